@@ -1,0 +1,239 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import {
+  matchRoute,
+  navigator,
+  NavigatorHost,
+  TRANSITION_MS,
+  useRouteArgs,
+  useRouteParams,
+  useWillPop,
+  withName,
+} from "./navigation";
+
+const back = vi.hoisted(() => ({
+  listeners: new Set<() => void>(),
+  exitApp: vi.fn(),
+}));
+vi.mock("./lifecycle", () => ({
+  backButton: {
+    subscribe: (cb: () => void) => {
+      back.listeners.add(cb);
+      return () => back.listeners.delete(cb);
+    },
+  },
+}));
+vi.mock("@capacitor/core", () => ({
+  Capacitor: { isNativePlatform: () => true },
+}));
+vi.mock("@capacitor/app", () => ({ App: { exitApp: back.exitApp } }));
+
+const pressBack = () => act(async () => back.listeners.forEach((l) => l()));
+const settle = () => act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function Params() {
+  const params = useRouteParams();
+  const args = useRouteArgs<{ from: string }>();
+  return (
+    <p>
+      room {params.roomId ?? params.id ?? "-"} from {args?.from ?? "-"}
+    </p>
+  );
+}
+
+function Guarded({ allow }: { allow: () => boolean }) {
+  useWillPop(allow);
+  return <p>guarded</p>;
+}
+
+function visibleTexts(): string[] {
+  return [...document.querySelectorAll("[data-route]:not([hidden])")].map(
+    (el) => el.textContent ?? "",
+  );
+}
+
+const bindings = vi.fn();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  bindings.mockClear();
+  navigator.reset();
+  navigator.registerRoutes({
+    "/home": () => <p>home</p>,
+    "/race": () => <p>race lobby</p>,
+    "/race/new": () => <p>new race</p>,
+    "/race/:roomId": () => <Params />,
+    "/waiting-room/:id": { build: () => <Params />, binding: bindings },
+  });
+  render(<NavigatorHost home={<Counter label="root" />} />);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("navigator", () => {
+  it("resolves a pushed page with the popped result and keeps the page below alive", async () => {
+    fireEvent.click(screen.getByText("root 0"));
+    let pushed!: Promise<string | undefined>;
+    act(() => {
+      pushed = navigator.push<string>(<Counter label="second" />, {
+        name: "/second",
+      });
+    });
+    await settle();
+    expect(visibleTexts()).toEqual(["second 0"]);
+    expect(navigator.currentRouteName()).toBe("/second");
+    act(() => void navigator.pop("done"));
+    await expect(pushed).resolves.toBe("done");
+    await settle();
+    expect(visibleTexts()).toEqual(["root 1"]);
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    expect(visibleTexts()).toEqual(["root 1"]);
+  });
+
+  it.each([
+    ["/race/new", "new race"],
+    ["/race/42", "room 42 from x"],
+    ["/race", "race lobby"],
+    ["/waiting-room/7", "room 7 from x"],
+    ["/nowhere/1", "Sayfa bulunamadı/nowhere/1Geri dön"],
+  ])("opens %s by name", async (name, text) => {
+    act(() => void navigator.pushNamed(name, { from: "x" }));
+    await settle();
+    expect(visibleTexts()).toEqual([text]);
+    expect(navigator.routeNames()).toEqual(["/", name]);
+  });
+
+  it("runs a page binding each time its page opens", async () => {
+    act(() => void navigator.pushNamed("/waiting-room/3"));
+    act(() => void navigator.pushNamed("/waiting-room/4"));
+    expect(bindings.mock.calls.map((c) => c[0].params.id)).toEqual(["3", "4"]);
+  });
+
+  it.each([
+    [
+      "keeps the page under a fading replacement until the fade ends",
+      "replace",
+    ],
+    ["clears the stack down to a named route", "removeUntil"],
+  ])("%s", async (_, how) => {
+    act(() => void navigator.pushNamed("/home"));
+    await settle();
+    let first!: Promise<unknown>;
+    act(() => {
+      first = navigator.push(<p>a</p>, { name: "/a" });
+    });
+    await settle();
+    act(() => {
+      if (how === "replace")
+        void navigator.pushReplacement(<p>b</p>, {
+          name: "/b",
+          result: "replaced",
+        });
+      else void navigator.pushNamedAndRemoveUntil("/race", withName("/home"));
+    });
+    await expect(first).resolves.toBe(
+      how === "replace" ? "replaced" : undefined,
+    );
+    expect(visibleTexts()).toContain("a");
+    await settle();
+    expect(navigator.routeNames()).toEqual(
+      how === "replace" ? ["/", "/home", "/b"] : ["/", "/home", "/race"],
+    );
+    expect(visibleTexts()).toEqual([how === "replace" ? "b" : "race lobby"]);
+  });
+
+  it("removes everything with a null predicate and pops until a route", async () => {
+    act(() => {
+      void navigator.pushNamed("/home");
+      void navigator.pushNamed("/race");
+      void navigator.pushNamed("/race/1");
+    });
+    act(() => navigator.popUntil(withName("/home")));
+    expect(navigator.routeNames()).toEqual(["/", "/home"]);
+    act(() => void navigator.pushNamedAndRemoveUntil("/race", null));
+    await settle();
+    expect(navigator.routeNames()).toEqual(["/race"]);
+    expect(visibleTexts()).toEqual(["race lobby"]);
+  });
+
+  it.each([
+    ["a button", (close: (r?: string) => void) => close("yes"), "yes"],
+    [
+      "the barrier",
+      () => fireEvent.click(screen.getByTestId("modal-barrier")),
+      undefined,
+    ],
+    ["navigator.pop", () => navigator.pop("popped"), "popped"],
+  ])("returns a dialog result closed by %s", async (_, closeWith, expected) => {
+    let closeFn!: (r?: string) => void;
+    let shown!: Promise<string | undefined>;
+    act(() => {
+      shown = navigator.showDialog<string>((close) => {
+        closeFn = close;
+        return <p>question</p>;
+      });
+    });
+    expect(screen.getByRole("dialog")).toHaveTextContent("question");
+    expect(visibleTexts()).toEqual(["root 0", "question"]);
+    act(() => void closeWith(closeFn));
+    await expect(shown).resolves.toBe(expected);
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("keeps a non-dismissible sheet on a barrier tap but closes it on back", async () => {
+    let shown!: Promise<number | undefined>;
+    act(() => {
+      shown = navigator.showModalBottomSheet<number>(() => <p>sheet</p>, {
+        barrierDismissible: false,
+      });
+    });
+    fireEvent.click(screen.getByTestId("modal-barrier"));
+    await settle();
+    expect(screen.getByRole("dialog")).toHaveTextContent("sheet");
+    await pressBack();
+    await expect(shown).resolves.toBeUndefined();
+  });
+
+  it("lets the top screen veto the back button, and leaves the app from the last route", async () => {
+    let allow = false;
+    act(
+      () =>
+        void navigator.push(<Guarded allow={() => allow} />, {
+          name: "/guarded",
+        }),
+    );
+    await pressBack();
+    expect(navigator.currentRouteName()).toBe("/guarded");
+    await expect(navigator.maybePop()).resolves.toBe(false);
+    allow = true;
+    await pressBack();
+    expect(navigator.currentRouteName()).toBe("/");
+    expect(back.exitApp).not.toHaveBeenCalled();
+    await pressBack();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+it.each([
+  ["/race/:roomId", "/race/abc", { roomId: "abc" }],
+  ["/race/:roomId", "/race/a%20b", { roomId: "a b" }],
+  ["/race/:roomId", "/race/", null],
+  ["/race/:roomId", "/race/1/2", null],
+  ["/race/:roomId", "/race/%E0%A4%A", null],
+  ["/waiting-room/:id", "/race/1", null],
+])("matchRoute(%s, %s)", (pattern, path, expected) => {
+  expect(matchRoute(pattern, path)).toEqual(expected);
+});

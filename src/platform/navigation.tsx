@@ -1,0 +1,589 @@
+import {
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { backButton } from "./lifecycle";
+
+// on Android our back handler replaces the system default, so leaving the app is ours to do
+function exitApp(): void {
+  if (Capacitor.isNativePlatform()) void App.exitApp();
+}
+
+export type Transition = "slide" | "fade" | "none";
+export type RouteKind = "page" | "dialog" | "sheet";
+
+/** What predicates and hooks see of a route. */
+export interface RouteInfo {
+  readonly name: string | undefined;
+  readonly args: unknown;
+  readonly params: Readonly<Record<string, string>>;
+  readonly kind: RouteKind;
+}
+
+export type RoutePredicate = (route: RouteInfo) => boolean;
+export type RouteBuilder = (route: RouteInfo) => ReactElement;
+/** A named route: a builder, or a builder with a binding that runs each time the page opens. */
+export type RouteDefinition =
+  RouteBuilder | { build: RouteBuilder; binding?: (route: RouteInfo) => void };
+export type PageSource = ReactElement | (() => ReactElement);
+
+export interface PushOptions {
+  name?: string;
+  args?: unknown;
+  transition?: Transition;
+}
+
+export interface ModalOptions {
+  barrierDismissible?: boolean;
+}
+
+type WillPop = () => boolean | Promise<boolean>;
+
+interface Entry extends RouteInfo {
+  readonly key: number;
+  readonly node: ReactNode;
+  readonly transition: Transition;
+  barrierDismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+  phase: "entering" | "shown" | "exiting";
+  willPop: WillPop | undefined;
+}
+
+export const TRANSITION_MS = 300;
+
+/** Matches a path against a pattern like "/race/:roomId"; null when it does not fit. */
+export function matchRoute(
+  pattern: string,
+  path: string,
+): Record<string, string> | null {
+  const want = pattern.split("/");
+  const got = path.split("/");
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i] ?? "";
+    const g = got[i] ?? "";
+    if (w.startsWith(":")) {
+      if (g === "") return null;
+      try {
+        params[w.slice(1)] = decodeURIComponent(g);
+      } catch {
+        return null;
+      }
+    } else if (w !== g) return null;
+  }
+  return params;
+}
+
+export const withName =
+  (name: string): RoutePredicate =>
+  (route) =>
+    route.name === name;
+
+function UnknownRoutePage({ name }: { name: string }) {
+  return (
+    <div
+      role="main"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 16,
+        height: "100%",
+        padding: 24,
+        textAlign: "center",
+        background: "#fff",
+        color: "#333",
+      }}
+    >
+      <p style={{ margin: 0, fontSize: 18 }}>Sayfa bulunamadı</p>
+      <small style={{ color: "#888", overflowWrap: "anywhere" }}>{name}</small>
+      {navigator.canPop() && (
+        <button type="button" onClick={() => navigator.pop()}>
+          Geri dön
+        </button>
+      )}
+    </div>
+  );
+}
+
+class StackNavigator {
+  private entries: Entry[] = [];
+  private routes = new Map<string, RouteDefinition>();
+  private listeners = new Set<() => void>();
+  private nextKey = 1;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  subscribe = (cb: () => void): (() => void) => {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  };
+
+  getSnapshot = (): readonly Entry[] => this.entries;
+
+  registerRoutes(table: Record<string, RouteDefinition>): void {
+    for (const [name, def] of Object.entries(table)) this.routes.set(name, def);
+  }
+
+  /** Puts the first route when the stack is empty (the app's home). */
+  ensureRoot(page: PageSource, name = "/"): void {
+    if (this.entries.length > 0) return;
+    this.entries = [
+      this.makeEntry(page, { name, transition: "none" }, "page").entry,
+    ];
+    this.entries[0]!.phase = "shown";
+  }
+
+  push<R = unknown>(
+    page: PageSource,
+    opts: PushOptions = {},
+  ): Promise<R | undefined> {
+    const { entry, done } = this.makeEntry<R>(page, opts, "page");
+    this.add(entry);
+    return done;
+  }
+
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const { entry, done } = this.namedEntry<R>(name, args);
+    this.add(entry);
+    return done;
+  }
+
+  /** Replaces the top page, fading the new one in over 300 ms. */
+  pushReplacement<R = unknown>(
+    page: PageSource,
+    opts: PushOptions & { result?: unknown } = {},
+  ): Promise<R | undefined> {
+    const { entry, done } = this.makeEntry<R>(
+      page,
+      { transition: "fade", ...opts },
+      "page",
+    );
+    const top = this.topPage();
+    this.add(entry, top ? [top] : [], opts.result);
+    return done;
+  }
+
+  pushReplacementNamed<R = unknown>(
+    name: string,
+    args?: unknown,
+  ): Promise<R | undefined> {
+    const { entry, done } = this.namedEntry<R>(name, args, "fade");
+    const top = this.topPage();
+    this.add(entry, top ? [top] : []);
+    return done;
+  }
+
+  /** Pushes, then removes every route below until `predicate` holds (null: all of them). */
+  pushAndRemoveUntil<R = unknown>(
+    page: PageSource,
+    predicate: RoutePredicate | null,
+    opts: PushOptions = {},
+  ): Promise<R | undefined> {
+    const { entry, done } = this.makeEntry<R>(page, opts, "page");
+    this.add(entry, this.removedUntil(predicate));
+    return done;
+  }
+
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    predicate: RoutePredicate | null,
+    args?: unknown,
+  ): Promise<R | undefined> {
+    const { entry, done } = this.namedEntry<R>(name, args);
+    this.add(entry, this.removedUntil(predicate));
+    return done;
+  }
+
+  /** Pops the top route with `result`; the last route is never popped. */
+  pop(result?: unknown): boolean {
+    const live = this.live();
+    const top = live[live.length - 1];
+    if (!top || live.length < 2) return false;
+    this.remove([top], result);
+    return true;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    const live = this.live();
+    const gone: Entry[] = [];
+    for (let i = live.length - 1; i > 0; i--) {
+      const e = live[i]!;
+      if (predicate(e)) break;
+      gone.push(e);
+    }
+    if (gone.length > 0) this.remove(gone);
+  }
+
+  canPop(): boolean {
+    return this.live().length > 1;
+  }
+
+  /** Asks the top route (see `useWillPop`), then pops when it agrees. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.live().at(-1);
+    if (!top) return false;
+    if (top.willPop && !(await top.willPop())) return false;
+    if (this.live().at(-1) !== top) return false;
+    return this.pop(result);
+  }
+
+  /** System back: pops (or lets the top screen decide); on the last route it leaves the app. */
+  async handleBack(): Promise<void> {
+    const top = this.live().at(-1);
+    if (!top) return;
+    if (top.willPop && !(await top.willPop())) return;
+    if (!this.pop()) exitApp();
+  }
+
+  currentRouteName(): string | undefined {
+    return this.live().at(-1)?.name;
+  }
+
+  routeNames(): string[] {
+    return this.live().flatMap((e) => (e.name === undefined ? [] : [e.name]));
+  }
+
+  showDialog<R = unknown>(
+    builder: (close: (result?: R) => void) => ReactNode,
+    opts: ModalOptions = {},
+  ): Promise<R | undefined> {
+    return this.showModal<R>("dialog", builder, opts);
+  }
+
+  showModalBottomSheet<R = unknown>(
+    builder: (close: (result?: R) => void) => ReactNode,
+    opts: ModalOptions = {},
+  ): Promise<R | undefined> {
+    return this.showModal<R>("sheet", builder, opts);
+  }
+
+  /** For tests: forget every route, route table and timer. */
+  reset(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const e of this.entries) e.resolve(undefined);
+    this.entries = [];
+    this.routes.clear();
+    this.emit();
+  }
+
+  /** @internal used by `useWillPop`. */
+  setWillPop(key: number, cb: WillPop | undefined): void {
+    const e = this.entries.find((x) => x.key === key);
+    if (e) e.willPop = cb;
+  }
+
+  /** @internal the backdrop of a dismissible modal. */
+  dismiss(key: number): void {
+    const e = this.live().find((x) => x.key === key);
+    if (e && e.barrierDismissible) this.remove([e]);
+  }
+
+  private showModal<R>(
+    kind: RouteKind,
+    builder: (close: (result?: R) => void) => ReactNode,
+    opts: ModalOptions,
+  ): Promise<R | undefined> {
+    const holder: { entry?: Entry } = {};
+    const close = (result?: R) => {
+      const e = holder.entry;
+      if (e && e.phase !== "exiting" && this.entries.includes(e))
+        this.remove([e], result);
+    };
+    const { entry, done } = this.makeEntry<R>(
+      () => <>{builder(close)}</>,
+      { transition: "fade" },
+      kind,
+    );
+    holder.entry = entry;
+    entry.barrierDismissible = opts.barrierDismissible ?? true;
+    this.add(entry);
+    return done;
+  }
+
+  private namedEntry<R>(
+    name: string,
+    args: unknown,
+    transition: Transition = "slide",
+  ) {
+    let def = this.routes.get(name);
+    let params: Record<string, string> = {};
+    if (!def) {
+      for (const [pattern, candidate] of this.routes) {
+        if (!pattern.includes(":")) continue;
+        const found = matchRoute(pattern, name);
+        if (found) {
+          def = candidate;
+          params = found;
+          break;
+        }
+      }
+    }
+    const info: RouteInfo = { name, args, params, kind: "page" };
+    let page: () => ReactElement;
+    if (!def) {
+      page = () => <UnknownRoutePage name={name} />;
+    } else {
+      const build = typeof def === "function" ? def : def.build;
+      if (typeof def !== "function") def.binding?.(info);
+      page = () => build(info);
+    }
+    return this.makeEntry<R>(page, { name, args, transition }, "page", params);
+  }
+
+  private makeEntry<R>(
+    page: PageSource,
+    opts: PushOptions,
+    kind: RouteKind,
+    params: Record<string, string> = {},
+  ): { entry: Entry; done: Promise<R | undefined> } {
+    let resolve: (r: unknown) => void = () => {};
+    const done = new Promise<R | undefined>((res) => {
+      resolve = (r) => res(r as R | undefined);
+    });
+    const node = isValidElement(page) ? page : (page as () => ReactElement)();
+    const entry: Entry = {
+      key: this.nextKey++,
+      name: opts.name,
+      args: opts.args,
+      params,
+      kind,
+      node,
+      transition: opts.transition ?? "slide",
+      barrierDismissible: true,
+      resolve,
+      phase: "entering",
+      willPop: undefined,
+    };
+    return { entry, done };
+  }
+
+  private live(): Entry[] {
+    return this.entries.filter((e) => e.phase !== "exiting");
+  }
+
+  private topPage(): Entry | undefined {
+    return this.live().findLast((e) => e.kind === "page");
+  }
+
+  private removedUntil(predicate: RoutePredicate | null): Entry[] {
+    const live = this.live();
+    const gone: Entry[] = [];
+    for (let i = live.length - 1; i >= 0; i--) {
+      const e = live[i]!;
+      if (predicate && predicate(e)) break;
+      gone.push(e);
+    }
+    return gone;
+  }
+
+  private add(entry: Entry, replaced: Entry[] = [], result?: unknown): void {
+    this.entries = [...this.entries, entry];
+    if (entry.transition === "none") entry.phase = "shown";
+    else this.later(() => this.settle(entry, "shown"));
+    if (replaced.length > 0)
+      this.remove(replaced, result, entry.transition === "none");
+    else this.emit();
+  }
+
+  // routes resolve at once (the first one with `result`); their views leave after the transition
+  private remove(gone: Entry[], result?: unknown, immediate = false): void {
+    gone.forEach((e, i) => {
+      e.phase = "exiting";
+      e.resolve(i === 0 ? result : undefined);
+    });
+    this.entries = [...this.entries];
+    this.emit();
+    const drop = () => {
+      this.entries = this.entries.filter((e) => !gone.includes(e));
+      this.emit();
+    };
+    if (immediate) drop();
+    else this.later(drop);
+  }
+
+  private settle(entry: Entry, phase: Entry["phase"]): void {
+    if (entry.phase !== "entering") return;
+    entry.phase = phase;
+    this.entries = [...this.entries];
+    this.emit();
+  }
+
+  private later(fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, TRANSITION_MS);
+    this.timers.add(t);
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The app's one navigator. */
+export const navigator = new StackNavigator();
+export type { StackNavigator };
+
+const RouteContext = createContext<Entry | null>(null);
+
+export function useRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+export function useRouteParams(): Readonly<Record<string, string>> {
+  return useContext(RouteContext)?.params ?? {};
+}
+
+export function useRouteArgs<T = unknown>(): T | undefined {
+  return useContext(RouteContext)?.args as T | undefined;
+}
+
+/** Lets the screen decide on a back press or `maybePop`: resolve true to allow the pop. */
+export function useWillPop(cb: WillPop | null): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(cb);
+  useLayoutEffect(() => {
+    ref.current = cb;
+  });
+  const enabled = cb !== null;
+  useEffect(() => {
+    if (!route || !enabled) return;
+    navigator.setWillPop(route.key, () => ref.current?.() ?? true);
+    return () => navigator.setWillPop(route.key, undefined);
+  }, [route, enabled]);
+}
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+const FRAMES: Record<Exclude<Transition, "none">, Keyframe[]> = {
+  slide: [{ transform: "translateX(100%)" }, { transform: "none" }],
+  fade: [{ opacity: 0 }, { opacity: 1 }],
+};
+
+function animate(
+  el: HTMLElement | null,
+  transition: Transition,
+  direction: "in" | "out",
+): void {
+  // jsdom and old web views have no Web Animations; the route then just appears
+  if (!el || transition === "none" || typeof el.animate !== "function") return;
+  el.animate(FRAMES[transition], {
+    duration: TRANSITION_MS,
+    easing: "ease-out",
+    direction: direction === "in" ? "normal" : "reverse",
+    fill: "forwards",
+  });
+}
+
+function RouteView({ entry, visible }: { entry: Entry; visible: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const exiting = entry.phase === "exiting";
+  useLayoutEffect(() => {
+    if (entry.phase === "entering")
+      animate(ref.current, entry.transition, "in");
+    // runs once per route: the phase only moves forward
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry.key]);
+  useLayoutEffect(() => {
+    if (exiting) animate(ref.current, entry.transition, "out");
+  }, [exiting, entry.transition]);
+  const modal = entry.kind !== "page";
+  return (
+    <RouteContext.Provider value={entry}>
+      <div
+        ref={ref}
+        data-route={entry.name ?? ""}
+        data-kind={entry.kind}
+        data-phase={entry.phase}
+        hidden={!visible}
+        inert={exiting || !visible ? true : undefined}
+        style={{
+          ...fill,
+          overflow: "hidden",
+          display: visible ? undefined : "none",
+        }}
+      >
+        {modal ? (
+          <div
+            style={{
+              ...fill,
+              background: "rgba(0,0,0,0.54)",
+              display: "flex",
+              alignItems: entry.kind === "sheet" ? "flex-end" : "center",
+              justifyContent: "center",
+            }}
+            data-testid="modal-barrier"
+            onClick={(ev) => {
+              if (ev.target === ev.currentTarget) navigator.dismiss(entry.key);
+            }}
+          >
+            <div
+              role="dialog"
+              aria-modal="true"
+              style={
+                entry.kind === "sheet"
+                  ? { width: "100%" }
+                  : { maxWidth: "100%" }
+              }
+            >
+              {entry.node}
+            </div>
+          </div>
+        ) : (
+          entry.node
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Renders the stack: every route stays mounted; only the top page (and what lies over it) is shown. */
+export function NavigatorHost({
+  home,
+  homeName = "/",
+}: {
+  home?: PageSource;
+  homeName?: string;
+}) {
+  if (home) navigator.ensureRoot(home, homeName);
+  const entries = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+  );
+  useEffect(() => backButton.subscribe(() => void navigator.handleBack()), []);
+  // show from the top page down to one that is fully shown
+  let lowest = entries.length;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    lowest = i;
+    const e = entries[i]!;
+    if (e.kind === "page" && e.phase === "shown") break;
+  }
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+      }}
+    >
+      {entries.map((e, i) => (
+        <RouteView key={e.key} entry={e} visible={i >= lowest} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { useEffect, useReducer, useState } from "react";
+
+/**
+ * Base of a screen's state class: holds the screen's data and logic; the view re-renders on `setState`.
+ * `initState` runs once after the screen mounts, `dispose` once when it unmounts.
+ */
+export abstract class ScreenState {
+  mounted = false;
+  private rerender: (() => void) | null = null;
+
+  initState(): void {}
+
+  dispose(): void {}
+
+  /** Applies `fn` and re-renders the screen; a no-op render once the screen is gone. */
+  setState(fn?: () => void): void {
+    fn?.();
+    if (this.mounted) this.rerender?.();
+  }
+
+  /** @internal called by `useScreenState` when the view mounts (a render function) or unmounts (null). */
+  attach(rerender: (() => void) | null): void {
+    this.rerender = rerender;
+    this.mounted = rerender !== null;
+  }
+}
+
+type Life = { state: "new" | "live" | "gone"; pendingDispose: boolean };
+
+const lives = new WeakMap<ScreenState, Life>();
+
+/** Creates the screen's state once, starts it after mount and disposes of it on unmount. */
+export function useScreenState<S extends ScreenState>(factory: () => S): S {
+  const [state] = useState(factory);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let life = lives.get(state);
+    if (!life) {
+      life = { state: "new", pendingDispose: false };
+      lives.set(state, life);
+    }
+    // StrictMode unmounts and remounts at once: keep the same live state instead of a second start
+    life.pendingDispose = false;
+    state.attach(rerender);
+    if (life.state === "new") {
+      life.state = "live";
+      state.initState();
+    }
+    const current = life;
+    return () => {
+      state.attach(null);
+      current.pendingDispose = true;
+      queueMicrotask(() => {
+        if (!current.pendingDispose || current.state !== "live") return;
+        current.state = "gone";
+        state.dispose();
+      });
+    };
+  }, [state]);
+  return state;
+}
