@@ -1,0 +1,41 @@
+import { useCallback, useEffect, useState } from "react";
+import { Prefs } from "#/platform";
+
+export const DARK_MODE_KEY = "darkMode";
+
+/** The stored dark-mode flag; a missing (or unreadable) value means light. */
+export async function readDarkMode(): Promise<boolean> {
+  const prefs = await Prefs.getInstance();
+  try {
+    return prefs.getBool(DARK_MODE_KEY) ?? false;
+  } catch {
+    return false;
+  }
+}
+
+export async function writeDarkMode(on: boolean): Promise<void> {
+  const prefs = await Prefs.getInstance();
+  await prefs.setBool(DARK_MODE_KEY, on);
+}
+
+/**
+ * A screen's dark-mode flag: false at first, then the stored value, read once when the
+ * screen starts. The setter flips the screen's own flag, then stores it.
+ */
+export function useDarkMode(): [boolean, (on: boolean) => void] {
+  const [darkMode, setDarkMode] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void readDarkMode().then((on) => {
+      if (live) setDarkMode(on);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const change = useCallback((on: boolean) => {
+    setDarkMode(on);
+    void writeDarkMode(on);
+  }, []);
+  return [darkMode, change];
+}
