@@ -1,0 +1,4 @@
+export { VideoPlayerScreen } from "./VideoPlayerScreen";
+export { WordVideoScreen } from "./WordVideoScreen";
+export { GifPlayer } from "./GifPlayer";
+export { VideoController, formatDuration, wordVideoAddress } from "./VideoController";
