@@ -1,3 +1,349 @@
+import { useRef } from "react";
+import {
+  MdHelpOutline,
+  MdLock,
+  MdLockOutline,
+  MdNightlightRound,
+  MdOutlineEmail,
+  MdPersonAdd,
+  MdVisibility,
+  MdVisibilityOff,
+  MdWbSunny,
+} from "react-icons/md";
+import { ApiException, ApiService, failureText } from "#/api";
+import { UserProvider } from "#/api/UserProvider";
+import { Prefs } from "#/platform";
+import { useHolder } from "#/platform/holders";
+import { navigator } from "#/platform/navigation";
+import { ScreenState, useScreenState } from "#/platform/screenState";
+import { settings } from "#/settings";
+import { MainScreen } from "#/shell/MainScreen";
+import {
+  assetUrl,
+  colorStyle,
+  LOGO,
+  LottieAnimation,
+  readDarkMode,
+  writeDarkMode,
+} from "#/shell/theme";
+import { VideoPlayerScreen } from "#/shell/video/VideoPlayerScreen";
+import { CustomButton, LoginButton } from "./loginButtons";
+import { showLoginErrorDialog, showLoginLoadingDialog } from "./loginDialogs";
+import {
+  fieldErrorLines,
+  readSignedInUser,
+  userIdText,
+  validateLogin,
+  withoutWhitespace,
+} from "./loginForm";
+import {
+  ForgotPasswordScreen,
+  PrivacyPolicyPage,
+  RegisterScreen,
+} from "./placeholders";
+import styles from "./LoginScreen.module.css";
+
+/** What the sign-in needs from outside the screen. */
+export interface LoginDeps {
+  service: Pick<ApiService, "login">;
+  user: Pick<UserProvider, "setUser">;
+  prefs: () => Promise<Pick<Prefs, "setString">>;
+  showErrorDialog: (title: string, message: string) => void;
+  showLoadingDialog: () => () => void;
+  openMainScreen: () => void;
+}
+
+export class _LoginScreenState extends ScreenState {
+  email = "";
+  password = "";
+  passwordHidden = true;
+  darkMode = false;
+  private readonly deps: LoginDeps;
+
+  constructor(deps: LoginDeps) {
+    super();
+    this.deps = deps;
+  }
+
+  override initState(): void {
+    void this._loadDarkModePreference();
+  }
+
+  async _loadDarkModePreference(): Promise<void> {
+    const on = await readDarkMode();
+    this.setState(() => (this.darkMode = on));
+  }
+
+  setEmail(text: string): void {
+    this.setState(() => (this.email = withoutWhitespace(text)));
+  }
+
+  setPassword(text: string): void {
+    this.setState(() => (this.password = withoutWhitespace(text)));
+  }
+
+  togglePasswordHidden(): void {
+    this.setState(() => (this.passwordHidden = !this.passwordHidden));
+  }
+
+  _toggleDarkMode(): void {
+    this.setState(() => (this.darkMode = !this.darkMode));
+    void writeDarkMode(this.darkMode);
+  }
+
+  _validateAndLogin(): void {
+    const problem = validateLogin(this.email, this.password);
+    if (problem !== null) {
+      this.deps.showErrorDialog("Hata", problem);
+      return;
+    }
+    void this.login(this.email.trim(), this.password.trim());
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    const closeLoading = this.deps.showLoadingDialog();
+    try {
+      // no push token is asked for at sign-in
+      const fcmToken = "";
+      const reply: unknown = await this.deps.service.login(
+        email.trim(),
+        fcmToken,
+        password.trim(),
+      );
+      const user =
+        typeof reply === "object" && reply !== null
+          ? (reply as Record<string, unknown>)["user"]
+          : undefined;
+      if (user === undefined || user === null) {
+        throw new Error("Kullanıcı verisi bulunamadı.");
+      }
+      const args = readSignedInUser(user);
+      await this.deps.user.setUser(...args);
+      const prefs = await this.deps.prefs();
+      await prefs.setString("userId", userIdText(user as Record<string, unknown>));
+      await prefs.setString("app_version", "3");
+      closeLoading();
+      this.deps.openMainScreen();
+    } catch (e) {
+      closeLoading();
+      if (e instanceof ApiException) this._handleApiError(e);
+      else this._handleGenericError(e);
+    }
+  }
+
+  _handleApiError(e: ApiException): void {
+    const lines = e.errors ? fieldErrorLines(e.errors) : [];
+    if (lines.length > 0) {
+      this.deps.showErrorDialog("Hatalar", lines.join("\n"));
+    } else if (e.message.includes("Too Many Requests")) {
+      this.deps.showErrorDialog(
+        "Çok Fazla Deneme",
+        "Çok fazla giriş denemesi yaptınız. Lütfen bekleyip tekrar deneyin.",
+      );
+    } else {
+      this.deps.showErrorDialog("Hata", e.message);
+    }
+  }
+
+  _handleGenericError(e: unknown): void {
+    const type = e instanceof Error ? e.name : typeof e;
+    this.deps.showErrorDialog(
+      "Beklenmeyen Hata",
+      "Bir sorun oluştu. Lütfen tekrar deneyin.\n\n" +
+        "Hata Detayı: " +
+        failureText(e) +
+        "\n" +
+        "Hata Türü: " +
+        type,
+    );
+  }
+}
+
+function defaultDeps(user: UserProvider): LoginDeps {
+  return {
+    service: new ApiService(),
+    user,
+    prefs: () => Prefs.getInstance(),
+    showErrorDialog: (title, message) =>
+      void showLoginErrorDialog(title, message),
+    showLoadingDialog: showLoginLoadingDialog,
+    openMainScreen: () => void navigator.pushReplacement(() => <MainScreen />),
+  };
+}
+
+/** `_launchURL`: the terms page in a browser view; a failure is only printed. */
+function _launchURL(address: string): void {
+  try {
+    const opened = window.open(new URL(address).href, "_blank");
+    if (opened === null) throw new Error("Could not launch " + address);
+    opened.opener = null;
+  } catch (e) {
+    console.log(failureText(e));
+  }
+}
+
+const openHelp = () =>
+  void navigator.push(() => (
+    <VideoPlayerScreen url={settings.helpVideoAddress(settings.helpVideos.login)} />
+  ));
+
+function LegalLink({ label, onOpen }: { label: string; onOpen: () => void }) {
+  return (
+    <button type="button" className={styles.link} onClick={onOpen}>
+      {label}
+    </button>
+  );
+}
+
 export function LoginScreen() {
-  return null;
+  const user = useHolder(UserProvider);
+  const s = useScreenState(() => new _LoginScreenState(defaultDeps(user)));
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const dark = s.darkMode;
+  const openPrivacy = () => void navigator.push(() => <PrivacyPolicyPage />);
+
+  return (
+    <div
+      className={styles.page}
+      style={colorStyle(dark)}
+      data-theme={dark ? "dark" : "light"}
+      data-testid="login-screen"
+    >
+      <div className={styles.column}>
+        <p className={styles.maker}>Mivoru, bir Zelvani ürünüdür.</p>
+
+        <div className={styles.header}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={dark ? "Açık mod" : "Karanlık mod"}
+            data-testid="dark-mode-switch"
+            onClick={() => s._toggleDarkMode()}
+          >
+            {dark ? <MdWbSunny /> : <MdNightlightRound />}
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Yardım videosu"
+            data-testid="help-video-button"
+            onClick={openHelp}
+          >
+            <MdHelpOutline />
+          </button>
+        </div>
+
+        <div className={styles.logoCircle}>
+          <img src={assetUrl(LOGO)} alt="Mivoru" />
+        </div>
+
+        <LottieAnimation src="assets/welcome.json" className={styles.welcome} />
+
+        <div className={styles.greeting}>
+          <h1 className={styles.title}>Mivoru&apos;ya Hoş Geldiniz!</h1>
+          <p className={styles.subtitle}>
+            Kelime haznenizi genişletmeye hazır mısınız?
+          </p>
+        </div>
+
+        <div className={styles.card}>
+          <label className={styles.field}>
+            <MdOutlineEmail className={styles.fieldIcon} aria-hidden="true" />
+            <input
+              className={styles.input}
+              type="text"
+              inputMode="email"
+              autoComplete="email"
+              autoCapitalize="none"
+              spellCheck={false}
+              enterKeyHint="next"
+              placeholder="E-posta"
+              aria-label="E-posta"
+              value={s.email}
+              onChange={(e) => s.setEmail(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === "Enter") passwordRef.current?.focus();
+              }}
+            />
+          </label>
+          <label className={styles.field}>
+            <MdLock className={styles.fieldIcon} aria-hidden="true" />
+            <input
+              ref={passwordRef}
+              className={styles.input}
+              type={s.passwordHidden ? "password" : "text"}
+              autoComplete="current-password"
+              autoCapitalize="none"
+              spellCheck={false}
+              enterKeyHint="done"
+              placeholder="Şifre"
+              aria-label="Şifre"
+              value={s.password}
+              onChange={(e) => s.setPassword(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === "Enter") e.currentTarget.blur();
+              }}
+            />
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={s.passwordHidden ? "Şifreyi göster" : "Şifreyi gizle"}
+              onClick={() => s.togglePasswordHidden()}
+            >
+              {s.passwordHidden ? <MdVisibility /> : <MdVisibilityOff />}
+            </button>
+          </label>
+        </div>
+
+        <LoginButton
+          onPressed={() => s._validateAndLogin()}
+          darkMode={dark}
+          label="Giriş Yap"
+        />
+
+        <div className={styles.secondary}>
+          <CustomButton
+            onPressed={() => void navigator.push(() => <ForgotPasswordScreen />)}
+            darkMode={dark}
+            label="Şifremi Unuttum"
+            icon={MdLockOutline}
+            lightColor="#2D5DA0"
+            darkColor="#1C3B69"
+            lightHoverColor="#E86548"
+            darkHoverColor="#C84E35"
+          />
+          <CustomButton
+            onPressed={() => void navigator.push(() => <RegisterScreen />)}
+            darkMode={dark}
+            label="Kayıt Ol"
+            icon={MdPersonAdd}
+            lightColor="#36D1DC"
+            darkColor="#1E90FF"
+            lightHoverColor="#5B86E5"
+            darkHoverColor="#4169E1"
+          />
+        </div>
+
+        <div className={styles.legal}>
+          <p>
+            By using the application, you accept the{" "}
+            <LegalLink
+              label="Terms of Service (EULA)"
+              onOpen={() => _launchURL(settings.termsPageAddresses.en)}
+            />{" "}
+            and <LegalLink label="Privacy Policy." onOpen={openPrivacy} />
+          </p>
+          <p>
+            Uygulamayı kullanarak{" "}
+            <LegalLink
+              label="Hizmet Şartlarını (EULA)"
+              onOpen={() => _launchURL(settings.termsPageAddresses.tr)}
+            />{" "}
+            ve <LegalLink label="Gizlilik Politikasını" onOpen={openPrivacy} />{" "}
+            kabul etmiş sayılırsınız.
+          </p>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import type { IconType } from "react-icons";
+import { MdLogin } from "react-icons/md";
+import styles from "./loginButtons.module.css";
+
+/** Length of the press-scale animation. */
+export const PRESS_MS = 150;
+
+/** Scales down while pressed; on release it scales back, then runs the action. */
+function usePress(action: () => void) {
+  const [pressed, setPressed] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    "data-pressed": pressed ? "true" : "false",
+    "data-hovered": hovered ? "true" : "false",
+    onPointerDown: () => setPressed(true),
+    onPointerUp: () => {
+      if (!pressed) return;
+      setPressed(false);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(action, PRESS_MS);
+    },
+    onPointerCancel: () => setPressed(false),
+    onPointerEnter: (e: { pointerType: string }) => {
+      if (e.pointerType === "mouse") setHovered(true);
+    },
+    onPointerLeave: () => {
+      setPressed(false);
+      setHovered(false);
+    },
+    // keyboard activation has no pointer: run at once
+    onClick: (e: { detail: number }) => {
+      if (e.detail === 0) action();
+    },
+  };
+}
+
+export function LoginButton({
+  onPressed,
+  darkMode,
+  label,
+}: {
+  onPressed: () => void;
+  darkMode: boolean;
+  label: string;
+}) {
+  const press = usePress(onPressed);
+  return (
+    <button
+      type="button"
+      className={`${styles.button} ${styles.login}`}
+      data-dark={darkMode ? "true" : "false"}
+      {...press}
+    >
+      <MdLogin className={styles.icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export function CustomButton({
+  onPressed,
+  darkMode,
+  label,
+  icon: Icon,
+  lightColor,
+  darkColor,
+  lightHoverColor,
+  darkHoverColor,
+}: {
+  onPressed: () => void;
+  darkMode: boolean;
+  label: string;
+  icon: IconType;
+  lightColor: string;
+  darkColor: string;
+  lightHoverColor: string;
+  darkHoverColor: string;
+}) {
+  const press = usePress(onPressed);
+  const colors = {
+    "--button-color": darkMode ? darkColor : lightColor,
+    "--button-hover-color": darkMode ? darkHoverColor : lightHoverColor,
+  } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className={`${styles.button} ${styles.custom}`}
+      style={colors}
+      {...press}
+    >
+      <Icon className={styles.icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
