@@ -1,0 +1,113 @@
+import { AxiosError } from "axios";
+import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+
+export type FailureKind =
+  | "connectionError"
+  | "connectionTimeout"
+  | "sendTimeout"
+  | "receiveTimeout"
+  | "badResponse"
+  | "cancel"
+  | "badCertificate"
+  | "unknown";
+
+/**
+ * What the REST client raises. The request config and the raw response stay
+ * non-enumerable so that printing or serialising a failure never shows
+ * headers (the bearer token) or request bodies (passwords, refresh tokens).
+ */
+export class ClientFailure extends Error {
+  readonly kind: FailureKind;
+  declare readonly config?: InternalAxiosRequestConfig;
+  declare readonly response?: AxiosResponse;
+
+  constructor(
+    kind: FailureKind,
+    message: string,
+    extra: {
+      config?: InternalAxiosRequestConfig;
+      response?: AxiosResponse;
+    } = {},
+  ) {
+    super(message);
+    this.name = "ClientFailure";
+    this.kind = kind;
+    Object.defineProperty(this, "config", {
+      value: extra.config,
+      enumerable: false,
+    });
+    Object.defineProperty(this, "response", {
+      value: extra.response,
+      enumerable: false,
+    });
+  }
+
+  /** Status of a bad response. */
+  get status(): number | undefined {
+    return this.response?.status;
+  }
+
+  /** Decoded body of a bad response. */
+  get data(): unknown {
+    return this.response?.data;
+  }
+
+  toString(): string {
+    return failureText(this);
+  }
+}
+
+export function isClientFailure(err: unknown): err is ClientFailure {
+  return err instanceof ClientFailure;
+}
+
+/** Brings any error that left axios into the client's failure form. */
+export function toClientFailure(err: unknown): ClientFailure {
+  if (err instanceof ClientFailure) return err;
+  if (err instanceof AxiosError) {
+    const config = err.config as InternalAxiosRequestConfig | undefined;
+    const response = err.response;
+    return new ClientFailure(axiosKind(err), err.message, {
+      config,
+      response,
+    });
+  }
+  const message = err instanceof Error ? err.message : String(err);
+  return new ClientFailure("unknown", message);
+}
+
+function axiosKind(err: AxiosError): FailureKind {
+  if (err.response) return "badResponse";
+  switch (err.code) {
+    case AxiosError.ERR_CANCELED:
+      return "cancel";
+    case AxiosError.ERR_NETWORK:
+    case "ECONNREFUSED":
+    case "ECONNRESET":
+    case "ENOTFOUND":
+      return "connectionError";
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      return "receiveTimeout";
+    case "CERT_HAS_EXPIRED":
+    case "DEPTH_ZERO_SELF_SIGNED_CERT":
+    case "UNABLE_TO_VERIFY_LEAF_SIGNATURE":
+      return "badCertificate";
+    default:
+      return "unknown";
+  }
+}
+
+/**
+ * The one way to print a failure: kind, status and message only. Errors the
+ * app raises itself read "Exception: " + message.
+ */
+export function failureText(err: unknown): string {
+  if (err instanceof ClientFailure) {
+    const status = err.status === undefined ? "" : ` ${err.status}`;
+    return `ClientFailure [${err.kind}${status}]: ${err.message}`;
+  }
+  if (err instanceof AxiosError) return failureText(toClientFailure(err));
+  if (err instanceof Error) return `Exception: ${err.message}`;
+  return String(err);
+}
