@@ -1,0 +1,54 @@
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { settings } from "#/settings";
+
+/** Session storage key of the database client; apart from the preference store's namespace. */
+export const DATABASE_STORAGE_KEY = "mivoru-db-auth";
+
+let client: SupabaseClient | null = null;
+
+export function createDatabaseClient(
+  url: string,
+  anonKey: string,
+): SupabaseClient {
+  return createClient(url, anonKey, {
+    auth: {
+      flowType: "pkce",
+      storageKey: DATABASE_STORAGE_KEY,
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+    },
+  });
+}
+
+/** The process-wide client; made from the settings on first use when start-up did not set one. */
+export function getDatabaseClient(): SupabaseClient {
+  client ??= createDatabaseClient(
+    settings.databaseProjectAddress,
+    settings.databaseAnonymousKey,
+  );
+  return client;
+}
+
+export function setDatabaseClient(next: SupabaseClient | null): void {
+  client = next;
+}
+
+export type RealtimeState =
+  "connecting" | "open" | "disconnecting" | "disconnected" | "closed";
+
+/** The realtime connection's state in the four words the app prints; anything else is "closed". */
+export function realtimeState(db: SupabaseClient): RealtimeState {
+  const state = String(db.realtime.connectionState()).toLowerCase();
+  switch (state) {
+    case "connecting":
+    case "open":
+      return state;
+    case "closing":
+      return "disconnecting";
+    case "closed":
+      return "disconnected";
+    default:
+      return "closed";
+  }
+}

@@ -1,0 +1,42 @@
+import { App } from "@capacitor/app";
+import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+
+export type LifecycleState = "resumed" | "paused";
+
+// plugin listeners attach asynchronously; the returned function may run before that
+function pluginSubscription(
+  attach: () => Promise<PluginListenerHandle>,
+): () => void {
+  let cancelled = false;
+  const handle = attach();
+  handle.then((h) => cancelled && void h.remove()).catch(() => undefined);
+  return () => {
+    cancelled = true;
+    void handle.then((h) => h.remove()).catch(() => undefined);
+  };
+}
+
+export const appLifecycle = {
+  /** Calls `cb` when the app comes back to the foreground or leaves it. */
+  subscribe(cb: (state: LifecycleState) => void): () => void {
+    if (Capacitor.isNativePlatform()) {
+      return pluginSubscription(() =>
+        App.addListener("appStateChange", ({ isActive }) =>
+          cb(isActive ? "resumed" : "paused"),
+        ),
+      );
+    }
+    const onVisibility = () =>
+      cb(document.visibilityState === "visible" ? "resumed" : "paused");
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => document.removeEventListener("visibilitychange", onVisibility);
+  },
+};
+
+export const backButton = {
+  /** The Android back button; the web has none, so there it never fires. */
+  subscribe(cb: () => void): () => void {
+    if (!Capacitor.isNativePlatform()) return () => undefined;
+    return pluginSubscription(() => App.addListener("backButton", () => cb()));
+  },
+};

@@ -1,0 +1,146 @@
+import { Preferences } from "@capacitor/preferences";
+
+/** Group of the preference store; on the web it is the localStorage prefix "MivoruPrefs.". */
+export const PREFS_GROUP = "MivoruPrefs";
+
+type Stored =
+  | { t: "b"; v: boolean }
+  | { t: "i"; v: number }
+  | { t: "d"; v: number }
+  | { t: "s"; v: string }
+  | { t: "l"; v: string[] };
+
+const TYPE_NAMES = {
+  b: "bool",
+  i: "int",
+  d: "double",
+  s: "String",
+  l: "List<String>",
+} as const;
+
+function decode(raw: string): Stored | null {
+  try {
+    const parsed = JSON.parse(raw) as Stored;
+    return parsed && typeof parsed === "object" && parsed.t in TYPE_NAMES
+      ? parsed
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+let groupReady: Promise<void> | null = null;
+
+function plugin(): Promise<typeof Preferences> {
+  // configure() sets the group for the whole plugin; only this module uses it
+  groupReady ??= Preferences.configure({ group: PREFS_GROUP });
+  return groupReady.then(() => Preferences);
+}
+
+/** Typed preference store, read into memory once; getters are synchronous afterwards. */
+export class Prefs {
+  private static opening: Promise<Prefs> | null = null;
+  private cache = new Map<string, Stored>();
+
+  private constructor() {}
+
+  static getInstance(): Promise<Prefs> {
+    if (!Prefs.opening) {
+      const prefs = new Prefs();
+      Prefs.opening = prefs.reload().then(() => prefs);
+      // a failed open is tried again on the next call
+      Prefs.opening.catch(() => (Prefs.opening = null));
+    }
+    return Prefs.opening;
+  }
+
+  /** Forgets the loaded instance so the next `getInstance` reads the store again. */
+  static resetInstance(): void {
+    Prefs.opening = null;
+  }
+
+  async reload(): Promise<void> {
+    const p = await plugin();
+    const { keys } = await p.keys();
+    const next = new Map<string, Stored>();
+    for (const key of keys) {
+      const { value } = await p.get({ key });
+      const stored = value === null ? null : decode(value);
+      if (stored) next.set(key, stored);
+    }
+    this.cache = next;
+  }
+
+  private read(key: string, type: Stored["t"]): unknown {
+    const stored = this.cache.get(key);
+    if (!stored) return null;
+    if (stored.t !== type) {
+      throw new TypeError(
+        `Preference "${key}" holds a ${TYPE_NAMES[stored.t]}, not a ${TYPE_NAMES[type]}`,
+      );
+    }
+    return stored.v;
+  }
+
+  getBool(key: string): boolean | null {
+    return this.read(key, "b") as boolean | null;
+  }
+  getInt(key: string): number | null {
+    return this.read(key, "i") as number | null;
+  }
+  getDouble(key: string): number | null {
+    return this.read(key, "d") as number | null;
+  }
+  getString(key: string): string | null {
+    return this.read(key, "s") as string | null;
+  }
+  getStringList(key: string): string[] | null {
+    const list = this.read(key, "l") as string[] | null;
+    return list ? [...list] : null;
+  }
+
+  private async write(key: string, stored: Stored): Promise<boolean> {
+    this.cache.set(key, stored);
+    await (await plugin()).set({ key, value: JSON.stringify(stored) });
+    return true;
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, { t: "b", v: value });
+  }
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isInteger(value))
+      throw new TypeError(`setInt("${key}") needs a whole number`);
+    return this.write(key, { t: "i", v: value });
+  }
+  setDouble(key: string, value: number): Promise<boolean> {
+    return this.write(key, { t: "d", v: value });
+  }
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, { t: "s", v: value });
+  }
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.write(key, { t: "l", v: [...value] });
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.cache.delete(key);
+    await (await plugin()).remove({ key });
+    return true;
+  }
+
+  containsKey(key: string): boolean {
+    return this.cache.has(key);
+  }
+
+  getKeys(): Set<string> {
+    return new Set(this.cache.keys());
+  }
+
+  /** Removes every preference of this store; other stores keep theirs. */
+  async clear(): Promise<boolean> {
+    this.cache.clear();
+    await (await plugin()).clear();
+    return true;
+  }
+}
