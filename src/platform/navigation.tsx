@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   isValidElement,
   useContext,
@@ -540,11 +541,11 @@ function RouteView({ entry, visible }: { entry: Entry; visible: boolean }) {
                   : { maxWidth: "100%" }
               }
             >
-              {entry.node}
+              <Suspense fallback={null}>{entry.node}</Suspense>
             </div>
           </div>
         ) : (
-          entry.node
+          <Suspense fallback={null}>{entry.node}</Suspense>
         )}
       </div>
     </RouteContext.Provider>

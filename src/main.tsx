@@ -1,0 +1,58 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { Holders } from "#/platform";
+import {
+  ApiService,
+  DarkModeProvider,
+  LanguageProvider,
+  StarredWordsProvider,
+  UserProvider,
+  VolumeProvider,
+  userProviderGlobal,
+} from "#/api";
+import { isHostReachable, networkState } from "#/platform";
+import { settings } from "#/settings";
+import { MyApp } from "#/shell/MyApp";
+import { main } from "#/shell/startup";
+import "#/styles/tokens.css";
+import "#/styles/base.css";
+
+// each holder is created on its first lookup and disposed with the tree
+const appHolders = [
+  [UserProvider, () => userProviderGlobal],
+  [StarredWordsProvider, () => new StarredWordsProvider()],
+  [VolumeProvider, () => new VolumeProvider()],
+  [LanguageProvider, () => new LanguageProvider()],
+  [DarkModeProvider, () => new DarkModeProvider()],
+] as const;
+
+function runApp(withHolders: boolean): void {
+  const root = createRoot(document.getElementById("root")!);
+  root.render(
+    <StrictMode>
+      {withHolders ? (
+        <Holders providers={appHolders}>
+          <MyApp />
+        </Holders>
+      ) : (
+        <MyApp />
+      )}
+    </StrictMode>,
+  );
+}
+
+// points parked while offline go out once the server can be reached
+async function sendParkedPoints(): Promise<void> {
+  const userId = userProviderGlobal.userId;
+  if (userId <= 0) return;
+  const flush = () => new ApiService().flushParkedPoints(userId);
+  if (await isHostReachable(settings.connectivityCheckHost, 5000))
+    return flush();
+  const stop = networkState.onChange((connected) => {
+    if (!connected) return;
+    stop();
+    void flush();
+  });
+}
+
+void main({ runApp, afterStart: sendParkedPoints });

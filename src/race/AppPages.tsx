@@ -1,0 +1,76 @@
+import { Get } from "#/platform";
+import type { RouteDefinition, RouteInfo } from "#/platform/navigation";
+import {
+  MainRaceScreen,
+  RaceScreen,
+  WaitingRoomScreen,
+} from "#/shell/placeholders";
+import {
+  MainRaceController,
+  RaceController,
+  WaitingRoomController,
+} from "./controllers";
+import { RoomService } from "./RoomService";
+
+function drop(
+  type: abstract new (...args: never[]) => unknown,
+  line: string,
+): void {
+  if (!Get.isRegistered(type)) return;
+  console.log(line);
+  Get.delete(type);
+}
+
+function raceBinding(route: RouteInfo): void {
+  console.log("Race route binding başlatılıyor");
+  const service = Get.find(RoomService);
+  drop(RaceController, "Eski RaceController siliniyor");
+  drop(
+    WaitingRoomController,
+    "Waiting room sayfasından racee geçiş: WaitingRoomController siliniyor",
+  );
+  console.log("Yeni RaceController oluşturuluyor");
+  try {
+    Get.put(RaceController, new RaceController(service, route.params));
+  } catch (e) {
+    console.log(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The race's page table, registered by the root beside its own named routes. */
+export const AppPages: { routes: Record<string, RouteDefinition> } = {
+  routes: {
+    "/race": {
+      binding: () => {
+        drop(
+          RaceController,
+          "Ana race sayfasına geçiş: RaceController siliniyor",
+        );
+        drop(
+          WaitingRoomController,
+          "Ana race sayfasına geçiş: WaitingRoomController siliniyor",
+        );
+      },
+      build: () => {
+        Get.put(MainRaceController, new MainRaceController());
+        return <MainRaceScreen />;
+      },
+    },
+    "/waiting-room/:id": {
+      binding: (route) => {
+        drop(WaitingRoomController, "Eski WaitingRoomController siliniyor");
+        drop(
+          RaceController,
+          "Race sayfasından waiting rooma geçiş: RaceController siliniyor",
+        );
+        console.log("Yeni WaitingRoomController oluşturuluyor");
+        Get.put(
+          WaitingRoomController,
+          new WaitingRoomController(Get.find(RoomService), route.name),
+        );
+      },
+      build: () => <WaitingRoomScreen />,
+    },
+    "/race/:roomId": { binding: raceBinding, build: () => <RaceScreen /> },
+  },
+};

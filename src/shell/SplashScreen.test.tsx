@@ -1,0 +1,322 @@
+import type { SplashDeps, SplashVideoPlayer } from "./SplashScreen";
+
+vi.mock("#/platform", () => ({}));
+vi.mock("#/api", () => ({
+  failureText: (e: unknown) =>
+    e instanceof Error ? "Exception: " + e.message : String(e),
+}));
+vi.mock("#/shell/theme", () => ({ assetUrl: (p: string) => "/" + p }));
+vi.mock("./connectivity/NoInternetPage", () => ({
+  NoInternetPage: () => null,
+}));
+
+const { SplashScreenState } = await import("./SplashScreen");
+const { startupFlow } = await import("./connectivity/startupFlow");
+
+const never = <T,>() => new Promise<T>(() => {});
+type Target = keyof SplashDeps["targets"];
+
+interface Row {
+  online?: () => Promise<boolean>;
+  prefs?: Record<string, unknown> | "fail" | "hang" | "broken";
+  wordData?: () => Promise<void>;
+  loadUser?: () => Promise<boolean>;
+  video?: "ok" | "fail" | "hang" | "rejectPlay";
+  point?: () => Promise<{ point: number } | null>;
+}
+
+const signedIn = { onboarding_complete: true, userId: "7", app_version: "3" };
+
+function setup(row: Row) {
+  const log: string[] = [];
+  vi.spyOn(console, "log").mockImplementation(
+    (line: string) => void log.push(line),
+  );
+  const reached: Target[] = [];
+  const wipes = vi.fn(async () => {});
+  const values: Record<string, unknown> =
+    typeof row.prefs === "object" ? row.prefs : signedIn;
+  const prefs = {
+    getBool: (k: string) => {
+      if (row.prefs === "broken") throw new TypeError("bozuk tercih");
+      return (values[k] as boolean | undefined) ?? null;
+    },
+    getString: (k: string) => (values[k] as string | undefined) ?? null,
+  };
+  let listener: (() => void) | undefined;
+  const player = {
+    element: null,
+    position: 0,
+    duration: 3,
+    initialize: vi.fn(() =>
+      row.video === "fail"
+        ? Promise.reject(new Error("kod çözülemedi"))
+        : row.video === "hang"
+          ? never<void>()
+          : Promise.resolve(),
+    ),
+    play: vi.fn(() =>
+      row.video === "rejectPlay"
+        ? Promise.reject(new Error("NotAllowedError"))
+        : Promise.resolve(),
+    ),
+    pause: vi.fn(),
+    addListener: (cb: () => void) => void (listener = cb),
+    dispose: vi.fn(),
+  } satisfies SplashVideoPlayer & { position: number };
+  const addPoint = vi.fn(async () => {});
+  const fetchUserPoint = vi.fn(row.point ?? (async () => ({ point: 42 })));
+  let lifecycle: ((s: "resumed" | "paused") => void) | undefined;
+  const deps = {
+    checker: { isConnected: row.online ?? (async () => true) },
+    openPrefs: () =>
+      row.prefs === "fail"
+        ? Promise.reject(new Error("açılamadı"))
+        : row.prefs === "hang"
+          ? never()
+          : Promise.resolve(prefs),
+    loadAllData: row.wordData ?? (async () => {}),
+    user: {
+      userId: 7,
+      loadUser: row.loadUser ?? (async () => true),
+      getUsernameHash: async () => "h",
+      addPoint,
+    },
+    createApi: () => ({ fetchUserPoint }),
+    createVideo: () => player,
+    clearAppData: wipes,
+    lifecycle: {
+      subscribe: (cb: (s: "resumed" | "paused") => void) => {
+        lifecycle = cb;
+        return () => (lifecycle = undefined);
+      },
+    },
+    targets: {
+      main: () => reached.push("main"),
+      onboarding: () => reached.push("onboarding"),
+      login: () => reached.push("login"),
+      noInternet: () => reached.push("noInternet"),
+    },
+  } as unknown as SplashDeps;
+  const state = new SplashScreenState(deps);
+  state.attach(() => {});
+  state.initState();
+  return {
+    state,
+    log,
+    reached,
+    wipes,
+    player,
+    addPoint,
+    fetchUserPoint,
+    endVideo: () => {
+      player.position = player.duration;
+      listener?.();
+    },
+    lifecycle: (s: "resumed" | "paused") => lifecycle?.(s),
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+// the waits the flow promises, in ms
+const T = {
+  internet: 5000,
+  prefs: 5000,
+  wordData: 10_000,
+  user: 15_000,
+  video: 5000,
+  userInfo: 5000,
+  withoutVideo: 1500,
+};
+
+describe("splash flow", () => {
+  it.each<[string, Row, number, Target, boolean, string[]]>([
+    ["offline", { online: async () => false }, 0, "noInternet", false, []],
+    [
+      "a hanging internet check",
+      { online: never },
+      T.internet,
+      "noInternet",
+      false,
+      [],
+    ],
+    [
+      "a failing internet check",
+      { online: () => Promise.reject(new Error("ağ yok")) },
+      0,
+      "noInternet",
+      false,
+      ["Internet check error: Exception: ağ yok"],
+    ],
+    [
+      "a broken preference store",
+      { prefs: "fail" },
+      0,
+      "login",
+      true,
+      ["Preference store error: Exception: açılamadı"],
+    ],
+    [
+      "a preference store that does not open in time (kept, not wiped)",
+      { prefs: "hang" },
+      T.prefs,
+      "login",
+      false,
+      [
+        "Preference store loading timeout",
+        "Preference store error: Exception: Preference store loading timeout",
+      ],
+    ],
+    [
+      "no onboarding yet, even with a user id",
+      { prefs: { userId: "7", app_version: "3" } },
+      0,
+      "onboarding",
+      false,
+      [],
+    ],
+    [
+      "a sign-in of another version",
+      { prefs: { ...signedIn, app_version: "2" } },
+      0,
+      "login",
+      true,
+      [],
+    ],
+    [
+      "an empty user id",
+      { prefs: { ...signedIn, userId: "" } },
+      0,
+      "login",
+      true,
+      [],
+    ],
+    [
+      "a user box without a user",
+      { loadUser: async () => false },
+      0,
+      "login",
+      true,
+      [],
+    ],
+    [
+      "a user load that takes too long (kept, not wiped)",
+      { loadUser: never },
+      T.user,
+      "login",
+      false,
+      ["User loading timeout"],
+    ],
+    [
+      "an unexpected error",
+      { prefs: "broken" },
+      0,
+      "login",
+      true,
+      ["Initialization error: Exception: bozuk tercih"],
+    ],
+    [
+      "slow word data, then no video",
+      { wordData: never, video: "fail" },
+      T.wordData + T.withoutVideo,
+      "main",
+      false,
+      [
+        "WordDataCache loading timeout, continuing without full data",
+        "WordDataCache error: Exception: WordDataCache loading timeout, continuing anyway",
+        "Video initialization error: Exception: kod çözülemedi, continuing without video",
+      ],
+    ],
+    [
+      "a video that does not initialise in time",
+      { video: "hang" },
+      T.video + T.withoutVideo,
+      "main",
+      false,
+      [
+        "Video initialization timeout, skipping video",
+        "Video initialization error: Exception: Video initialization timeout, continuing without video",
+      ],
+    ],
+    [
+      "a video the browser refuses to play",
+      { video: "rejectPlay" },
+      T.withoutVideo,
+      "main",
+      false,
+      [
+        "Video initialization error: Exception: NotAllowedError, continuing without video",
+      ],
+    ],
+    [
+      "a points request that never answers",
+      { video: "fail", point: never },
+      T.userInfo + T.withoutVideo,
+      "main",
+      false,
+      ["User info update timeout, continuing anyway"],
+    ],
+    [
+      "a failed points request",
+      { video: "fail", point: async () => null },
+      T.withoutVideo,
+      "main",
+      false,
+      [
+        "User info update error: Exception: Puan bilgisi alınamadı",
+        "User info update error: Exception: Puan bilgisi alınamadı, continuing anyway",
+      ],
+    ],
+  ])("%s", async (_, row, at, target, wiped, lines) => {
+    const run = setup(row);
+    if (at > 0) {
+      await vi.advanceTimersByTimeAsync(at - 1);
+      expect(run.reached).toEqual([]);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.reached).toEqual([target]);
+    expect(run.wipes).toHaveBeenCalledTimes(wiped ? 1 : 0);
+    const printed = run.log.filter((l) => lines.includes(l));
+    expect(printed).toEqual(lines);
+    if (target === "main") expect(startupFlow.isPending()).toBe(false);
+  });
+
+  it("keeps the stored total when the points request fails, and sets the server's otherwise", async () => {
+    const failed = setup({ video: "fail", point: async () => null });
+    await vi.advanceTimersByTimeAsync(T.withoutVideo);
+    expect(failed.addPoint).not.toHaveBeenCalled();
+    const ok = setup({ video: "fail" });
+    await vi.advanceTimersByTimeAsync(T.withoutVideo);
+    expect(ok.addPoint).toHaveBeenCalledWith(42);
+  });
+
+  it("waits for the video's end, pauses with the app, and refreshes the points twice", async () => {
+    const run = setup({ video: "ok" });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(run.reached).toEqual([]);
+    expect(run.state.isVideoReady).toBe(true);
+    expect(startupFlow.isPending()).toBe(true);
+    run.lifecycle("paused");
+    expect(run.player.pause).toHaveBeenCalledTimes(1);
+    run.lifecycle("resumed");
+    expect(run.player.play).toHaveBeenCalledTimes(2);
+    run.endVideo();
+    run.endVideo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.reached).toEqual(["main"]);
+    expect(run.fetchUserPoint).toHaveBeenCalledTimes(2);
+  });
+
+  it("goes nowhere once the screen has gone", async () => {
+    const run = setup({ video: "fail" });
+    run.state.attach(null);
+    run.state.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(run.reached).toEqual([]);
+    expect(run.player.dispose).not.toHaveBeenCalled();
+    expect(startupFlow.isPending()).toBe(false);
+  });
+});

@@ -1,0 +1,479 @@
+import { lazy, useCallback } from "react";
+import {
+  Prefs,
+  appFiles,
+  appLifecycle,
+  boxStore,
+  isHostReachable,
+  kv2,
+  secureStorage,
+} from "#/platform";
+import { navigator } from "#/platform/navigation";
+import { ScreenState, useScreenState } from "#/platform/screenState";
+import {
+  ApiService,
+  WordDataCache,
+  failureText,
+  userProviderGlobal,
+} from "#/api";
+import type { UserProvider } from "#/api";
+import { settings } from "#/settings";
+import { assetUrl } from "#/shell/theme";
+import { NoInternetPage } from "./connectivity/NoInternetPage";
+import { NO_INTERNET_ROUTE, startupFlow } from "./connectivity/startupFlow";
+import { TIMED_OUT, stackOf, withTimeout } from "./timeout";
+import styles from "./SplashScreen.module.css";
+
+const MainScreen = lazy(() =>
+  import("./MainScreen").then((m) => ({ default: m.MainScreen })),
+);
+const OnboardingScreen = lazy(() =>
+  import("./OnboardingScreen").then((m) => ({ default: m.OnboardingScreen })),
+);
+const LoginScreen = lazy(() =>
+  import("#/account/LoginScreen").then((m) => ({ default: m.LoginScreen })),
+);
+
+export const SPLASH_VIDEO = "assets/splash_video.mp4";
+export const LOGIN_APP_VERSION = "3";
+
+export const SPLASH_TIMEOUTS_MS = {
+  internet: 5000,
+  prefs: 5000,
+  wordData: 10_000,
+  user: 15_000,
+  video: 5000,
+  userInfo: 5000,
+  /** wait before the main screen when no video plays */
+  withoutVideo: 1500,
+} as const;
+
+/** Whether the internet is reachable; a browser cannot look up host names, so the splash check host is probed. */
+export const InternetConnectionChecker = {
+  async isConnected(): Promise<boolean> {
+    try {
+      return await isHostReachable(
+        settings.splashCheckHost,
+        SPLASH_TIMEOUTS_MS.internet,
+      );
+    } catch {
+      return false;
+    }
+  },
+};
+
+/** The splash video as the flow needs it; the web one wraps a muted, inline `<video>`. */
+export interface SplashVideoPlayer {
+  readonly element: HTMLVideoElement | null;
+  readonly position: number;
+  readonly duration: number;
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): void;
+  addListener(cb: () => void): void;
+  dispose(): void;
+}
+
+export function createSplashVideo(src: string): SplashVideoPlayer {
+  const video = document.createElement("video");
+  video.muted = true;
+  video.playsInline = true;
+  video.preload = "auto";
+  const listeners: (() => void)[] = [];
+  const notify = () => listeners.forEach((l) => l());
+  video.addEventListener("timeupdate", notify);
+  video.addEventListener("ended", notify);
+  return {
+    element: video,
+    get position() {
+      return video.ended ? video.duration : video.currentTime;
+    },
+    get duration() {
+      return video.duration;
+    },
+    initialize: () =>
+      new Promise<void>((resolve, reject) => {
+        video.addEventListener("loadeddata", () => resolve(), { once: true });
+        video.addEventListener(
+          "error",
+          () => reject(new Error("Video yüklenemedi: " + src)),
+          { once: true },
+        );
+        video.src = src;
+        video.load();
+      }),
+    play: () => video.play(),
+    pause: () => video.pause(),
+    addListener: (cb) => listeners.push(cb),
+    dispose: () => {
+      listeners.length = 0;
+      video.pause();
+      video.removeAttribute("src");
+      video.load();
+    },
+  };
+}
+
+export interface SplashDeps {
+  checker: { isConnected(): Promise<boolean> };
+  openPrefs: () => Promise<Prefs>;
+  loadAllData: () => Promise<void>;
+  user: UserProvider;
+  createApi: () => Pick<ApiService, "fetchUserPoint">;
+  createVideo: (src: string) => SplashVideoPlayer;
+  clearAppData: () => Promise<void>;
+  lifecycle: { subscribe(cb: (s: "resumed" | "paused") => void): () => void };
+  targets: {
+    main(): void;
+    onboarding(): void;
+    login(): void;
+    noInternet(): void;
+  };
+}
+
+/** Splash wipe before every way to the login screen; unlike the start-up wipe it erases the second store and keeps the documents directory. */
+export async function _clearAppData(): Promise<void> {
+  try {
+    console.log("⚠️ TÜM VERİLER SİLİNİYOR...");
+    const prefs = await Prefs.getInstance();
+    await prefs.clear();
+    console.log("✅ Tercih deposu temizlendi");
+    await secureStorage.deleteAll();
+    console.log("✅ Güvenli depo temizlendi");
+    try {
+      await kv2.erase();
+      console.log("✅ İkinci anahtar-değer deposu temizlendi");
+    } catch (e) {
+      console.log(
+        "❌ İkinci anahtar-değer deposu temizleme hatası: " + failureText(e),
+      );
+    }
+    try {
+      await boxStore.closeAll();
+      console.log("✅ Kutu deposu kapatıldı");
+    } catch (e) {
+      console.log("❌ Kutu deposu kapatma hatası: " + failureText(e));
+    }
+    try {
+      if (await appFiles.exists()) {
+        for (const entry of await appFiles.list()) {
+          try {
+            await appFiles.deleteEntry(entry);
+          } catch (e) {
+            console.log(
+              "❌ Dosya silme hatası (" + entry + "): " + failureText(e),
+            );
+          }
+        }
+      }
+      console.log("✅ Uygulama dokümanları temizlendi");
+    } catch (e) {
+      console.log(
+        "❌ Uygulama dokümanları temizleme hatası: " + failureText(e),
+      );
+    }
+    console.log("✅ Tüm veriler başarıyla temizlendi");
+  } catch (e) {
+    console.log("❌ Veri temizleme hatası: " + failureText(e));
+    console.log("❌ Stack trace: " + stackOf(e));
+  }
+}
+
+function replaceWith(page: () => React.ReactElement, name?: string): void {
+  void navigator.pushReplacement(page, { name, transition: "fade" });
+}
+
+export const defaultSplashDeps = (): SplashDeps => ({
+  checker: InternetConnectionChecker,
+  openPrefs: () => Prefs.getInstance(),
+  loadAllData: () => WordDataCache.loadAllData(),
+  user: userProviderGlobal,
+  createApi: () => new ApiService(),
+  createVideo: createSplashVideo,
+  clearAppData: _clearAppData,
+  lifecycle: appLifecycle,
+  targets: {
+    main: () => replaceWith(() => <MainScreen />),
+    onboarding: () => replaceWith(() => <OnboardingScreen />),
+    login: () => replaceWith(() => <LoginScreen />),
+    // named like the gate's page, so a resume while offline does not push a second one
+    noInternet: () => replaceWith(() => <NoInternetPage />, NO_INTERNET_ROUTE),
+  },
+});
+
+class StepFailure extends Error {}
+
+export class SplashScreenState extends ScreenState {
+  _controller: SplashVideoPlayer | undefined;
+  isVideoReady = false;
+  hasNavigated = false;
+  private stopObserving: (() => void) | undefined;
+  private api: Pick<ApiService, "fetchUserPoint"> | undefined;
+
+  constructor(private readonly deps: SplashDeps = defaultSplashDeps()) {
+    super();
+  }
+
+  override initState(): void {
+    this.stopObserving = this.deps.lifecycle.subscribe((s) =>
+      this.didChangeAppLifecycleState(s),
+    );
+    startupFlow.begin(this);
+    void this._initialize();
+  }
+
+  didChangeAppLifecycleState(state: "resumed" | "paused"): void {
+    if (!this.mounted || !this._controller) return;
+    if (state === "resumed") void this._controller.play().catch(() => {});
+    else this._controller.pause();
+  }
+
+  async _initialize(): Promise<void> {
+    const { deps } = this;
+    try {
+      if (!this.mounted) return;
+      let online = false;
+      try {
+        online =
+          (await withTimeout(
+            deps.checker.isConnected(),
+            SPLASH_TIMEOUTS_MS.internet,
+          )) === true;
+      } catch (e) {
+        console.log("Internet check error: " + failureText(e));
+      }
+      if (!this.mounted) return;
+      if (!online) return this._navigateToNoInternet();
+
+      let prefs: Prefs;
+      try {
+        const opened = await withTimeout(
+          deps.openPrefs(),
+          SPLASH_TIMEOUTS_MS.prefs,
+        );
+        if (opened === TIMED_OUT) {
+          console.log("Preference store loading timeout");
+          throw new StepFailure("Preference store loading timeout");
+        }
+        prefs = opened;
+      } catch (e) {
+        console.log("Preference store error: " + failureText(e));
+        // a slow store is no reason to erase everything; a broken one is
+        return this._navigateToLogin(!(e instanceof StepFailure));
+      }
+      if (!this.mounted) return;
+
+      try {
+        const loaded = await withTimeout(
+          deps.loadAllData(),
+          SPLASH_TIMEOUTS_MS.wordData,
+        );
+        if (loaded === TIMED_OUT) {
+          console.log(
+            "WordDataCache loading timeout, continuing without full data",
+          );
+          throw new StepFailure("WordDataCache loading timeout");
+        }
+      } catch (e) {
+        console.log(
+          "WordDataCache error: " + failureText(e) + ", continuing anyway",
+        );
+      }
+      if (!this.mounted) return;
+
+      const target = this.signInTarget(prefs);
+      if (target === "onboarding") return this._navigateToOnboarding();
+      if (target === "login") return this._navigateToLogin();
+
+      let userLoaded: boolean | typeof TIMED_OUT = false;
+      try {
+        userLoaded = await withTimeout(
+          deps.user.loadUser(),
+          SPLASH_TIMEOUTS_MS.user,
+        );
+        if (userLoaded === TIMED_OUT) console.log("User loading timeout");
+      } catch (e) {
+        console.log("User loading error: " + failureText(e));
+      }
+      if (!this.mounted) return;
+      if (userLoaded !== true)
+        return this._navigateToLogin(userLoaded !== TIMED_OUT);
+
+      const videoStarted = await this.startVideo();
+      if (!this.mounted) return;
+
+      try {
+        const refreshed = await withTimeout(
+          this._updateUserInfo(),
+          SPLASH_TIMEOUTS_MS.userInfo,
+        );
+        if (refreshed === TIMED_OUT)
+          console.log("User info update timeout, continuing anyway");
+      } catch (e) {
+        console.log(
+          "User info update error: " + failureText(e) + ", continuing anyway",
+        );
+      }
+      if (!this.mounted) return;
+
+      if (!videoStarted) {
+        await new Promise((r) =>
+          setTimeout(r, SPLASH_TIMEOUTS_MS.withoutVideo),
+        );
+        if (this.mounted) this._navigateToMain();
+      }
+    } catch (e) {
+      console.log("Initialization error: " + failureText(e));
+      console.log("Stack trace: " + stackOf(e));
+      if (this.mounted) return this._navigateToLogin();
+    }
+  }
+
+  private signInTarget(prefs: Prefs): "onboarding" | "login" | null {
+    if (prefs.getBool("onboarding_complete") !== true) return "onboarding";
+    const userId = prefs.getString("userId");
+    if (prefs.getString("app_version") !== LOGIN_APP_VERSION || !userId)
+      return "login";
+    return null;
+  }
+
+  private async startVideo(): Promise<boolean> {
+    try {
+      const controller = this.deps.createVideo(assetUrl(SPLASH_VIDEO));
+      this._controller = controller;
+      const ready = await withTimeout(
+        controller.initialize(),
+        SPLASH_TIMEOUTS_MS.video,
+      );
+      if (ready === TIMED_OUT) {
+        console.log("Video initialization timeout, skipping video");
+        throw new StepFailure("Video initialization timeout");
+      }
+      if (!this.mounted) return false;
+      // a rejected play (autoplay policy, undecodable file) never reaches its end: go on without it
+      await controller.play();
+      this.setState(() => (this.isVideoReady = true));
+      controller.addListener(() => {
+        if (
+          controller.duration > 0 &&
+          controller.position >= controller.duration
+        )
+          void this._checkNavigationFlow();
+      });
+      return true;
+    } catch (e) {
+      console.log(
+        "Video initialization error: " +
+          failureText(e) +
+          ", continuing without video",
+      );
+      this.setState(() => (this.isVideoReady = false));
+      return false;
+    }
+  }
+
+  async _checkNavigationFlow(): Promise<void> {
+    if (this.hasNavigated || !this.mounted) return;
+    this.hasNavigated = true;
+    try {
+      const prefs = await this.deps.openPrefs();
+      if (!this.mounted) return;
+      const target = this.signInTarget(prefs);
+      if (target === "onboarding") return this._navigateToOnboarding();
+      if (target === "login") return this._navigateToLogin();
+      const loaded = await this.deps.user.loadUser();
+      if (!this.mounted) return;
+      if (!loaded) return this._navigateToLogin();
+      try {
+        // a server that accepts and never answers must not hold the learner on the last frame
+        const refreshed = await withTimeout(
+          this._updateUserInfo(),
+          SPLASH_TIMEOUTS_MS.userInfo,
+        );
+        if (refreshed === TIMED_OUT)
+          console.log("User info update timeout, continuing anyway");
+      } catch {
+        // already printed by _updateUserInfo
+      }
+      this._navigateToMain();
+    } catch (e) {
+      console.log("Navigation flow error: " + failureText(e));
+      return this._navigateToLogin();
+    }
+  }
+
+  async _updateUserInfo(): Promise<void> {
+    if (!this.mounted) return;
+    try {
+      const user = this.deps.user;
+      const userId = user.userId;
+      await user.getUsernameHash();
+      this.api ??= this.deps.createApi();
+      const record = await this.api.fetchUserPoint(userId);
+      // no record: keep the stored total rather than a default of 0
+      if (record === null) throw new Error("Puan bilgisi alınamadı");
+      if (!Number.isInteger(record.point))
+        throw new Error("Geçersiz puan: " + String(record.point));
+      if (this.mounted) await user.addPoint(record.point);
+    } catch (e) {
+      console.log("User info update error: " + failureText(e));
+      throw e;
+    }
+  }
+
+  private go(target: keyof SplashDeps["targets"]): void {
+    if (!this.mounted) return;
+    startupFlow.end(this);
+    this.deps.targets[target]();
+  }
+
+  _navigateToMain(): void {
+    this.go("main");
+  }
+
+  _navigateToOnboarding(): void {
+    this.go("onboarding");
+  }
+
+  _navigateToNoInternet(): void {
+    this.go("noInternet");
+  }
+
+  async _navigateToLogin(wipe = true): Promise<void> {
+    if (!this.mounted) return;
+    if (wipe) await this.deps.clearAppData();
+    this.go("login");
+  }
+
+  override dispose(): void {
+    startupFlow.end(this);
+    this._controller?.dispose();
+    this.stopObserving?.();
+  }
+}
+
+export function SplashScreen({ deps }: { deps?: SplashDeps }) {
+  const state = useScreenState(() => new SplashScreenState(deps));
+  const video = state.isVideoReady
+    ? (state._controller?.element ?? null)
+    : null;
+  const host = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el && video && video.parentElement !== el) el.appendChild(video);
+    },
+    [video],
+  );
+  return (
+    <main className={styles.page}>
+      {video ? (
+        <div ref={host} className={styles.video} />
+      ) : (
+        <div
+          className={styles.spinner}
+          role="progressbar"
+          aria-label="Yükleniyor"
+        />
+      )}
+    </main>
+  );
+}
