@@ -99,12 +99,27 @@ for (let i = 0; i < SPLASH_FRAMES; i++) {
   writeFileSync(join(splashDir, `f${String(i).padStart(3, "0")}.svg`), frame);
 }
 ffmpeg(
-  "-framerate", String(FPS),
-  "-width", "540", "-height", "960",
-  "-i", join(splashDir, "f%03d.svg"),
-  "-vf", "format=yuv420p",
-  "-c:v", "libx264", "-profile:v", "main", "-preset", "slow", "-crf", "30",
-  "-movflags", "+faststart", "-an",
+  "-framerate",
+  String(FPS),
+  "-width",
+  "540",
+  "-height",
+  "960",
+  "-i",
+  join(splashDir, "f%03d.svg"),
+  "-vf",
+  "format=yuv420p",
+  "-c:v",
+  "libx264",
+  "-profile:v",
+  "main",
+  "-preset",
+  "slow",
+  "-crf",
+  "30",
+  "-movflags",
+  "+faststart",
+  "-an",
   join(out, "splash_video.mp4"),
 );
 
@@ -127,34 +142,66 @@ function gifFrame(i) {
 </svg>`;
 }
 for (let i = 0; i < GIF_FRAMES; i++) {
-  writeFileSync(join(gifDir, `g${String(i).padStart(3, "0")}.svg`), gifFrame(i));
+  writeFileSync(
+    join(gifDir, `g${String(i).padStart(3, "0")}.svg`),
+    gifFrame(i),
+  );
 }
 ffmpeg(
-  "-framerate", "25",
-  "-width", "80", "-height", "80",
-  "-i", join(gifDir, "g%03d.svg"),
-  "-filter_complex", "[0:v]split[a][b];[a]palettegen=max_colors=32:reserve_transparent=1:stats_mode=diff[p];[b][p]paletteuse=dither=none:diff_mode=rectangle",
-  "-loop", "0",
+  "-framerate",
+  "25",
+  "-width",
+  "80",
+  "-height",
+  "80",
+  "-i",
+  join(gifDir, "g%03d.svg"),
+  "-filter_complex",
+  "[0:v]split[a][b];[a]palettegen=max_colors=32:reserve_transparent=1:stats_mode=diff[p];[b][p]paletteuse=dither=none:diff_mode=rectangle",
+  "-loop",
+  "0",
   join(out, "video.gif"),
 );
-rasterise(gifFrame(GIF_FRAMES - 1), join(out, "video_last_frame-min.png"), 80, 80);
+rasterise(
+  gifFrame(GIF_FRAMES - 1),
+  join(out, "video_last_frame-min.png"),
+  80,
+  80,
+);
 
 rmSync(work, { recursive: true, force: true });
 
 // ---------- Lottie files ----------
-const rgb = (hex) => [1, 3, 5].map((k) => r2(parseInt(hex.slice(k, k + 2), 16) / 255)).concat(1);
+const rgb = (hex) =>
+  [1, 3, 5].map((k) => r2(parseInt(hex.slice(k, k + 2), 16) / 255)).concat(1);
 const still = (k) => ({ a: 0, k });
 const ease = { o: { x: [0.42], y: [0] }, i: { x: [0.58], y: [1] } };
 // keyframes: [[frame, value], ...]; values are arrays
 const anim = (keys) => ({
   a: 1,
-  k: keys.map(([t, s], n) => (n === keys.length - 1 ? { t, s } : { t, s, ...ease })),
+  k: keys.map(([t, s], n) =>
+    n === keys.length - 1 ? { t, s } : { t, s, ...ease },
+  ),
 });
-const transform = ({ p, s = still([100, 100, 100]), o = still(100), r = still(0) }) => ({
-  o, r, p, a: still([0, 0, 0]), s,
+const transform = ({
+  p,
+  s = still([100, 100, 100]),
+  o = still(100),
+  r = still(0),
+}) => ({
+  o,
+  r,
+  p,
+  a: still([0, 0, 0]),
+  s,
 });
 const groupTransform = {
-  ty: "tr", p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100),
+  ty: "tr",
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
 };
 const ellipse = (size, color) => ({
   ty: "gr",
@@ -166,10 +213,32 @@ const ellipse = (size, color) => ({
 });
 let layerIndex = 0;
 const layer = (name, ks, shapes, op) => ({
-  ddd: 0, ind: ++layerIndex, ty: 4, nm: name, sr: 1, ks, ao: 0, shapes, ip: 0, op, st: 0, bm: 0,
+  ddd: 0,
+  ind: ++layerIndex,
+  ty: 4,
+  nm: name,
+  sr: 1,
+  ks,
+  ao: 0,
+  shapes,
+  ip: 0,
+  op,
+  st: 0,
+  bm: 0,
 });
 const lottie = (name, fr, op, w, h, layers) =>
-  JSON.stringify({ v: "5.7.4", fr, ip: 0, op, w, h, nm: name, ddd: 0, assets: [], layers });
+  JSON.stringify({
+    v: "5.7.4",
+    fr,
+    ip: 0,
+    op,
+    w,
+    h,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers,
+  });
 
 // welcome: five dots in a friendly wave
 {
@@ -182,8 +251,18 @@ const lottie = (name, fr, op, w, h, layers) =>
     return layer(
       `dot${k}`,
       transform({
-        p: anim([[d, [x, 62, 0]], [d + 15, [x, 30, 0]], [d + 30, [x, 62, 0]], [op, [x, 62, 0]]]),
-        s: anim([[d, [100, 100, 100]], [d + 15, [115, 115, 100]], [d + 30, [100, 100, 100]], [op, [100, 100, 100]]]),
+        p: anim([
+          [d, [x, 62, 0]],
+          [d + 15, [x, 30, 0]],
+          [d + 30, [x, 62, 0]],
+          [op, [x, 62, 0]],
+        ]),
+        s: anim([
+          [d, [100, 100, 100]],
+          [d + 15, [115, 115, 100]],
+          [d + 30, [100, 100, 100]],
+          [op, [100, 100, 100]],
+        ]),
       }),
       [ellipse(34, c)],
       op,
@@ -199,11 +278,23 @@ const lottie = (name, fr, op, w, h, layers) =>
   const colors = ["#42A5F5", "#1E88E5", "#90CAF9"];
   const orbit = layer(
     "orbit",
-    transform({ p: still([50, 50, 0]), r: { a: 1, k: [{ t: 0, s: [0], o: { x: [0], y: [0] }, i: { x: [1], y: [1] } }, { t: op, s: [360] }] } }),
+    transform({
+      p: still([50, 50, 0]),
+      r: {
+        a: 1,
+        k: [
+          { t: 0, s: [0], o: { x: [0], y: [0] }, i: { x: [1], y: [1] } },
+          { t: op, s: [360] },
+        ],
+      },
+    }),
     colors.map((c, k) => {
       const angle = (k * 2 * Math.PI) / 3;
       const g = ellipse(22, c);
-      g.it[2] = { ...groupTransform, p: still([r2(Math.cos(angle) * 28), r2(Math.sin(angle) * 28)]) };
+      g.it[2] = {
+        ...groupTransform,
+        p: still([r2(Math.cos(angle) * 28), r2(Math.sin(angle) * 28)]),
+      };
       return g;
     }),
     op,
@@ -212,7 +303,11 @@ const lottie = (name, fr, op, w, h, layers) =>
     "core",
     transform({
       p: still([50, 50, 0]),
-      s: anim([[0, [80, 80, 100]], [30, [110, 110, 100]], [op, [80, 80, 100]]]),
+      s: anim([
+        [0, [80, 80, 100]],
+        [30, [110, 110, 100]],
+        [op, [80, 80, 100]],
+      ]),
     }),
     [ellipse(20, "#2196F3")],
     op,
@@ -232,7 +327,12 @@ const lottie = (name, fr, op, w, h, layers) =>
       `lobe${k}`,
       transform({
         p: still([x, 100, 0]),
-        s: anim([[k * 10, [100, 100, 100]], [k * 10 + 30, [108, 104, 100]], [k * 10 + 60, [100, 100, 100]], [op, [100, 100, 100]]]),
+        s: anim([
+          [k * 10, [100, 100, 100]],
+          [k * 10 + 30, [108, 104, 100]],
+          [k * 10 + 60, [100, 100, 100]],
+          [op, [100, 100, 100]],
+        ]),
       }),
       [ellipse(80, c)],
       op,
@@ -248,7 +348,14 @@ const lottie = (name, fr, op, w, h, layers) =>
       `spark${k}`,
       transform({
         p: still([x, y, 0]),
-        s: anim([[d, [0, 0, 100]], [d + 15, [100, 100, 100]], [Math.min(op, d + 30), [0, 0, 100]], [op, [0, 0, 100]]].filter(([t], n, a) => n === 0 || t > a[n - 1][0])),
+        s: anim(
+          [
+            [d, [0, 0, 100]],
+            [d + 15, [100, 100, 100]],
+            [Math.min(op, d + 30), [0, 0, 100]],
+            [op, [0, 0, 100]],
+          ].filter(([t], n, a) => n === 0 || t > a[n - 1][0]),
+        ),
       }),
       [ellipse(14, "#FFB300")],
       op,

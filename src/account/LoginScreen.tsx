@@ -120,7 +120,10 @@ export class _LoginScreenState extends ScreenState {
       const args = readSignedInUser(user);
       await this.deps.user.setUser(...args);
       const prefs = await this.deps.prefs();
-      await prefs.setString("userId", userIdText(user as Record<string, unknown>));
+      await prefs.setString(
+        "userId",
+        userIdText(user as Record<string, unknown>),
+      );
       await prefs.setString("app_version", "3");
       closeLoading();
       this.deps.openMainScreen();
@@ -184,7 +187,9 @@ function _launchURL(address: string): void {
 
 const openHelp = () =>
   void navigator.push(() => (
-    <VideoPlayerScreen url={settings.helpVideoAddress(settings.helpVideos.login)} />
+    <VideoPlayerScreen
+      url={settings.helpVideoAddress(settings.helpVideos.login)}
+    />
   ));
 
 function LegalLink({ label, onOpen }: { label: string; onOpen: () => void }) {
@@ -303,7 +308,9 @@ export function LoginScreen() {
 
         <div className={styles.secondary}>
           <CustomButton
-            onPressed={() => void navigator.push(() => <ForgotPasswordScreen />)}
+            onPressed={() =>
+              void navigator.push(() => <ForgotPasswordScreen />)
+            }
             darkMode={dark}
             label="Şifremi Unuttum"
             icon={MdLockOutline}

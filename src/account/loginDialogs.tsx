@@ -76,7 +76,10 @@ export function showLoginErrorDialog(
 export function LoadingDialog() {
   return (
     <div className={styles.loadingDialog} data-testid="login-loading-dialog">
-      <LottieAnimation src="assets/loading.json" className={styles.loadingAnim} />
+      <LottieAnimation
+        src="assets/loading.json"
+        className={styles.loadingAnim}
+      />
       <h2 className={styles.loadingTitle}>Sistem Hazırlanıyor</h2>
       <p className={styles.loadingText}>
         Lütfen bekleyin, sistem ayarları yapılıyor...

@@ -20,7 +20,11 @@ function Placeholder({ title }: { title: string }) {
           type="button"
           aria-label="Geri"
           onClick={() => navigator.pop()}
-          style={{ border: "none", background: "none", fontSize: "calc(24 * var(--dp))" }}
+          style={{
+            border: "none",
+            background: "none",
+            fontSize: "calc(24 * var(--dp))",
+          }}
         >
           <MdArrowBack />
         </button>

@@ -86,7 +86,8 @@ export class _OnboardingScreenState extends ScreenState {
 
   onPageChanged(page: number): void {
     const next = Math.min(Math.max(page, 0), this.slides.length - 1);
-    if (next !== this.currentPage) this.setState(() => (this.currentPage = next));
+    if (next !== this.currentPage)
+      this.setState(() => (this.currentPage = next));
   }
 
   onMainButton(): void {

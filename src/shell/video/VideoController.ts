@@ -29,7 +29,10 @@ export class VideoController {
   private closed = false;
   private readonly createPlayer: (url: string) => VideoPlayer;
 
-  constructor(createPlayer: (url: string) => VideoPlayer = (url) => new NetworkVideoPlayer(url)) {
+  constructor(
+    createPlayer: (url: string) => VideoPlayer = (url) =>
+      new NetworkVideoPlayer(url),
+  ) {
     this.createPlayer = createPlayer;
   }
 
@@ -54,7 +57,8 @@ export class VideoController {
       this.isLoading.set(false);
     } catch (e) {
       console.log(
-        "Video yüklenirken hata: " + (e instanceof Error ? e.message : String(e)),
+        "Video yüklenirken hata: " +
+          (e instanceof Error ? e.message : String(e)),
       );
       this.isInitialized.set(false);
       this.isLoading.set(false);

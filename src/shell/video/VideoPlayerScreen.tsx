@@ -27,7 +27,8 @@ export function VideoPlayerScreen({ url }: { url: string }) {
       // autoplay may be refused (no user gesture): the controls stay usable
       el.play().catch(() => {});
     };
-    const failed = () => setPhase({ kind: "error", message: mediaErrorText(el) });
+    const failed = () =>
+      setPhase({ kind: "error", message: mediaErrorText(el) });
     el.addEventListener("loadedmetadata", ready);
     el.addEventListener("error", failed);
     el.src = url;
@@ -71,7 +72,9 @@ export function VideoPlayerScreen({ url }: { url: string }) {
           ref={video}
           className={styles.video}
           style={
-            phase.kind === "ready" ? { aspectRatio: String(phase.aspect) } : undefined
+            phase.kind === "ready"
+              ? { aspectRatio: String(phase.aspect) }
+              : undefined
           }
           controls
           playsInline

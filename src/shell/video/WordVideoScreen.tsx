@@ -1,10 +1,11 @@
 import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/600.css";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { FaPause, FaPlay, FaVideo } from "react-icons/fa6";
 import { MdArrowBack, MdForward10, MdReplay10 } from "react-icons/md";
 import { Get, useObservable } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
+import { ScreenState, useScreenState } from "#/platform/screenState";
 import { formatDuration, VideoController } from "./VideoController";
 import styles from "./WordVideoScreen.module.css";
 
@@ -14,7 +15,6 @@ function VideoSurface({ controller }: { controller: VideoController }) {
     const el = controller.videoController?.element;
     const box = host.current;
     if (!el || !box) return;
-    el.className = styles.video ?? "";
     box.appendChild(el);
     return () => {
       el.remove();
@@ -112,17 +112,32 @@ function VideoArea({ c }: { c: VideoController }) {
   return initialized ? <PlayerCard c={c} /> : <ErrorView />;
 }
 
+// registers the page's controller when it opens and removes it when it closes
+class WordVideoState extends ScreenState {
+  controller: VideoController | null = null;
+  readonly word: string;
+
+  constructor(word: string) {
+    super();
+    this.word = word;
+  }
+
+  override initState(): void {
+    const c = Get.put(VideoController, new VideoController());
+    c.onInit(this.word);
+    this.setState(() => (this.controller = c));
+  }
+
+  override dispose(): void {
+    Get.delete(VideoController);
+  }
+}
+
 /** The video of one word, given as the route's argument. */
 export function WordVideoScreen() {
   const word = useRouteArgs<string>() ?? "";
-  const [controller, setController] = useState<VideoController | null>(null);
-  useEffect(() => {
-    const c = Get.put(VideoController, new VideoController());
-    c.onInit(word);
-    setController(c);
-    return () => Get.delete(VideoController);
-  }, [word]);
-
+  const s = useScreenState(() => new WordVideoState(word));
+  const controller = s.controller;
   return (
     <div className={styles.page} data-testid="word-video-screen">
       <header className={styles.appBar}>

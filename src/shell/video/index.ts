@@ -1,4 +1,8 @@
 export { VideoPlayerScreen } from "./VideoPlayerScreen";
 export { WordVideoScreen } from "./WordVideoScreen";
 export { GifPlayer } from "./GifPlayer";
-export { VideoController, formatDuration, wordVideoAddress } from "./VideoController";
+export {
+  VideoController,
+  formatDuration,
+  wordVideoAddress,
+} from "./VideoController";

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { NavigatorHost, navigator } from "#/platform/navigation";
+import { OnboardingScreen } from "./OnboardingScreen";
+
+const writes: [string, boolean][] = [];
+vi.mock("#/platform", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  Prefs: {
+    getInstance: async () => ({
+      setBool: async (k: string, v: boolean) => {
+        writes.push([k, v]);
+        return true;
+      },
+    }),
+  },
+}));
+vi.mock("#/account/LoginScreen", () => ({
+  LoginScreen: () => <div>giriş ekranı</div>,
+}));
+
+function show() {
+  writes.length = 0;
+  render(<NavigatorHost home={<OnboardingScreen />} />);
+}
+
+afterEach(() => act(() => navigator.reset()));
+
+describe("OnboardingScreen", () => {
+  it("Geç on the first slide stores the flag and opens the login screen", async () => {
+    show();
+    fireEvent.click(screen.getByRole("button", { name: "Geç" }));
+    expect(await screen.findByText("giriş ekranı")).toBeInTheDocument();
+    expect(writes).toEqual([["onboarding_complete", true]]);
+  });
+
+  it("moves on with Devam Et and stores nothing until the end", async () => {
+    show();
+    for (let i = 0; i < 8; i++) {
+      fireEvent.click(screen.getByRole("button", { name: "Devam Et" }));
+    }
+    expect(writes).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Maceraya Başla!" }));
+    expect(await screen.findByText("giriş ekranı")).toBeInTheDocument();
+    expect(writes).toEqual([["onboarding_complete", true]]);
+  });
+
+  it("a swipe to the last slide changes the button's label", () => {
+    show();
+    const track = screen.getByText("Oyun Modları").closest("[data-state]")!;
+    const viewport = track.parentElement!;
+    for (let i = 0; i < 8; i++) {
+      fireEvent.pointerDown(viewport, {
+        clientX: 300,
+        clientY: 100,
+        pointerId: 1,
+      });
+      fireEvent.pointerMove(viewport, {
+        clientX: 200,
+        clientY: 100,
+        pointerId: 1,
+      });
+      fireEvent.pointerMove(viewport, {
+        clientX: 40,
+        clientY: 100,
+        pointerId: 1,
+      });
+      fireEvent.pointerUp(viewport, {
+        clientX: 40,
+        clientY: 100,
+        pointerId: 1,
+      });
+    }
+    expect(
+      screen.getByRole("button", { name: "Maceraya Başla!" }),
+    ).toBeInTheDocument();
+    expect(writes).toEqual([]);
+  });
+
+  it("keeps the typographic quotes of slide 7", () => {
+    show();
+    expect(screen.getByText(/\u2018yıldız\u2019 işareti/)).toBeInTheDocument();
+  });
+});
