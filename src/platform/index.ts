@@ -10,3 +10,8 @@ export * from "./holders";
 export * from "./db";
 export * from "./time";
 export * from "./lifecycle";
+export * from "./files";
+export * from "./device";
+export * from "./network";
+export * from "./screen";
+export * from "./push";

@@ -1,20 +1,8 @@
 import { App } from "@capacitor/app";
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
+import { pluginSubscription } from "./listen";
 
 export type LifecycleState = "resumed" | "paused";
-
-// plugin listeners attach asynchronously; the returned function may run before that
-function pluginSubscription(
-  attach: () => Promise<PluginListenerHandle>,
-): () => void {
-  let cancelled = false;
-  const handle = attach();
-  handle.then((h) => cancelled && void h.remove()).catch(() => undefined);
-  return () => {
-    cancelled = true;
-    void handle.then((h) => h.remove()).catch(() => undefined);
-  };
-}
 
 export const appLifecycle = {
   /** Calls `cb` when the app comes back to the foreground or leaves it. */

@@ -1,0 +1,41 @@
+import { Network } from "@capacitor/network";
+import { pluginSubscription } from "./listen";
+
+export const networkState = {
+  async isConnected(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  },
+  onChange(cb: (connected: boolean) => void): () => void {
+    return pluginSubscription(() =>
+      Network.addListener("networkStatusChange", ({ connected }) =>
+        cb(connected),
+      ),
+    );
+  },
+};
+
+/**
+ * True when `url` answers at all within `timeoutMs`. A browser cannot look up host names,
+ * so reachability is an HTTP probe; a bare host name is probed over https.
+ */
+export async function isHostReachable(
+  url: string,
+  timeoutMs: number,
+): Promise<boolean> {
+  const target = /^https?:\/\//i.test(url) ? url : `https://${url}`;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    await fetch(target, {
+      method: "HEAD",
+      mode: "no-cors",
+      cache: "no-store",
+      signal: abort.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}

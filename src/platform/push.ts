@@ -1,0 +1,143 @@
+import { Capacitor } from "@capacitor/core";
+import { PushNotifications } from "@capacitor/push-notifications";
+import { pluginSubscription } from "./listen";
+
+export type PushPermission =
+  "granted" | "denied" | "notDetermined" | "provisional";
+
+export interface PushProjectOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  data?: Record<string, unknown>;
+  notification?: { title?: string; body?: string } | null;
+}
+
+export type PushHandler = (message: PushMessage) => void | Promise<void>;
+
+export interface PushMessaging {
+  initialize(options: PushProjectOptions): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  /** The device's registration token; rejects where push is unsupported. */
+  getToken(): Promise<string>;
+  onMessage(cb: PushHandler): () => void;
+  subscribeToTopic(topic: string): Promise<void>;
+  onBackgroundMessage(handler: PushHandler): void;
+}
+
+export const TOKEN_TIMEOUT_MS = 10_000;
+
+// quiet on purpose: the caller prints what it needs
+const webPush: PushMessaging = {
+  async initialize() {},
+  async requestPermission() {
+    if (typeof Notification === "undefined") return "denied";
+    const state = Notification.permission;
+    return state === "default" ? "notDetermined" : state;
+  },
+  async getToken() {
+    throw new Error("Push messaging is not supported in this browser");
+  },
+  onMessage: () => () => undefined,
+  async subscribeToTopic() {},
+  onBackgroundMessage() {},
+};
+
+function toMessage(n: {
+  id: string;
+  title?: string;
+  body?: string;
+  data?: unknown;
+}): PushMessage {
+  const data =
+    n.data && typeof n.data === "object"
+      ? (n.data as Record<string, unknown>)
+      : {};
+  const notification =
+    n.title !== undefined || n.body !== undefined
+      ? { title: n.title, body: n.body }
+      : null;
+  return { messageId: n.id, data, notification };
+}
+
+const nativePush: PushMessaging = {
+  // the Android project carries the push project's configuration itself
+  async initialize() {},
+  async requestPermission() {
+    const { receive } = await PushNotifications.requestPermissions();
+    return receive === "granted" || receive === "denied"
+      ? receive
+      : "notDetermined";
+  },
+  getToken() {
+    return new Promise<string>((resolve, reject) => {
+      const done = () => {
+        clearTimeout(timer);
+        stopOk();
+        stopError();
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error("Push registration timed out"));
+      }, TOKEN_TIMEOUT_MS);
+      const stopOk = pluginSubscription(() =>
+        PushNotifications.addListener("registration", ({ value }) => {
+          done();
+          resolve(value);
+        }),
+      );
+      const stopError = pluginSubscription(() =>
+        PushNotifications.addListener("registrationError", ({ error }) => {
+          done();
+          reject(new Error("Push registration failed: " + error));
+        }),
+      );
+      PushNotifications.register().catch((e: unknown) => {
+        done();
+        reject(e instanceof Error ? e : new Error(String(e)));
+      });
+    });
+  },
+  onMessage(cb) {
+    return pluginSubscription(() =>
+      PushNotifications.addListener(
+        "pushNotificationReceived",
+        (n) => void cb(toMessage(n)),
+      ),
+    );
+  },
+  async subscribeToTopic(topic) {
+    // the push plugin has no topic API, so the caller sees a failed subscription
+    throw new Error(
+      `Topic subscription is not available on this device: ${topic}`,
+    );
+  },
+  // background messages are shown by the system; no web view runs to handle them
+  onBackgroundMessage() {},
+};
+
+export const pushMessaging: PushMessaging = {
+  initialize: (o) => impl().initialize(o),
+  requestPermission: () => impl().requestPermission(),
+  getToken: () => impl().getToken(),
+  onMessage: (cb) => impl().onMessage(cb),
+  subscribeToTopic: (t) => impl().subscribeToTopic(t),
+  onBackgroundMessage: (h) => impl().onBackgroundMessage(h),
+};
+
+let override: PushMessaging | null = null;
+
+function impl(): PushMessaging {
+  return override ?? (Capacitor.isNativePlatform() ? nativePush : webPush);
+}
+
+/** Replaces the push layer (tests); null restores the platform's own. */
+export function setPushMessagingForTests(next: PushMessaging | null): void {
+  override = next;
+}
