@@ -1,4 +1,5 @@
-import type { SplashDeps, SplashVideoPlayer } from "./SplashScreen";
+import type { SplashDeps } from "./SplashScreen";
+import type { VideoPlayer } from "./video/networkVideo";
 
 vi.mock("#/platform", () => ({}));
 vi.mock("#/api", () => ({
@@ -46,8 +47,9 @@ function setup(row: Row) {
   let listener: (() => void) | undefined;
   const player = {
     element: null,
-    position: 0,
-    duration: 3,
+    positionMs: 0,
+    durationMs: 3000,
+    isPlaying: false,
     initialize: vi.fn(() =>
       row.video === "fail"
         ? Promise.reject(new Error("kod çözülemedi"))
@@ -61,9 +63,13 @@ function setup(row: Row) {
         : Promise.resolve(),
     ),
     pause: vi.fn(),
-    addListener: (cb: () => void) => void (listener = cb),
+    seekTo: () => {},
+    listen: (cb: () => void) => {
+      listener = cb;
+      return () => {};
+    },
     dispose: vi.fn(),
-  } satisfies SplashVideoPlayer & { position: number };
+  } satisfies VideoPlayer & { positionMs: number };
   const addPoint = vi.fn(async () => {});
   const fetchUserPoint = vi.fn(row.point ?? (async () => ({ point: 42 })));
   let lifecycle: ((s: "resumed" | "paused") => void) | undefined;
@@ -110,7 +116,7 @@ function setup(row: Row) {
     addPoint,
     fetchUserPoint,
     endVideo: () => {
-      player.position = player.duration;
+      player.positionMs = player.durationMs;
       listener?.();
     },
     lifecycle: (s: "resumed" | "paused") => lifecycle?.(s),

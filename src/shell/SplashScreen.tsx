@@ -22,6 +22,7 @@ import { assetUrl } from "#/shell/theme";
 import { NoInternetPage } from "./connectivity/NoInternetPage";
 import { NO_INTERNET_ROUTE, startupFlow } from "./connectivity/startupFlow";
 import { TIMED_OUT, stackOf, withTimeout } from "./timeout";
+import { NetworkVideoPlayer, type VideoPlayer } from "./video/networkVideo";
 import styles from "./SplashScreen.module.css";
 
 const MainScreen = lazy(() =>
@@ -62,56 +63,11 @@ export const InternetConnectionChecker = {
   },
 };
 
-/** The splash video as the flow needs it; the web one wraps a muted, inline `<video>`. */
-export interface SplashVideoPlayer {
-  readonly element: HTMLVideoElement | null;
-  readonly position: number;
-  readonly duration: number;
-  initialize(): Promise<void>;
-  play(): Promise<void>;
-  pause(): void;
-  addListener(cb: () => void): void;
-  dispose(): void;
-}
-
-export function createSplashVideo(src: string): SplashVideoPlayer {
-  const video = document.createElement("video");
-  video.muted = true;
-  video.playsInline = true;
-  video.preload = "auto";
-  const listeners: (() => void)[] = [];
-  const notify = () => listeners.forEach((l) => l());
-  video.addEventListener("timeupdate", notify);
-  video.addEventListener("ended", notify);
-  return {
-    element: video,
-    get position() {
-      return video.ended ? video.duration : video.currentTime;
-    },
-    get duration() {
-      return video.duration;
-    },
-    initialize: () =>
-      new Promise<void>((resolve, reject) => {
-        video.addEventListener("loadeddata", () => resolve(), { once: true });
-        video.addEventListener(
-          "error",
-          () => reject(new Error("Video yüklenemedi: " + src)),
-          { once: true },
-        );
-        video.src = src;
-        video.load();
-      }),
-    play: () => video.play(),
-    pause: () => video.pause(),
-    addListener: (cb) => listeners.push(cb),
-    dispose: () => {
-      listeners.length = 0;
-      video.pause();
-      video.removeAttribute("src");
-      video.load();
-    },
-  };
+/** The splash video: muted, so that the web view lets it start by itself. */
+export function createSplashVideo(src: string): VideoPlayer {
+  const player = new NetworkVideoPlayer(src);
+  player.element.muted = true;
+  return player;
 }
 
 export interface SplashDeps {
@@ -120,7 +76,7 @@ export interface SplashDeps {
   loadAllData: () => Promise<void>;
   user: UserProvider;
   createApi: () => Pick<ApiService, "fetchUserPoint">;
-  createVideo: (src: string) => SplashVideoPlayer;
+  createVideo: (src: string) => VideoPlayer;
   clearAppData: () => Promise<void>;
   lifecycle: { subscribe(cb: (s: "resumed" | "paused") => void): () => void };
   targets: {
@@ -204,7 +160,7 @@ export const defaultSplashDeps = (): SplashDeps => ({
 class StepFailure extends Error {}
 
 export class SplashScreenState extends ScreenState {
-  _controller: SplashVideoPlayer | undefined;
+  _controller: VideoPlayer | undefined;
   isVideoReady = false;
   hasNavigated = false;
   private stopObserving: (() => void) | undefined;
@@ -353,11 +309,9 @@ export class SplashScreenState extends ScreenState {
       // a rejected play (autoplay policy, undecodable file) never reaches its end: go on without it
       await controller.play();
       this.setState(() => (this.isVideoReady = true));
-      controller.addListener(() => {
-        if (
-          controller.duration > 0 &&
-          controller.position >= controller.duration
-        )
+      controller.listen(() => {
+        const { durationMs, positionMs } = controller;
+        if (durationMs > 0 && positionMs >= durationMs)
           void this._checkNavigationFlow();
       });
       return true;
