@@ -22,3 +22,35 @@ export {
 export { User } from "./models/user";
 export type { UserPoint } from "./models/user";
 export { StudySet, Word } from "./models/word";
+export {
+  Collocation,
+  Derivation,
+  Synonym,
+  WordDetail,
+} from "./models/wordDetail";
+export { WordOfTheDay } from "./models/wordOfTheDay";
+export {
+  fetchAndAttachCollocationsFromSupabase,
+  fetchAndAttachDerivationsFromSupabase,
+  fetchAndAttachSynonymsFromSupabase,
+  fetchWordsDetailsFromSupabaseByIds,
+  searchWordInSupabase,
+} from "./wordDetails";
+export { UserProvider, userProviderGlobal } from "./UserProvider";
+export type { Rankings } from "./UserProvider";
+export {
+  StarredWordsChangedEvent,
+  StarredWordsService,
+  appEventBus,
+} from "./starred";
+export type { StarredWordsDeps } from "./starred/StarredWordsService";
+export {
+  DarkModeProvider,
+  LanguageProvider,
+  StarredWordsProvider,
+  VolumeProvider,
+  WordDataCache,
+  WordOfTheDayCache,
+  globalUserIdProvider,
+  globalUsernameProvider,
+} from "./holders";

@@ -84,6 +84,18 @@ export class FakeTransport {
   };
 }
 
+/** Settles a promise while fake timers run the retry waits. */
+export async function settleWithTimers<T>(
+  promise: Promise<T>,
+): Promise<{ value?: T; error?: unknown }> {
+  const outcome = promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  await vi.runAllTimersAsync();
+  return outcome;
+}
+
 // ---- stores ----
 
 export class MemorySecureStorage {
