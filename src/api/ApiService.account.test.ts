@@ -125,18 +125,26 @@ describe("login", () => {
     });
   });
 
-  it("clears the tokens when secure storage cannot decrypt", async () => {
-    store.map.set("refresh_token", "ref");
-    vi.spyOn(store, "read").mockRejectedValue(
-      new Error("PlatformException(javax.crypto.BadPaddingException)"),
-    );
-    const { error } = await call((api) => api.login("a@b.c", "", "pw"));
-    expect((error as ApiException).message).toBe(
-      "Oturum bilgilerinde sorun oluştu. Otomatik olarak temizlendi, lütfen tekrar deneyin.",
-    );
-    expect(store.map.size).toBe(0);
-    expect(transport.requests).toHaveLength(0);
-  });
+  it.each(["device_id", "access_token"])(
+    "clears the tokens when secure storage cannot decrypt %s",
+    async (key) => {
+      store.map.set("refresh_token", "ref");
+      const read = store.read.bind(store);
+      vi.spyOn(store, "read").mockImplementation((k) =>
+        k === key
+          ? Promise.reject(new Error(`Cipher: "${k}" could not be decrypted`))
+          : read(k),
+      );
+      const { error } = await call((api) => api.login("a@b.c", "", "pw"));
+      expect((error as ApiException).message).toBe(
+        "Oturum bilgilerinde sorun oluştu. Otomatik olarak temizlendi, lütfen tekrar deneyin.",
+      );
+      expect([...store.map.keys()]).toEqual(
+        key === "device_id" ? [] : ["device_id"],
+      );
+      expect(transport.requests).toHaveLength(0);
+    },
+  );
 });
 
 describe("register", () => {

@@ -1,6 +1,7 @@
 export { ApiService } from "./ApiService";
 export { configureApiClient } from "./client/client";
 export { DeviceService } from "./client/device";
+export { backendHeaders, isRestAddress } from "./client/tokens";
 export {
   ClientFailure,
   failureText,

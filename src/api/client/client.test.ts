@@ -1,6 +1,7 @@
 import { secureStorage } from "#/platform";
 import { settings } from "#/settings";
 import { configureApiClient, createRestClient } from "./client";
+import { backendHeaders } from "./tokens";
 import { failureText, isClientFailure } from "./failures";
 import type { ClientFailure, FailureKind } from "./failures";
 import { FakeTransport, TEST_BASE } from "./testing";
@@ -306,6 +307,20 @@ describe("REST client", () => {
     expect((await a).status).toBe(200);
     expect((await b).status).toBe(200);
     expect(transport.calls(REFRESH)).toHaveLength(1);
+  });
+
+  it.each([
+    [settings.wwwRestBaseAddress + "/updateAvatar", "Bearer acc-old"],
+    [settings.restBaseAddress + "?x=1", "Bearer acc-old"],
+    [settings.restBaseAddress + "x/updateUserInfo", undefined],
+    ["https://elsewhere.test/api/send-message", undefined],
+  ])("one-off headers for %s", async (url, authorization) => {
+    store.map.set("access_token", "acc-old");
+    expect(await backendHeaders(url)).toEqual({
+      "Content-Type": "application/json",
+      "X-Custom-Header": settings.customHeaderValue,
+      ...(authorization ? { Authorization: authorization } : {}),
+    });
   });
 
   it("prints a failure by kind, status and message only", () => {

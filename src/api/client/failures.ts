@@ -61,7 +61,17 @@ export function isClientFailure(err: unknown): err is ClientFailure {
   return err instanceof ClientFailure;
 }
 
-/** Brings any error that left axios into the client's failure form. */
+/**
+ * The client failure an error stands for, or null for errors that did not come
+ * from the transport (a storage error in a request hook stays as it is).
+ */
+export function clientFailureOf(err: unknown): ClientFailure | null {
+  return err instanceof ClientFailure || err instanceof AxiosError
+    ? toClientFailure(err)
+    : null;
+}
+
+/** Brings any error into the client's failure form. */
 export function toClientFailure(err: unknown): ClientFailure {
   if (err instanceof ClientFailure) return err;
   if (err instanceof AxiosError) {

@@ -6,11 +6,12 @@ import type {
 import type { secureStorage } from "#/platform";
 import { settings } from "#/settings";
 import { DeviceService } from "./device";
-import { failureText, toClientFailure } from "./failures";
+import { clientFailureOf, failureText } from "./failures";
 import type { ClientFailure } from "./failures";
 import {
   ACCESS_TOKEN,
   REFRESH_TOKEN,
+  authorizationFor,
   TOKEN_TYPE,
   EXPIRES_AT,
   expiresAtText,
@@ -21,15 +22,6 @@ import { requestUrl } from "./transport";
 export const REFRESH_PATH = "/auth/refresh-token";
 
 type SecureStorage = typeof secureStorage;
-
-function isUnder(url: string, base: string): boolean {
-  return (
-    url === base ||
-    url.startsWith(base + "/") ||
-    url.startsWith(base + "?") ||
-    url.startsWith(base + "#")
-  );
-}
 
 function isRefreshRequest(config: InternalAxiosRequestConfig): boolean {
   return requestUrl({ ...config, params: undefined }).endsWith(REFRESH_PATH);
@@ -65,21 +57,21 @@ export class TokenInterceptor {
   onRequest = async (
     config: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> => {
-    const token = await this.storage.read(ACCESS_TOKEN);
-    const type = (await this.storage.read(TOKEN_TYPE)) ?? "Bearer";
+    const authorization = await authorizationFor(
+      requestUrl(config),
+      this.restBases,
+      this.storage,
+    );
     config.headers.set("Content-Type", "application/json");
     config.headers.set("X-Custom-Header", settings.customHeaderValue);
-    const url = requestUrl(config);
-    if (token && this.restBases.some((base) => isUnder(url, base))) {
-      config.headers.set("Authorization", `${type} ${token}`);
-    } else {
-      config.headers.delete("Authorization");
-    }
+    if (authorization) config.headers.set("Authorization", authorization);
+    else config.headers.delete("Authorization");
     return config;
   };
 
   onError = async (err: unknown): Promise<AxiosResponse> => {
-    const failure = toClientFailure(err);
+    const failure = clientFailureOf(err);
+    if (!failure) throw err;
     const config = failure.config;
     if (
       failure.status !== 401 ||
@@ -168,7 +160,8 @@ export class DioRetryInterceptor {
   }
 
   onError = async (err: unknown): Promise<AxiosResponse> => {
-    const failure = toClientFailure(err);
+    const failure = clientFailureOf(err);
+    if (!failure) throw err;
     const config = failure.config;
     const attempt = config?.extra?.retryCount ?? 0;
     if (!config || !this._shouldRetry(failure) || attempt >= this.retries) {
@@ -195,6 +188,6 @@ export class OfflineCacheInterceptor {
   onRequest = (config: InternalAxiosRequestConfig) => config;
   onResponse = (response: AxiosResponse) => response;
   onError = (err: unknown): never => {
-    throw toClientFailure(err);
+    throw clientFailureOf(err) ?? err;
   };
 }

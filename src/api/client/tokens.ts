@@ -1,4 +1,5 @@
 import { secureStorage } from "#/platform";
+import { settings } from "#/settings";
 
 export const ACCESS_TOKEN = "access_token";
 export const REFRESH_TOKEN = "refresh_token";
@@ -26,4 +27,43 @@ export async function writeOrRemove(
 /** "expires_at": now in epoch milliseconds plus the reply's lifetime in seconds. */
 export function expiresAtText(expiresInSeconds: number): string {
   return String(Date.now() + Math.trunc(expiresInSeconds * 1000));
+}
+
+const REST_BASES = [settings.restBaseAddress, settings.wwwRestBaseAddress];
+
+/** True for an address on one of the REST hosts, the only ones that may see the token. */
+export function isRestAddress(
+  url: string,
+  bases: readonly string[] = REST_BASES,
+): boolean {
+  return bases.some(
+    (base) => url === base || [..."/?#"].some((c) => url.startsWith(base + c)),
+  );
+}
+
+/** The "Authorization" value for a request to `url`, or null when it must go without one. */
+export async function authorizationFor(
+  url: string,
+  bases: readonly string[] = REST_BASES,
+  storage: Pick<typeof secureStorage, "read"> = secureStorage,
+): Promise<string | null> {
+  const token = await storage.read(ACCESS_TOKEN);
+  const type = (await storage.read(TOKEN_TYPE)) ?? "Bearer";
+  return token && isRestAddress(url, bases) ? `${type} ${token}` : null;
+}
+
+/**
+ * Headers of a one-off request to the backend (outside ApiService): JSON,
+ * the custom header and, on the REST hosts, the bearer token.
+ */
+export async function backendHeaders(
+  url: string,
+): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {
+    "Content-Type": "application/json",
+    "X-Custom-Header": settings.customHeaderValue,
+  };
+  const authorization = await authorizationFor(url);
+  if (authorization) headers.Authorization = authorization;
+  return headers;
 }
