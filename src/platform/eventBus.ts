@@ -1,6 +1,13 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;
 
+const report = (e: unknown) =>
+  typeof reportError === "function"
+    ? reportError(e)
+    : setTimeout(() => {
+        throw e;
+      }, 0);
+
 export interface Subscription {
   cancel(): void;
 }
@@ -29,7 +36,8 @@ export class EventBus {
         try {
           (target.cb as (event: object) => void)(event);
         } catch (e) {
-          reportError(e);
+          // the other listeners still get the event
+          report(e);
         }
       }
     }, 0);

@@ -31,10 +31,11 @@ function decode(raw: string): Stored | null {
 
 let groupReady: Promise<void> | null = null;
 
-function plugin(): Promise<typeof Preferences> {
-  // configure() sets the group for the whole plugin; only this module uses it
+// configure() sets the group for the whole plugin; only this module uses it.
+// (A plugin proxy must never be a promise's value: its "then" would be called as a plugin method.)
+function ready(): Promise<void> {
   groupReady ??= Preferences.configure({ group: PREFS_GROUP });
-  return groupReady.then(() => Preferences);
+  return groupReady;
 }
 
 /** Typed preference store, read into memory once; getters are synchronous afterwards. */
@@ -60,11 +61,11 @@ export class Prefs {
   }
 
   async reload(): Promise<void> {
-    const p = await plugin();
-    const { keys } = await p.keys();
+    await ready();
+    const { keys } = await Preferences.keys();
     const next = new Map<string, Stored>();
     for (const key of keys) {
-      const { value } = await p.get({ key });
+      const { value } = await Preferences.get({ key });
       const stored = value === null ? null : decode(value);
       if (stored) next.set(key, stored);
     }
@@ -101,7 +102,8 @@ export class Prefs {
 
   private async write(key: string, stored: Stored): Promise<boolean> {
     this.cache.set(key, stored);
-    await (await plugin()).set({ key, value: JSON.stringify(stored) });
+    await ready();
+    await Preferences.set({ key, value: JSON.stringify(stored) });
     return true;
   }
 
@@ -125,7 +127,8 @@ export class Prefs {
 
   async remove(key: string): Promise<boolean> {
     this.cache.delete(key);
-    await (await plugin()).remove({ key });
+    await ready();
+    await Preferences.remove({ key });
     return true;
   }
 
@@ -140,7 +143,8 @@ export class Prefs {
   /** Removes every preference of this store; other stores keep theirs. */
   async clear(): Promise<boolean> {
     this.cache.clear();
-    await (await plugin()).clear();
+    await ready();
+    await Preferences.clear();
     return true;
   }
 }

@@ -20,15 +20,16 @@ export class SecureStorageDecryptError extends Error {
 
 let prefixReady: Promise<void> | null = null;
 
-function plugin(): Promise<typeof SecureStorage> {
+// never a promise's value: the plugin proxy's "then" would be called as a plugin method
+function ready(): Promise<void> {
   prefixReady ??= SecureStorage.setKeyPrefix(SECURE_PREFIX);
-  return prefixReady.then(() => SecureStorage);
+  return prefixReady;
 }
 
 async function read(key: string): Promise<string | null> {
-  const p = await plugin();
+  await ready();
   try {
-    return await p.getItem(key);
+    return await SecureStorage.getItem(key);
   } catch (e) {
     const missing =
       e instanceof StorageError && e.code === StorageErrorType.missingKey;
@@ -41,18 +42,22 @@ async function read(key: string): Promise<string | null> {
 export const secureStorage = {
   read,
   async write(key: string, value: string): Promise<void> {
-    await (await plugin()).setItem(key, value);
+    await ready();
+    await SecureStorage.setItem(key, value);
   },
   async delete(key: string): Promise<void> {
-    await (await plugin()).removeItem(key);
+    await ready();
+    await SecureStorage.removeItem(key);
   },
   /** Deletes our entries only. */
   async deleteAll(): Promise<void> {
-    await (await plugin()).clear();
+    await ready();
+    await SecureStorage.clear();
   },
   async readAll(): Promise<Record<string, string>> {
     const all: Record<string, string> = {};
-    for (const key of await (await plugin()).keys()) {
+    await ready();
+    for (const key of await SecureStorage.keys()) {
       const value = await read(key);
       if (value !== null) all[key] = value;
     }
