@@ -1,0 +1,2 @@
+export { StarredWordsService } from "./StarredWordsService";
+export { StarredWordsChangedEvent, appEventBus } from "./events";
