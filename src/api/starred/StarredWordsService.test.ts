@@ -18,7 +18,7 @@ function fakePrefs(initial: Record<string, string[]> = {}) {
   };
 }
 
-function setup(initial?: Record<string, string[]>) {
+function setup(initial?: Record<string, string[]>, userId = () => 42) {
   const prefs = fakePrefs(initial);
   const api = {
     starWord: vi.fn<
@@ -34,7 +34,7 @@ function setup(initial?: Record<string, string[]>) {
   const service = new StarredWordsService({
     prefs: async () => prefs as unknown as Prefs,
     api: () => api as never,
-    userId: () => 42,
+    userId,
     bus,
   });
   return { service, prefs, api, events };
@@ -172,4 +172,18 @@ it("clear forgets the leaving learner in memory and in the store", async () => {
 
   expect([...(await service.loadStarredWords(3, 17))]).toEqual([8]);
   expect(prefs.data.get("darkMode")).toEqual(["kept"]);
+});
+
+it("reads the lists afresh once another learner is signed in", async () => {
+  let userId = 42;
+  const { service, prefs } = setup({ [KEY_3_17]: ["5"] }, () => userId);
+  expect([...(await service.loadStarredWords(3, 17))]).toEqual([5]);
+
+  userId = 0; // signed out: the store was cleared behind the service's back
+  prefs.data.clear();
+  expect([...(await service.loadStarredWords(3, 17))]).toEqual([]);
+
+  userId = 7;
+  prefs.data.set(KEY_3_17, ["8"]);
+  expect([...(await service.loadStarredWords(3, 17))]).toEqual([8]);
 });

@@ -45,6 +45,7 @@ export class StarredWordsService {
 
   private prefs: Prefs | undefined;
   private readonly memory = new Map<string, Set<number>>();
+  private memoryOwner: number | undefined;
   private readonly deps: StarredWordsDeps;
 
   constructor(deps: StarredWordsDeps = defaultDeps) {
@@ -53,6 +54,12 @@ export class StarredWordsService {
 
   async ensureInitialized(): Promise<void> {
     this.prefs ??= await this.deps.prefs();
+    // the memory belongs to one learner: after a sign-out or a new sign-in it is read afresh
+    const userId = this.deps.userId();
+    if (userId !== this.memoryOwner) {
+      this.memory.clear();
+      this.memoryOwner = userId;
+    }
   }
 
   /** The service's own set for the pair: later toggles of that pair change it in place. */
