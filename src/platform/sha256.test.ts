@@ -1,0 +1,11 @@
+import { sha256Hex } from "./sha256";
+
+describe("sha256Hex", () => {
+  it.each([
+    ["", "e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855"],
+    ["abc", "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad"],
+    ["ş", "ef6e788bf4e810d939be09c13bd226c4e98be8045356acfaf28db8bac285917b"],
+  ])("hashes %j", async (text, hex) => {
+    expect(await sha256Hex(text)).toBe(hex);
+  });
+});
