@@ -1,7 +1,7 @@
-import { expect, test } from "./fixtures";
+import { DEMO, expect, test } from "./fixtures";
 
-const DEMO_EMAIL = "demo@mivoru.test";
-const DEMO_PASSWORD = "mivoru-demo";
+const DEMO_EMAIL = DEMO.email;
+const DEMO_PASSWORD = DEMO.password;
 
 test.describe("first launch and sign-in", () => {
   test("onboarding, then login, then the main tabs", async ({ page }) => {
@@ -24,13 +24,11 @@ test.describe("first launch and sign-in", () => {
     await login.getByRole("button", { name: "Giriş Yap" }).click();
 
     for (const tab of ["Ana Sayfa", "Sıralama", "VIP Market", "Favoriler"]) {
-      await expect(page.getByText(tab, { exact: true }).first()).toBeVisible({
+      await expect(page.getByRole("tab", { name: tab })).toBeVisible({
         timeout: 15_000,
       });
     }
-    await expect(page.getByRole("button", { name: "Giriş Yap" })).toHaveCount(
-      0,
-    );
+    await expect(page.getByTestId("login-screen")).toHaveCount(0);
   });
 
   test("a wrong password shows the server's message and keeps the e-mail", async ({
