@@ -2,7 +2,6 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Holders } from "#/platform";
 import {
-  ApiService,
   DarkModeProvider,
   LanguageProvider,
   StarredWordsProvider,
@@ -45,7 +44,10 @@ function runApp(withHolders: boolean): void {
 async function sendParkedPoints(): Promise<void> {
   const userId = userProviderGlobal.userId;
   if (userId <= 0) return;
-  const flush = () => new ApiService().flushParkedPoints(userId);
+  const flush = async () => {
+    const { ApiService } = await import("#/api/ApiService");
+    await new ApiService().flushParkedPoints(userId);
+  };
   if (await isHostReachable(settings.connectivityCheckHost, 5000))
     return flush();
   const stop = networkState.onChange((connected) => {

@@ -88,7 +88,7 @@ function setup(row: Row) {
       getUsernameHash: async () => "h",
       addPoint,
     },
-    createApi: () => ({ fetchUserPoint }),
+    createApi: async () => ({ fetchUserPoint }),
     createVideo: () => player,
     clearAppData: wipes,
     lifecycle: {

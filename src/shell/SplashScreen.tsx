@@ -10,15 +10,10 @@ import {
 } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import {
-  ApiService,
-  WordDataCache,
-  failureText,
-  userProviderGlobal,
-} from "#/api";
-import type { UserProvider } from "#/api";
+import { WordDataCache, failureText, userProviderGlobal } from "#/api";
+import type { ApiService, UserProvider } from "#/api";
 import { settings } from "#/settings";
-import { assetUrl } from "#/shell/theme";
+import { assetUrl } from "./theme/assets";
 import { NoInternetPage } from "./connectivity/NoInternetPage";
 import { NO_INTERNET_ROUTE, startupFlow } from "./connectivity/startupFlow";
 import { TIMED_OUT, stackOf, withTimeout } from "./timeout";
@@ -75,7 +70,7 @@ export interface SplashDeps {
   openPrefs: () => Promise<Prefs>;
   loadAllData: () => Promise<void>;
   user: UserProvider;
-  createApi: () => Pick<ApiService, "fetchUserPoint">;
+  createApi: () => Promise<Pick<ApiService, "fetchUserPoint">>;
   createVideo: (src: string) => VideoPlayer;
   clearAppData: () => Promise<void>;
   lifecycle: { subscribe(cb: (s: "resumed" | "paused") => void): () => void };
@@ -111,15 +106,13 @@ export async function _clearAppData(): Promise<void> {
       console.log("❌ Kutu deposu kapatma hatası: " + failureText(e));
     }
     try {
-      if (await appFiles.exists()) {
-        for (const entry of await appFiles.list()) {
-          try {
-            await appFiles.deleteEntry(entry);
-          } catch (e) {
-            console.log(
-              "❌ Dosya silme hatası (" + entry + "): " + failureText(e),
-            );
-          }
+      for (const entry of await appFiles.list()) {
+        try {
+          await appFiles.deleteEntry(entry);
+        } catch (e) {
+          console.log(
+            "❌ Dosya silme hatası (" + entry + "): " + failureText(e),
+          );
         }
       }
       console.log("✅ Uygulama dokümanları temizlendi");
@@ -144,7 +137,8 @@ export const defaultSplashDeps = (): SplashDeps => ({
   openPrefs: () => Prefs.getInstance(),
   loadAllData: () => WordDataCache.loadAllData(),
   user: userProviderGlobal,
-  createApi: () => new ApiService(),
+  // the REST client loads after the first screen
+  createApi: async () => new (await import("#/api/ApiService")).ApiService(),
   createVideo: createSplashVideo,
   clearAppData: _clearAppData,
   lifecycle: appLifecycle,
@@ -362,7 +356,7 @@ export class SplashScreenState extends ScreenState {
       const user = this.deps.user;
       const userId = user.userId;
       await user.getUsernameHash();
-      this.api ??= this.deps.createApi();
+      this.api ??= await this.deps.createApi();
       const record = await this.api.fetchUserPoint(userId);
       // no record: keep the stored total rather than a default of 0
       if (record === null) throw new Error("Puan bilgisi alınamadı");

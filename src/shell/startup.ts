@@ -8,6 +8,7 @@ import {
   kv2,
   localIsoString,
   pushMessaging,
+  type PushMessage,
   realtimeState,
   secureStorage,
   setDatabaseClient,
@@ -23,12 +24,6 @@ export const KV2_LABEL = "İkinci Anahtar-Değer Deposu";
 export const DATABASE_LABEL = "Veritabanı";
 
 export const USER_LOAD_TIMEOUT_MS = 5000;
-
-interface PushMessage {
-  messageId?: string;
-  data?: Record<string, unknown>;
-  notification?: { title?: string; body?: string } | null;
-}
 
 function onForegroundMessage(message: PushMessage): void {
   console.log("Got a message whilst in the foreground!");
