@@ -1,39 +1,49 @@
-import { execFileSync, execSync } from 'node:child_process'
-import { defineConfig } from '@playwright/test'
+import { execFileSync, execSync } from "node:child_process";
+import { defineConfig } from "@playwright/test";
 
-const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()
+const chromiumPath =
+  process.env.CHROMIUM_PATH ||
+  execSync("command -v chromium").toString().trim();
 
 // One free port per run, shared with the workers through the environment.
 process.env.E2E_PORT ||= execFileSync(process.execPath, [
-  '-e',
+  "-e",
   "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
 ])
   .toString()
-  .trim()
-const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`
+  .trim();
+const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
 
 export default defineConfig({
-  testDir: './e2e',
+  testDir: "./e2e",
   testMatch: /.*\.spec\.ts/,
-  reporter: [['list']],
+  reporter: [["list"]],
   fullyParallel: false,
   use: {
     baseURL,
     viewport: { width: 360, height: 690 },
     isMobile: true,
     hasTouch: true,
-    locale: 'tr-TR',
+    locale: "tr-TR",
     launchOptions: { executablePath: chromiumPath },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium', launchOptions: { executablePath: chromiumPath } } }],
+  projects: [
+    {
+      name: "chromium",
+      use: {
+        browserName: "chromium",
+        launchOptions: { executablePath: chromiumPath },
+      },
+    },
+  ],
   // A fresh in-memory database for every run; the backend also serves the built app from dist/.
   webServer: {
-    command: 'npx tsx local-backend/src/server.ts --memory',
+    command: "npx tsx local-backend/src/server.ts --memory",
     url: `${baseURL}/ping/splash`,
-    env: { PORT: process.env.E2E_PORT, HOST: '127.0.0.1' },
+    env: { PORT: process.env.E2E_PORT, HOST: "127.0.0.1" },
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
+    stdout: "ignore",
+    stderr: "pipe",
   },
-})
+});

@@ -1,136 +1,196 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import type { Ctx } from './context'
-import { fail } from './http'
-import { tableApi } from './rest/tableApi'
-import { accountRoutes } from './routes/account'
-import { authRoutes } from './routes/auth'
-import { contentRoutes } from './routes/content'
-import { pointRoutes } from './routes/points'
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyMultipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import type { Ctx } from "./context";
+import { fail } from "./http";
+import { tableApi } from "./rest/tableApi";
+import { accountRoutes } from "./routes/account";
+import { authRoutes } from "./routes/auth";
+import { contentRoutes } from "./routes/content";
+import { pointRoutes } from "./routes/points";
 
 export const ALLOWED_HEADERS = [
-  'Content-Type',
-  'X-Custom-Header',
-  'Authorization',
-  'apikey',
-  'x-client-info',
-  'prefer',
-  'accept-profile',
-  'content-profile',
-  'range',
-]
+  "Content-Type",
+  "X-Custom-Header",
+  "Authorization",
+  "apikey",
+  "x-client-info",
+  "prefer",
+  "accept-profile",
+  "content-profile",
+  "range",
+];
 
-const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
+const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 // Capacitor's Android web view
-const WEBVIEW = new Set(['https://localhost', 'http://localhost', 'capacitor://localhost'])
+const WEBVIEW = new Set([
+  "https://localhost",
+  "http://localhost",
+  "capacitor://localhost",
+]);
 
 export function originAllowed(origin: string, extra: string[]): boolean {
-  return LOOPBACK.test(origin) || WEBVIEW.has(origin) || extra.includes(origin)
+  return LOOPBACK.test(origin) || WEBVIEW.has(origin) || extra.includes(origin);
 }
 
 export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false })
-  app.decorateRequest('authUser', null)
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+  app.decorateRequest("authUser", null);
+  // The app sets "Content-Type: application/json" on bodiless requests too.
+  app.addContentTypeParser(
+    "application/json",
+    { parseAs: "string" },
+    (_req, text, done) => {
+      const raw = String(text);
+      if (!raw.trim()) return done(null, null);
+      try {
+        done(null, JSON.parse(raw));
+      } catch {
+        done(
+          Object.assign(new Error("Geçersiz JSON gövdesi."), {
+            statusCode: 400,
+          }),
+          undefined,
+        );
+      }
+    },
+  );
 
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin
+  app.addHook("onRequest", async (req, reply) => {
+    const origin = req.headers.origin;
     if (origin && originAllowed(origin, ctx.config.allowedOrigins)) {
-      reply.header('Access-Control-Allow-Origin', origin)
-      reply.header('Vary', 'Origin')
-      reply.header('Access-Control-Expose-Headers', 'Content-Range, Content-Location')
+      reply.header("Access-Control-Allow-Origin", origin);
+      reply.header("Vary", "Origin");
+      reply.header(
+        "Access-Control-Expose-Headers",
+        "Content-Range, Content-Location",
+      );
     }
-    if (req.method === 'OPTIONS') {
-      reply.header('Access-Control-Allow-Methods', 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS')
-      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '))
-      reply.header('Access-Control-Max-Age', '600')
-      return reply.code(204).send()
+    if (req.method === "OPTIONS") {
+      reply.header(
+        "Access-Control-Allow-Methods",
+        "GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS",
+      );
+      reply.header("Access-Control-Allow-Headers", ALLOWED_HEADERS.join(", "));
+      reply.header("Access-Control-Max-Age", "600");
+      return reply.code(204).send();
     }
-  })
+  });
 
-  app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-    if (status === 500) ctx.log(`[error] ${err.message}`)
-    return fail(reply, status, status === 500 ? 'Sunucu hatası.' : 'İstek işlenemedi.')
-  })
+  app.setErrorHandler(
+    (err: { statusCode?: number; message: string }, _req, reply) => {
+      const status =
+        err.statusCode && err.statusCode >= 400 && err.statusCode < 500
+          ? err.statusCode
+          : 500;
+      if (status === 500) ctx.log(`[error] ${err.message}`);
+      return fail(
+        reply,
+        status,
+        status === 500 ? "Sunucu hatası." : "İstek işlenemedi.",
+      );
+    },
+  );
 
-  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1, fields: 10 } })
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: 20 * 1024 * 1024, files: 1, fields: 10 },
+  });
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (req: FastifyRequest, reply) => {
-        if (req.headers['x-custom-header'] !== ctx.config.customHeader) {
-          return fail(reply, 403, 'Geçersiz istek başlığı.')
+      api.addHook("onRequest", async (req: FastifyRequest, reply) => {
+        if (req.headers["x-custom-header"] !== ctx.config.customHeader) {
+          return fail(reply, 403, "Geçersiz istek başlığı.");
         }
-      })
-      authRoutes(api, ctx)
-      accountRoutes(api, ctx)
-      pointRoutes(api, ctx)
-      contentRoutes(api, ctx)
+      });
+      authRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      pointRoutes(api, ctx);
+      contentRoutes(api, ctx);
     },
-    { prefix: '/api' },
-  )
+    { prefix: "/api" },
+  );
 
-  await app.register(async (rest) => tableApi(rest, ctx), { prefix: '/rest/v1' })
+  await app.register(async (rest) => tableApi(rest, ctx), {
+    prefix: "/rest/v1",
+  });
 
-  for (const probe of ['/ping/splash', '/ping/connectivity']) {
-    app.get(probe, async (_req, reply) => reply.header('Cache-Control', 'no-store').code(204).send())
+  for (const probe of ["/ping/splash", "/ping/connectivity"]) {
+    app.get(probe, async (_req, reply) =>
+      reply.header("Cache-Control", "no-store").code(204).send(),
+    );
   }
 
-  app.get('/__test/mailbox', async (req, reply) => {
-    const email = (req.query as Record<string, unknown>).email
-    if (typeof email !== 'string' || !email) return fail(reply, 422, 'email gerekli')
+  app.get("/__test/mailbox", async (req, reply) => {
+    const email = (req.query as Record<string, unknown>).email;
+    if (typeof email !== "string" || !email)
+      return fail(reply, 422, "email gerekli");
     const mails = await ctx.db.query(
-      'select subject, body, created_at from mailbox where email = lower($1) order by id desc',
+      "select subject, body, created_at from mailbox where email = lower($1) order by id desc",
       [email.trim()],
-    )
-    return { mails }
-  })
+    );
+    return { mails };
+  });
 
   // Uploaded avatars first, then the committed media.
   await app.register(fastifyStatic, {
     root: ctx.uploadDir,
-    prefix: '/storage/uploads/',
+    prefix: "/storage/uploads/",
     decorateReply: false,
     index: false,
-  })
+  });
   await app.register(fastifyStatic, {
-    root: join(ctx.config.mediaDir, 'storage'),
-    prefix: '/storage/',
+    root: join(ctx.config.mediaDir, "storage"),
+    prefix: "/storage/",
     decorateReply: false,
     index: false,
-  })
+  });
   await app.register(fastifyStatic, {
-    root: join(ctx.config.mediaDir, 'images'),
-    prefix: '/images/',
+    root: join(ctx.config.mediaDir, "images"),
+    prefix: "/images/",
     decorateReply: false,
     index: false,
-  })
+  });
   await app.register(fastifyStatic, {
-    root: join(ctx.config.mediaDir, 'uploads'),
-    prefix: '/uploads/',
+    root: join(ctx.config.mediaDir, "uploads"),
+    prefix: "/uploads/",
     decorateReply: false,
     index: false,
-  })
+  });
 
-  const dist = ctx.config.distDir
-  const hasApp = existsSync(join(dist, 'index.html'))
+  const dist = ctx.config.distDir;
+  const hasApp = existsSync(join(dist, "index.html"));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true, index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: "/",
+      wildcard: true,
+      index: ["index.html"],
+    });
   }
   app.setNotFoundHandler(async (req, reply) => {
-    const spaRoute = req.method === 'GET' && !/^\/(api|rest|storage|images|uploads|ping)(\/|$)/.test(req.url)
-    const accept = req.headers.accept ?? ''
-    if (spaRoute && hasApp && accept.includes('text/html')) {
-      return reply.type('text/html').sendFile('index.html', dist)
+    const spaRoute =
+      req.method === "GET" &&
+      !/^\/(api|rest|storage|images|uploads|ping)(\/|$)/.test(req.url);
+    const accept = req.headers.accept ?? "";
+    if (spaRoute && hasApp && accept.includes("text/html")) {
+      return reply.type("text/html").sendFile("index.html", dist);
     }
-    if (spaRoute && !hasApp && req.url === '/') {
-      return reply.type('text/html').send('<!doctype html><meta charset="utf-8"><p>Uygulama henüz derlenmedi (npx vite build).</p>')
+    if (spaRoute && !hasApp && req.url === "/") {
+      return reply
+        .type("text/html")
+        .send(
+          '<!doctype html><meta charset="utf-8"><p>Uygulama henüz derlenmedi (npx vite build).</p>',
+        );
     }
-    return fail(reply, 404, 'Bulunamadı.')
-  })
+    return fail(reply, 404, "Bulunamadı.");
+  });
 
-  return app
+  return app;
 }

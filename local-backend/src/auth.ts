@@ -1,96 +1,165 @@
-import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto'
-import { jwtVerify, SignJWT } from 'jose'
-import type { Queryable } from './db'
+import {
+  createHash,
+  randomBytes,
+  randomUUID,
+  scrypt,
+  timingSafeEqual,
+} from "node:crypto";
+import { jwtVerify, SignJWT } from "jose";
+import type { Queryable } from "./db";
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 }
-const ISSUER = 'mivoru-local-backend'
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
+const ISSUER = "mivoru-local-backend";
 
-function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number) {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  N: number,
+  r: number,
+  p: number,
+  keylen: number,
+) {
   return new Promise<Buffer>((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
+    scrypt(
+      password.normalize("NFC"),
+      salt,
+      keylen,
+      { N, r, p, maxmem: 64 * 1024 * 1024 },
+      (err, key) => (err ? reject(err) : resolve(key)),
     ),
-  )
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16)
-  const key = await scryptAsync(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keylen)
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$')
+  const salt = randomBytes(16);
+  const key = await scryptAsync(
+    password,
+    salt,
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    SCRYPT.keylen,
+  );
+  return [
+    "scrypt",
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString("base64url"),
+    key.toString("base64url"),
+  ].join("$");
 }
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parts = stored?.split('$') ?? []
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
-  const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string]
-  const expected = Buffer.from(hash, 'base64url')
-  const key = await scryptAsync(password, Buffer.from(salt, 'base64url'), Number(n), Number(r), Number(p), expected.length)
-  return timingSafeEqual(key, expected)
+export async function verifyPassword(
+  password: string,
+  stored: string | null,
+): Promise<boolean> {
+  const parts = stored?.split("$") ?? [];
+  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
+  const [, n, r, p, salt, hash] = parts as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+  const expected = Buffer.from(hash, "base64url");
+  const key = await scryptAsync(
+    password,
+    Buffer.from(salt, "base64url"),
+    Number(n),
+    Number(r),
+    Number(p),
+    expected.length,
+  );
+  return timingSafeEqual(key, expected);
 }
 
 /** Hash for high-entropy secrets (refresh tokens, verification codes keyed by user). */
-export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
+export const sha256 = (text: string) =>
+  createHash("sha256").update(text).digest("hex");
 
 export interface TokenPair {
-  access_token: string
-  refresh_token: string
-  token_type: 'Bearer'
-  expires_in: number
+  access_token: string;
+  refresh_token: string;
+  token_type: "Bearer";
+  expires_in: number;
 }
 
 export interface AuthUser {
-  userId: number
-  sessionId: string
+  userId: number;
+  sessionId: string;
 }
 
 export class Tokens {
-  private readonly key: Uint8Array
+  private readonly key: Uint8Array;
 
   constructor(
     secret: string,
     private readonly accessTtl: number,
     private readonly refreshTtl: number,
   ) {
-    this.key = new TextEncoder().encode(secret)
+    this.key = new TextEncoder().encode(secret);
   }
 
-  async startSession(q: Queryable, userId: number, deviceId: string): Promise<TokenPair> {
-    const sessionId = randomUUID()
-    await q.query('insert into sessions (id, user_id, device_id) values ($1, $2, $3)', [sessionId, userId, deviceId])
-    return this.issue(q, userId, sessionId)
+  async startSession(
+    q: Queryable,
+    userId: number,
+    deviceId: string,
+  ): Promise<TokenPair> {
+    const sessionId = randomUUID();
+    await q.query(
+      "insert into sessions (id, user_id, device_id) values ($1, $2, $3)",
+      [sessionId, userId, deviceId],
+    );
+    return this.issue(q, userId, sessionId);
   }
 
-  private async issue(q: Queryable, userId: number, sessionId: string): Promise<TokenPair> {
-    const access = await new SignJWT({ sid: sessionId, role: 'authenticated' })
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+  private async issue(
+    q: Queryable,
+    userId: number,
+    sessionId: string,
+  ): Promise<TokenPair> {
+    const access = await new SignJWT({ sid: sessionId, role: "authenticated" })
+      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setSubject(String(userId))
       .setIssuer(ISSUER)
-      .setAudience('authenticated')
+      .setAudience("authenticated")
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.accessTtl)
-      .sign(this.key)
-    const refresh = randomBytes(32).toString('base64url')
+      .sign(this.key);
+    const refresh = randomBytes(32).toString("base64url");
     await q.query(
       `insert into refresh_tokens (token_hash, session_id, expires_at) values ($1, $2, now() + make_interval(secs => $3))`,
       [sha256(refresh), sessionId, this.refreshTtl],
-    )
-    return { access_token: access, refresh_token: refresh, token_type: 'Bearer', expires_in: this.accessTtl }
+    );
+    return {
+      access_token: access,
+      refresh_token: refresh,
+      token_type: "Bearer",
+      expires_in: this.accessTtl,
+    };
   }
 
   /** Verifies a bearer token and that its session is still open. */
   async verifyAccess(q: Queryable, token: string): Promise<AuthUser | null> {
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, audience: 'authenticated', algorithms: ['HS256'] })
-      const userId = Number(payload.sub)
-      const sessionId = typeof payload.sid === 'string' ? payload.sid : ''
-      if (!Number.isSafeInteger(userId) || !sessionId) return null
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer: ISSUER,
+        audience: "authenticated",
+        algorithms: ["HS256"],
+      });
+      const userId = Number(payload.sub);
+      const sessionId = typeof payload.sid === "string" ? payload.sid : "";
+      if (!Number.isSafeInteger(userId) || !sessionId) return null;
       const rows = await q.query(
-        'select 1 from sessions s join users u on u.id = s.user_id where s.id = $1 and s.user_id = $2 and s.revoked_at is null',
+        "select 1 from sessions s join users u on u.id = s.user_id where s.id = $1 and s.user_id = $2 and s.revoked_at is null",
         [sessionId, userId],
-      )
-      return rows.length ? { userId, sessionId } : null
+      );
+      return rows.length ? { userId, sessionId } : null;
     } catch {
-      return null
+      return null;
     }
   }
 
@@ -98,33 +167,46 @@ export class Tokens {
    * Trades a refresh token for a new pair. Each token works once; presenting a spent token again
    * closes its whole session, since only a copy of it could be replayed.
    */
-  async refresh(q: Queryable, refreshToken: string, deviceId: string): Promise<TokenPair | null> {
-    const hash = sha256(refreshToken)
-    const spent = await q.query<{ session_id: string; user_id: number; device_id: string; fresh: boolean }>(
+  async refresh(
+    q: Queryable,
+    refreshToken: string,
+    deviceId: string,
+  ): Promise<TokenPair | null> {
+    const hash = sha256(refreshToken);
+    const spent = await q.query<{
+      session_id: string;
+      user_id: number;
+      device_id: string;
+      fresh: boolean;
+    }>(
       `update refresh_tokens t set used_at = now()
          from sessions s
         where t.token_hash = $1 and s.id = t.session_id and t.used_at is null
           and t.expires_at > now() and s.revoked_at is null
         returning t.session_id, s.user_id, s.device_id`,
       [hash],
-    )
-    const row = spent[0]
+    );
+    const row = spent[0];
     if (!row) {
       await q.query(
         `update sessions set revoked_at = now() where revoked_at is null
             and id = (select session_id from refresh_tokens where token_hash = $1 and used_at is not null)`,
         [hash],
-      )
-      return null
+      );
+      return null;
     }
     if (row.device_id && deviceId && row.device_id !== deviceId) {
-      await q.query('update sessions set revoked_at = now() where id = $1', [row.session_id])
-      return null
+      await q.query("update sessions set revoked_at = now() where id = $1", [
+        row.session_id,
+      ]);
+      return null;
     }
-    return this.issue(q, row.user_id, row.session_id)
+    return this.issue(q, row.user_id, row.session_id);
   }
 
   async endSession(q: Queryable, sessionId: string): Promise<void> {
-    await q.query('update sessions set revoked_at = now() where id = $1', [sessionId])
+    await q.query("update sessions set revoked_at = now() where id = $1", [
+      sessionId,
+    ]);
   }
 }

@@ -1,84 +1,95 @@
-import { PGlite } from '@electric-sql/pglite'
-import pg from 'pg'
+import { PGlite } from "@electric-sql/pglite";
+import pg from "pg";
 
-export type Row = Record<string, unknown>
+export type Row = Record<string, unknown>;
 
 export interface Queryable {
-  query<T = Row>(sql: string, params?: unknown[]): Promise<T[]>
+  query<T = Row>(sql: string, params?: unknown[]): Promise<T[]>;
 }
 
 export interface Db extends Queryable {
-  exec(sql: string): Promise<void>
-  tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T>
-  close(): Promise<void>
+  exec(sql: string): Promise<void>;
+  tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 }
 
 export async function openPglite(dataDir: string | null): Promise<Db> {
-  const lite = dataDir ? await PGlite.create(dataDir) : await PGlite.create()
-  const wrap = (q: Pick<PGlite, 'query'>): Queryable => ({
+  const lite = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
+  const wrap = (q: Pick<PGlite, "query">): Queryable => ({
     async query<T>(sql: string, params: unknown[] = []) {
-      return (await q.query<T>(sql, params)).rows
+      return (await q.query<T>(sql, params)).rows;
     },
-  })
+  });
   return {
     ...wrap(lite),
     async exec(sql) {
-      await lite.exec(sql)
+      await lite.exec(sql);
     },
     tx: (fn) => lite.transaction((t) => fn(wrap(t))),
     close: () => lite.close(),
-  }
+  };
 }
 
 export async function openPostgres(url: string): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: url, max: 8 })
-  await pool.query('select 1')
+  const pool = new pg.Pool({ connectionString: url, max: 8 });
+  await pool.query("select 1");
   const wrap = (c: pg.Pool | pg.PoolClient): Queryable => ({
     async query<T>(sql: string, params: unknown[] = []) {
-      return (await c.query(sql, params)).rows as T[]
+      return (await c.query(sql, params)).rows as T[];
     },
-  })
+  });
   return {
     ...wrap(pool),
     async exec(sql) {
-      await pool.query(sql)
+      await pool.query(sql);
     },
     async tx(fn) {
-      const client = await pool.connect()
+      const client = await pool.connect();
       try {
-        await client.query('begin')
-        const result = await fn(wrap(client))
-        await client.query('commit')
-        return result
+        await client.query("begin");
+        const result = await fn(wrap(client));
+        await client.query("commit");
+        return result;
       } catch (err) {
-        await client.query('rollback')
-        throw err
+        await client.query("rollback");
+        throw err;
       } finally {
-        client.release()
+        client.release();
       }
     },
     close: () => pool.end(),
-  }
+  };
 }
 
 /** Applies the numbered SQL files of migrations/ that have not run yet, each in its own transaction. */
-export async function migrate(db: Db, files: { name: string; sql: string }[]): Promise<void> {
-  await db.exec('create table if not exists schema_migrations (name text primary key, applied_at timestamptz not null default now())')
-  const done = new Set((await db.query<{ name: string }>('select name from schema_migrations')).map((r) => r.name))
+export async function migrate(
+  db: Db,
+  files: { name: string; sql: string }[],
+): Promise<void> {
+  await db.exec(
+    "create table if not exists schema_migrations (name text primary key, applied_at timestamptz not null default now())",
+  );
+  const done = new Set(
+    (
+      await db.query<{ name: string }>("select name from schema_migrations")
+    ).map((r) => r.name),
+  );
   for (const file of [...files].sort((a, b) => a.name.localeCompare(b.name))) {
-    if (done.has(file.name)) continue
+    if (done.has(file.name)) continue;
     await db.tx(async (q) => {
-      for (const statement of splitSql(file.sql)) await q.query(statement)
-      await q.query('insert into schema_migrations (name) values ($1)', [file.name])
-    })
+      for (const statement of splitSql(file.sql)) await q.query(statement);
+      await q.query("insert into schema_migrations (name) values ($1)", [
+        file.name,
+      ]);
+    });
   }
 }
 
 /** Splits a migration at top-level semicolons (the files use no dollar quoting). */
 export function splitSql(sql: string): string[] {
   return sql
-    .replace(/--.*$/gm, '')
-    .split(';')
+    .replace(/--.*$/gm, "")
+    .split(";")
     .map((s) => s.trim())
-    .filter(Boolean)
+    .filter(Boolean);
 }

@@ -1,107 +1,148 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { AuthUser } from './auth'
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { AuthUser } from "./auth";
 
-declare module 'fastify' {
+declare module "fastify" {
   interface FastifyRequest {
-    authUser: AuthUser | null
+    authUser: AuthUser | null;
   }
 }
 
-export type FieldErrors = Record<string, string[]>
+export type FieldErrors = Record<string, string[]>;
 
 /** Error reply: "message" for every reader, "error_message" for the account forms, "errors" for field errors. */
-export function fail(reply: FastifyReply, status: number, message: string, errors?: FieldErrors, extra: object = {}) {
-  return reply.code(status).send({ message, error_message: message, ...(errors ? { errors } : {}), ...extra })
+export function fail(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  errors?: FieldErrors,
+  extra: object = {},
+) {
+  return reply
+    .code(status)
+    .send({
+      message,
+      error_message: message,
+      ...(errors ? { errors } : {}),
+      ...extra,
+    });
 }
 
 export const MSG = {
-  unauthenticated: 'Oturum açmanız gerekiyor.',
-  forbidden: 'Bu işlem için yetkiniz yok.',
-  invalid: 'Girilen bilgiler geçersiz.',
-  notFound: 'Kayıt bulunamadı.',
-}
+  unauthenticated: "Oturum açmanız gerekiyor.",
+  forbidden: "Bu işlem için yetkiniz yok.",
+  invalid: "Girilen bilgiler geçersiz.",
+  notFound: "Kayıt bulunamadı.",
+};
 
 /** Reads an id given as a JSON integer or as decimal text; anything else is null. */
 export function toId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim())
-  return null
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  if (typeof value === "string" && /^-?\d{1,15}$/.test(value.trim()))
+    return Number(value.trim());
+  return null;
 }
 
 export function body(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
+  const b = req.body;
+  return b && typeof b === "object" && !Array.isArray(b)
+    ? (b as Record<string, unknown>)
+    : {};
 }
 
 /** Small field validator collecting Turkish messages per field. */
 export class Check {
-  readonly errors: FieldErrors = {}
+  readonly errors: FieldErrors = {};
   constructor(private readonly data: Record<string, unknown>) {}
 
   private add(field: string, message: string) {
-    ;(this.errors[field] ??= []).push(message)
+    (this.errors[field] ??= []).push(message);
   }
 
   get ok() {
-    return Object.keys(this.errors).length === 0
+    return Object.keys(this.errors).length === 0;
   }
 
-  text(field: string, label: string, { required = true, max = 255 } = {}): string {
-    const v = this.data[field]
-    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
-      if (required) this.add(field, `${label} alanı gereklidir.`)
-      return ''
+  text(
+    field: string,
+    label: string,
+    { required = true, max = 255 } = {},
+  ): string {
+    const v = this.data[field];
+    if (
+      v === undefined ||
+      v === null ||
+      (typeof v === "string" && v.trim() === "")
+    ) {
+      if (required) this.add(field, `${label} alanı gereklidir.`);
+      return "";
     }
-    if (typeof v !== 'string') {
-      this.add(field, `${label} alanı metin olmalıdır.`)
-      return ''
+    if (typeof v !== "string") {
+      this.add(field, `${label} alanı metin olmalıdır.`);
+      return "";
     }
-    if (v.length > max) this.add(field, `${label} en fazla ${max} karakter olabilir.`)
-    return v
+    if (v.length > max)
+      this.add(field, `${label} en fazla ${max} karakter olabilir.`);
+    return v;
   }
 
   int(field: string, label: string, { min = -1e12, max = 1e12 } = {}): number {
-    const id = toId(this.data[field])
+    const id = toId(this.data[field]);
     if (id === null) {
-      this.add(field, `${label} alanı tam sayı olmalıdır.`)
-      return 0
+      this.add(field, `${label} alanı tam sayı olmalıdır.`);
+      return 0;
     }
-    if (id < min || id > max) this.add(field, `${label} ${min} ile ${max} arasında olmalıdır.`)
-    return id
+    if (id < min || id > max)
+      this.add(field, `${label} ${min} ile ${max} arasında olmalıdır.`);
+    return id;
   }
 
   bool(field: string, label: string): boolean {
-    const v = this.data[field]
-    if (typeof v !== 'boolean') this.add(field, `${label} alanı doğru/yanlış olmalıdır.`)
-    return v === true
+    const v = this.data[field];
+    if (typeof v !== "boolean")
+      this.add(field, `${label} alanı doğru/yanlış olmalıdır.`);
+    return v === true;
   }
 
   intList(field: string, label: string, maxItems = 500): number[] {
-    const v = this.data[field]
-    if (!Array.isArray(v) || v.length > maxItems || v.some((x) => toId(x) === null)) {
-      this.add(field, `${label} en fazla ${maxItems} tam sayıdan oluşan bir liste olmalıdır.`)
-      return []
+    const v = this.data[field];
+    if (
+      !Array.isArray(v) ||
+      v.length > maxItems ||
+      v.some((x) => toId(x) === null)
+    ) {
+      this.add(
+        field,
+        `${label} en fazla ${maxItems} tam sayıdan oluşan bir liste olmalıdır.`,
+      );
+      return [];
     }
-    return v.map((x) => toId(x) as number)
+    return v.map((x) => toId(x) as number);
   }
 
   textList(field: string, label: string, maxItems = 200): string[] {
-    const v = this.data[field]
-    if (!Array.isArray(v) || v.length > maxItems || v.some((x) => typeof x !== 'string' || x.length > 200)) {
-      this.add(field, `${label} en fazla ${maxItems} metinden oluşan bir liste olmalıdır.`)
-      return []
+    const v = this.data[field];
+    if (
+      !Array.isArray(v) ||
+      v.length > maxItems ||
+      v.some((x) => typeof x !== "string" || x.length > 200)
+    ) {
+      this.add(
+        field,
+        `${label} en fazla ${maxItems} metinden oluşan bir liste olmalıdır.`,
+      );
+      return [];
     }
-    return v as string[]
+    return v as string[];
   }
 
   rule(field: string, okay: boolean, message: string) {
-    if (!okay) this.add(field, message)
+    if (!okay) this.add(field, message);
   }
 
   /** Sends the 422 reply when any check failed; returns true when it did. */
   reject(reply: FastifyReply, message = MSG.invalid): boolean {
-    if (this.ok) return false
-    void fail(reply, 422, message, this.errors)
-    return true
+    if (this.ok) return false;
+    void fail(reply, 422, message, this.errors);
+    return true;
   }
 }

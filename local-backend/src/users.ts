@@ -1,37 +1,48 @@
-import type { Queryable } from './db'
-import { userStanding } from './points'
+import type { Queryable } from "./db";
+import { userStanding } from "./points";
 
 export interface UserRow {
-  id: number
-  name: string
-  email: string
-  avatar: string
-  phone: string
-  phone_verified: boolean
-  email_verified: boolean
-  city: string
-  birth_year: number
-  team: string
-  created_at: Date
-  point: number
+  id: number;
+  name: string;
+  email: string;
+  avatar: string;
+  phone: string;
+  phone_verified: boolean;
+  email_verified: boolean;
+  city: string;
+  birth_year: number;
+  team: string;
+  created_at: Date;
+  point: number;
 }
 
-export async function findUser(q: Queryable, id: number): Promise<UserRow | null> {
-  return (await q.query<UserRow>('select * from users where id = $1', [id]))[0] ?? null
+export async function findUser(
+  q: Queryable,
+  id: number,
+): Promise<UserRow | null> {
+  return (
+    (await q.query<UserRow>("select * from users where id = $1", [id]))[0] ??
+    null
+  );
 }
 
 export async function findUserByEmail(q: Queryable, email: string) {
   return (
-    (await q.query<UserRow & { password_hash: string; temp_password_hash: string | null; temp_password_expires_at: Date | null }>(
-      'select * from users where lower(email) = lower($1)',
-      [email.trim()],
-    ))[0] ?? null
-  )
+    (
+      await q.query<
+        UserRow & {
+          password_hash: string;
+          temp_password_hash: string | null;
+          temp_password_expires_at: Date | null;
+        }
+      >("select * from users where lower(email) = lower($1)", [email.trim()])
+    )[0] ?? null
+  );
 }
 
 /** The signed-in user as the login and verification replies carry it. */
 export async function userJson(q: Queryable, tz: string, user: UserRow) {
-  const standing = await userStanding(q, tz, user.id)
+  const standing = await userStanding(q, tz, user.id);
   return {
     id: user.id,
     name: user.name,
@@ -50,5 +61,5 @@ export async function userJson(q: Queryable, tz: string, user: UserRow) {
     weekly_rank: standing?.ranks.weekly ?? 0,
     monthly_rank: standing?.ranks.monthly ?? 0,
     all_time_rank: standing?.ranks.all_time ?? 0,
-  }
+  };
 }

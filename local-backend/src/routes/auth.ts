@@ -1,173 +1,254 @@
-import { randomInt } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
-import { hashPassword, sha256, verifyPassword } from '../auth'
-import { deliverMail, requireUser, type Ctx } from '../context'
-import { body, Check, fail, MSG } from '../http'
-import { findUser, findUserByEmail, userJson } from '../users'
+import { randomInt } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { hashPassword, sha256, verifyPassword } from "../auth";
+import { deliverMail, requireUser, type Ctx } from "../context";
+import { body, Check, fail, MSG } from "../http";
+import { findUser, findUserByEmail, userJson } from "../users";
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/
-const INVALID_LOGIN = 'Geçersiz e-posta veya şifre.'
-const MAX_FAILURES = 20
-const CODE_MINUTES = 15
-const CODE_ATTEMPTS = 5
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+const INVALID_LOGIN = "Geçersiz e-posta veya şifre.";
+const MAX_FAILURES = 20;
+const CODE_MINUTES = 15;
+const CODE_ATTEMPTS = 5;
 
 async function sendVerificationCode(ctx: Ctx, userId: number, email: string) {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   await ctx.db.query(
     `insert into verification_codes (user_id, code_hash, expires_at)
      values ($1, $2, now() + make_interval(mins => $3))
      on conflict (user_id) do update set code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
     [userId, sha256(`${userId}:${code}`), CODE_MINUTES],
-  )
-  await deliverMail(ctx, email, 'Mivoru doğrulama kodu', `Doğrulama kodunuz: ${code}`)
+  );
+  await deliverMail(
+    ctx,
+    email,
+    "Mivoru doğrulama kodu",
+    `Doğrulama kodunuz: ${code}`,
+  );
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx) {
-  const tz = ctx.config.timezone
+  const tz = ctx.config.timezone;
 
-  app.post('/auth/login', async (req, reply) => {
-    const c = new Check(body(req))
-    const email = c.text('email', 'E-posta')
-    const password = c.text('password', 'Şifre', { max: 128 })
-    const deviceId = c.text('device_id', 'Cihaz kimliği', { required: false })
-    if (c.reject(reply, 'Giriş bilgilerini kontrol ediniz.')) return
+  app.post("/auth/login", async (req, reply) => {
+    const c = new Check(body(req));
+    const email = c.text("email", "E-posta");
+    const password = c.text("password", "Şifre", { max: 128 });
+    const deviceId = c.text("device_id", "Cihaz kimliği", { required: false });
+    if (c.reject(reply, "Giriş bilgilerini kontrol ediniz.")) return;
 
     const recent = await ctx.db.query<{ n: number }>(
       `select count(*)::int as n from login_failures where email = lower($1) and failed_at > now() - interval '15 minutes'`,
       [email],
-    )
-    if ((recent[0]?.n ?? 0) >= MAX_FAILURES) return fail(reply, 429, 'Too Many Requests')
+    );
+    if ((recent[0]?.n ?? 0) >= MAX_FAILURES)
+      return fail(reply, 429, "Too Many Requests");
 
-    const user = await findUserByEmail(ctx.db, email)
-    let ok = !!user && (await verifyPassword(password, user.password_hash))
-    let usedTemp = false
-    if (user && !ok && user.temp_password_expires_at && user.temp_password_expires_at > new Date()) {
-      ok = usedTemp = await verifyPassword(password, user.temp_password_hash)
+    const user = await findUserByEmail(ctx.db, email);
+    let ok = !!user && (await verifyPassword(password, user.password_hash));
+    let usedTemp = false;
+    if (
+      user &&
+      !ok &&
+      user.temp_password_expires_at &&
+      user.temp_password_expires_at > new Date()
+    ) {
+      ok = usedTemp = await verifyPassword(password, user.temp_password_hash);
     }
     if (!user || !ok) {
-      await ctx.db.query('insert into login_failures (email) values (lower($1))', [email])
-      return fail(reply, 401, INVALID_LOGIN, undefined, { error: 'invalid_credentials' })
+      await ctx.db.query(
+        "insert into login_failures (email) values (lower($1))",
+        [email],
+      );
+      return fail(reply, 401, INVALID_LOGIN, undefined, {
+        error: "invalid_credentials",
+      });
     }
     // A mailed temporary password becomes the password once it is used.
     if (usedTemp) {
       await ctx.db.query(
-        'update users set password_hash = temp_password_hash, temp_password_hash = null, temp_password_expires_at = null where id = $1',
+        "update users set password_hash = temp_password_hash, temp_password_hash = null, temp_password_expires_at = null where id = $1",
         [user.id],
-      )
+      );
     }
-    await ctx.db.query('delete from login_failures where email = lower($1)', [email])
-    const tokens = await ctx.tokens.startSession(ctx.db, user.id, deviceId)
-    return { ...tokens, user: await userJson(ctx.db, tz, user) }
-  })
+    await ctx.db.query("delete from login_failures where email = lower($1)", [
+      email,
+    ]);
+    const tokens = await ctx.tokens.startSession(ctx.db, user.id, deviceId);
+    return { ...tokens, user: await userJson(ctx.db, tz, user) };
+  });
 
-  app.post('/auth/register', async (req, reply) => {
-    const data = body(req)
-    const c = new Check(data)
-    const name = c.text('name', 'İsim', { max: 100 })
-    const email = c.text('email', 'E-posta')
-    const password = c.text('password', 'Şifre', { max: 128 })
-    const deviceId = c.text('device_id', 'Cihaz kimliği', { required: false })
-    if (email) c.rule('email', EMAIL.test(email.trim()), 'Geçerli bir e-posta adresi girin.')
+  app.post("/auth/register", async (req, reply) => {
+    const data = body(req);
+    const c = new Check(data);
+    const name = c.text("name", "İsim", { max: 100 });
+    const email = c.text("email", "E-posta");
+    const password = c.text("password", "Şifre", { max: 128 });
+    const deviceId = c.text("device_id", "Cihaz kimliği", { required: false });
+    if (email)
+      c.rule(
+        "email",
+        EMAIL.test(email.trim()),
+        "Geçerli bir e-posta adresi girin.",
+      );
     if (password) {
-      c.rule('password', password.length >= 8, 'Şifre en az 8 karakter olmalıdır.')
-      c.rule('password', password === data.password_confirmation, 'Şifreler eşleşmiyor.')
+      c.rule(
+        "password",
+        password.length >= 8,
+        "Şifre en az 8 karakter olmalıdır.",
+      );
+      c.rule(
+        "password",
+        password === data.password_confirmation,
+        "Şifreler eşleşmiyor.",
+      );
     }
     if (c.ok && (await findUserByEmail(ctx.db, email))) {
-      c.rule('email', false, 'E-posta adresi zaten kullanımda.')
+      c.rule("email", false, "E-posta adresi zaten kullanımda.");
     }
-    if (c.reject(reply)) return
+    if (c.reject(reply)) return;
 
-    const hash = await hashPassword(password)
+    const hash = await hashPassword(password);
     const created = await ctx.db
       .tx(async (q) => {
-      const rows = await q.query<{ id: number }>(
-        'insert into users (name, email, password_hash) values ($1, $2, $3) returning id',
-        [name.trim(), email.trim(), hash],
-      )
-      const id = rows[0]!.id
-        return { id, tokens: await ctx.tokens.startSession(q, id, deviceId) }
+        const rows = await q.query<{ id: number }>(
+          "insert into users (name, email, password_hash) values ($1, $2, $3) returning id",
+          [name.trim(), email.trim(), hash],
+        );
+        const id = rows[0]!.id;
+        return { id, tokens: await ctx.tokens.startSession(q, id, deviceId) };
       })
       .catch((err: { code?: string }) => {
-        if (err.code === '23505') return null
-        throw err
-      })
-    if (!created) return fail(reply, 422, MSG.invalid, { email: ['E-posta adresi zaten kullanımda.'] })
-    await sendVerificationCode(ctx, created.id, email.trim())
-    const user = await findUser(ctx.db, created.id)
+        if (err.code === "23505") return null;
+        throw err;
+      });
+    if (!created)
+      return fail(reply, 422, MSG.invalid, {
+        email: ["E-posta adresi zaten kullanımda."],
+      });
+    await sendVerificationCode(ctx, created.id, email.trim());
+    const user = await findUser(ctx.db, created.id);
     return reply.code(201).send({
       ...created.tokens,
-      message: 'Kayıt başarılı. Doğrulama kodu e-posta adresinize gönderildi.',
+      message: "Kayıt başarılı. Doğrulama kodu e-posta adresinize gönderildi.",
       user: await userJson(ctx.db, tz, user!),
-    })
-  })
+    });
+  });
 
-  app.post('/auth/refresh-token', async (req, reply) => {
-    const c = new Check(body(req))
-    const token = c.text('refresh_token', 'Yenileme anahtarı', { max: 200 })
-    const deviceId = c.text('device_id', 'Cihaz kimliği', { required: false })
-    if (c.reject(reply)) return
-    const pair = await ctx.db.tx((q) => ctx.tokens.refresh(q, token, deviceId))
-    if (!pair) return fail(reply, 401, 'Oturum yenilenemedi. Lütfen tekrar giriş yapın.')
-    return pair
-  })
+  app.post("/auth/refresh-token", async (req, reply) => {
+    const c = new Check(body(req));
+    const token = c.text("refresh_token", "Yenileme anahtarı", { max: 200 });
+    const deviceId = c.text("device_id", "Cihaz kimliği", { required: false });
+    if (c.reject(reply)) return;
+    const pair = await ctx.db.tx((q) => ctx.tokens.refresh(q, token, deviceId));
+    if (!pair)
+      return fail(
+        reply,
+        401,
+        "Oturum yenilenemedi. Lütfen tekrar giriş yapın.",
+      );
+    return pair;
+  });
 
-  app.post('/auth/logout', { preHandler: requireUser(ctx) }, async (req) => {
-    await ctx.tokens.endSession(ctx.db, req.authUser!.sessionId)
-    return { message: 'Çıkış yapıldı.' }
-  })
+  app.post("/auth/logout", { preHandler: requireUser(ctx) }, async (req) => {
+    await ctx.tokens.endSession(ctx.db, req.authUser!.sessionId);
+    return { message: "Çıkış yapıldı." };
+  });
 
-  app.post('/verify-email-mobile', async (req, reply) => {
-    const c = new Check(body(req))
-    const email = c.text('email', 'E-posta')
-    const code = c.text('code', 'Doğrulama kodu', { max: 6 })
-    if (c.reject(reply)) return
-    const user = await findUserByEmail(ctx.db, email)
+  app.post("/verify-email-mobile", async (req, reply) => {
+    const c = new Check(body(req));
+    const email = c.text("email", "E-posta");
+    const code = c.text("code", "Doğrulama kodu", { max: 6 });
+    if (c.reject(reply)) return;
+    const user = await findUserByEmail(ctx.db, email);
     const stored = user
       ? (
-          await ctx.db.query<{ code_hash: string; expired: boolean; attempts: number }>(
-            'select code_hash, expires_at < now() as expired, attempts from verification_codes where user_id = $1',
+          await ctx.db.query<{
+            code_hash: string;
+            expired: boolean;
+            attempts: number;
+          }>(
+            "select code_hash, expires_at < now() as expired, attempts from verification_codes where user_id = $1",
             [user.id],
           )
         )[0]
-      : undefined
-    if (!user || !stored) return fail(reply, 422, 'Doğrulama kodu bulunamadı. Lütfen yeni kod isteyin.')
+      : undefined;
+    if (!user || !stored)
+      return fail(
+        reply,
+        422,
+        "Doğrulama kodu bulunamadı. Lütfen yeni kod isteyin.",
+      );
     if (stored.expired || stored.attempts >= CODE_ATTEMPTS) {
-      return fail(reply, 422, 'Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.')
+      return fail(
+        reply,
+        422,
+        "Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.",
+      );
     }
     if (stored.code_hash !== sha256(`${user.id}:${code}`)) {
-      await ctx.db.query('update verification_codes set attempts = attempts + 1 where user_id = $1', [user.id])
-      return fail(reply, 422, 'Doğrulama kodu hatalı.')
+      await ctx.db.query(
+        "update verification_codes set attempts = attempts + 1 where user_id = $1",
+        [user.id],
+      );
+      return fail(reply, 422, "Doğrulama kodu hatalı.");
     }
-    await ctx.db.query('delete from verification_codes where user_id = $1', [user.id])
-    await ctx.db.query('update users set email_verified = true where id = $1', [user.id])
-    const fresh = await findUser(ctx.db, user.id)
-    return { message: 'E-posta adresiniz doğrulandı.', user: await userJson(ctx.db, tz, fresh!) }
-  })
+    await ctx.db.query("delete from verification_codes where user_id = $1", [
+      user.id,
+    ]);
+    await ctx.db.query("update users set email_verified = true where id = $1", [
+      user.id,
+    ]);
+    const fresh = await findUser(ctx.db, user.id);
+    return {
+      message: "E-posta adresiniz doğrulandı.",
+      user: await userJson(ctx.db, tz, fresh!),
+    };
+  });
 
-  app.post('/resend-verification-code', async (req, reply) => {
-    const c = new Check(body(req))
-    const email = c.text('email', 'E-posta')
-    if (c.reject(reply)) return
-    const user = await findUserByEmail(ctx.db, email)
-    if (!user) return fail(reply, 404, 'Bu e-posta adresiyle kayıtlı kullanıcı bulunamadı.')
-    if (user.email_verified) return fail(reply, 422, 'E-posta adresiniz zaten doğrulanmış.')
-    await sendVerificationCode(ctx, user.id, user.email)
-    return { message: 'Yeni doğrulama kodu gönderildi.' }
-  })
+  app.post("/resend-verification-code", async (req, reply) => {
+    const c = new Check(body(req));
+    const email = c.text("email", "E-posta");
+    if (c.reject(reply)) return;
+    const user = await findUserByEmail(ctx.db, email);
+    if (!user)
+      return fail(
+        reply,
+        404,
+        "Bu e-posta adresiyle kayıtlı kullanıcı bulunamadı.",
+      );
+    if (user.email_verified)
+      return fail(reply, 422, "E-posta adresiniz zaten doğrulanmış.");
+    await sendVerificationCode(ctx, user.id, user.email);
+    return { message: "Yeni doğrulama kodu gönderildi." };
+  });
 
   // The old password keeps working until the mailed one is used, so nobody can lock a learner out.
-  app.post('/send-new-password-email', async (req, reply) => {
-    const c = new Check(body(req))
-    const email = c.text('email', 'E-posta')
-    if (c.reject(reply)) return
-    const user = await findUserByEmail(ctx.db, email)
-    if (!user) return fail(reply, 404, 'Bu e-posta adresiyle kayıtlı kullanıcı bulunamadı.')
-    const temp = Array.from({ length: 10 }, () => 'abcdefghjkmnpqrstuvwxyz23456789'[randomInt(0, 31)]).join('')
+  app.post("/send-new-password-email", async (req, reply) => {
+    const c = new Check(body(req));
+    const email = c.text("email", "E-posta");
+    if (c.reject(reply)) return;
+    const user = await findUserByEmail(ctx.db, email);
+    if (!user)
+      return fail(
+        reply,
+        404,
+        "Bu e-posta adresiyle kayıtlı kullanıcı bulunamadı.",
+      );
+    const temp = Array.from(
+      { length: 10 },
+      () => "abcdefghjkmnpqrstuvwxyz23456789"[randomInt(0, 31)],
+    ).join("");
     await ctx.db.query(
       `update users set temp_password_hash = $2, temp_password_expires_at = now() + interval '1 hour' where id = $1`,
       [user.id, await hashPassword(temp)],
-    )
-    await deliverMail(ctx, user.email, 'Mivoru yeni şifre', `Geçici şifreniz: ${temp} (1 saat geçerlidir)`)
-    return { message: 'Yeni şifre e-posta adresinize gönderildi.' }
-  })
+    );
+    await deliverMail(
+      ctx,
+      user.email,
+      "Mivoru yeni şifre",
+      `Geçici şifreniz: ${temp} (1 saat geçerlidir)`,
+    );
+    return { message: "Yeni şifre e-posta adresinize gönderildi." };
+  });
 }

@@ -1,20 +1,27 @@
-import type { FastifyInstance } from 'fastify'
-import { ownId, requireUser, type Ctx } from '../context'
-import { body, Check, fail } from '../http'
-import { awardPoints, PERIODS, periodValue, standings, userStanding, type Period } from '../points'
+import type { FastifyInstance } from "fastify";
+import { ownId, requireUser, type Ctx } from "../context";
+import { body, Check, fail } from "../http";
+import {
+  awardPoints,
+  PERIODS,
+  periodValue,
+  standings,
+  userStanding,
+  type Period,
+} from "../points";
 
-const LEADERBOARD_SIZE = 100
-const MAX_GAIN = 1000
+const LEADERBOARD_SIZE = 100;
+const MAX_GAIN = 1000;
 
 export function pointRoutes(app: FastifyInstance, ctx: Ctx) {
-  const auth = { preHandler: requireUser(ctx) }
-  const tz = ctx.config.timezone
+  const auth = { preHandler: requireUser(ctx) };
+  const tz = ctx.config.timezone;
 
-  app.post('/user-ranking', auth, async (req, reply) => {
-    const id = ownId(req, reply, body(req).user_id, 'user_id')
-    if (id === null) return
-    const s = await userStanding(ctx.db, tz, id)
-    if (!s) return fail(reply, 404, 'Kullanıcı bulunamadı.')
+  app.post("/user-ranking", auth, async (req, reply) => {
+    const id = ownId(req, reply, body(req).user_id, "user_id");
+    if (id === null) return;
+    const s = await userStanding(ctx.db, tz, id);
+    if (!s) return fail(reply, 404, "Kullanıcı bulunamadı.");
     return {
       id: s.me.id,
       name: s.me.name,
@@ -32,46 +39,64 @@ export function pointRoutes(app: FastifyInstance, ctx: Ctx) {
         monthly_point: s.ranks.monthly,
         point: s.ranks.all_time,
       },
-    }
-  })
+    };
+  });
 
   // The server keeps the total: it moves by the reported gain, whatever total the client computed.
-  app.post('/user/new/updateUserPoint', auth, async (req, reply) => {
-    const data = body(req)
-    const id = ownId(req, reply, data.userId, 'userId')
-    if (id === null) return
-    const c = new Check(data)
-    c.int('point', 'Puan', { min: 0, max: 1e9 })
-    const gain = c.int('timePoint', 'Kazanılan puan', { min: -MAX_GAIN, max: MAX_GAIN })
-    if (c.reject(reply)) return
-    const point = await ctx.db.tx((q) => awardPoints(q, tz, id, gain))
-    return { message: 'Puan güncellendi.', point }
-  })
+  app.post("/user/new/updateUserPoint", auth, async (req, reply) => {
+    const data = body(req);
+    const id = ownId(req, reply, data.userId, "userId");
+    if (id === null) return;
+    const c = new Check(data);
+    c.int("point", "Puan", { min: 0, max: 1e9 });
+    const gain = c.int("timePoint", "Kazanılan puan", {
+      min: -MAX_GAIN,
+      max: MAX_GAIN,
+    });
+    if (c.reject(reply)) return;
+    const point = await ctx.db.tx((q) => awardPoints(q, tz, id, gain));
+    return { message: "Puan güncellendi.", point };
+  });
 
-  app.post('/institution-users-point-period', auth, async (req, reply) => {
-    const data = body(req)
-    const id = ownId(req, reply, data.user_id, 'user_id')
-    if (id === null) return
-    const c = new Check(data)
-    const period = c.text('period', 'Dönem', { max: 20 }) as Period
-    if (period) c.rule('period', PERIODS.includes(period), 'Dönem daily, weekly, monthly veya all_time olmalıdır.')
-    const institutionMode = c.bool('is_institution_mode', 'Kurum modu')
-    if (c.reject(reply)) return
+  app.post("/institution-users-point-period", auth, async (req, reply) => {
+    const data = body(req);
+    const id = ownId(req, reply, data.user_id, "user_id");
+    if (id === null) return;
+    const c = new Check(data);
+    const period = c.text("period", "Dönem", { max: 20 }) as Period;
+    if (period)
+      c.rule(
+        "period",
+        PERIODS.includes(period),
+        "Dönem daily, weekly, monthly veya all_time olmalıdır.",
+      );
+    const institutionMode = c.bool("is_institution_mode", "Kurum modu");
+    if (c.reject(reply)) return;
 
-    const all = await standings(ctx.db, tz)
-    const me = all.find((s) => s.id === id)
+    const all = await standings(ctx.db, tz);
+    const me = all.find((s) => s.id === id);
     const rows = await ctx.db.query<{ name: string }>(
-      'select i.name from institutions i join users u on u.institution_id = i.id where u.id = $1',
+      "select i.name from institutions i join users u on u.institution_id = i.id where u.id = $1",
       [id],
-    )
-    const institutionName = rows[0]?.name ?? null
+    );
+    const institutionName = rows[0]?.name ?? null;
     if (institutionMode && !institutionName) {
-      return { has_institution: false, institution_name: null, message: 'Herhangi bir kuruma bağlı değilsiniz.', users: [] }
+      return {
+        has_institution: false,
+        institution_name: null,
+        message: "Herhangi bir kuruma bağlı değilsiniz.",
+        users: [],
+      };
     }
-    const pool = institutionMode ? all.filter((s) => s.institution_id === me?.institution_id) : all
+    const pool = institutionMode
+      ? all.filter((s) => s.institution_id === me?.institution_id)
+      : all;
     const users = pool
-      .filter((s) => period === 'all_time' || periodValue(s, period) > 0)
-      .sort((a, b) => periodValue(b, period) - periodValue(a, period) || a.id - b.id)
+      .filter((s) => period === "all_time" || periodValue(s, period) > 0)
+      .sort(
+        (a, b) =>
+          periodValue(b, period) - periodValue(a, period) || a.id - b.id,
+      )
       .slice(0, LEADERBOARD_SIZE)
       .map((s) => ({
         id: s.id,
@@ -81,17 +106,25 @@ export function pointRoutes(app: FastifyInstance, ctx: Ctx) {
         city: s.city || null,
         team: s.team || null,
         current_streak: s.current_streak,
-      }))
+      }));
     return {
       has_institution: !!institutionName,
       institution_name: institutionName,
-      message: institutionMode ? `${institutionName} sıralaması` : 'Genel sıralama',
+      message: institutionMode
+        ? `${institutionName} sıralaması`
+        : "Genel sıralama",
       users,
-    }
-  })
+    };
+  });
 
-  app.get('/getUsersCount', auth, async () => {
-    const rows = await ctx.db.query<{ n: number }>('select count(*)::int as n from users')
-    return { success: true, message: 'Kullanıcı sayısı alındı', total_users: rows[0]?.n ?? 0 }
-  })
+  app.get("/getUsersCount", auth, async () => {
+    const rows = await ctx.db.query<{ n: number }>(
+      "select count(*)::int as n from users",
+    );
+    return {
+      success: true,
+      message: "Kullanıcı sayısı alındı",
+      total_users: rows[0]?.n ?? 0,
+    };
+  });
 }

@@ -1,128 +1,185 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { hashPassword } from '../auth'
-import { backendRoot, type Config } from '../config'
-import type { Db, Queryable } from '../db'
-import { parseContent, type Content } from './content'
-import { ANNOUNCEMENTS, CATEGORIES, LEARNERS, PROMOTION } from './people'
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { hashPassword } from "../auth";
+import { backendRoot, type Config } from "../config";
+import type { Db, Queryable } from "../db";
+import { parseContent, type Content } from "./content";
+import { ANNOUNCEMENTS, CATEGORIES, LEARNERS, PROMOTION } from "./people";
 
-export const DEMO_EMAIL = 'demo@mivoru.test'
+export const DEMO_EMAIL = "demo@mivoru.test";
 
-export async function insertMany(q: Queryable, table: string, columns: string[], rows: unknown[][]) {
-  const perChunk = Math.floor(30000 / columns.length)
+export async function insertMany(
+  q: Queryable,
+  table: string,
+  columns: string[],
+  rows: unknown[][],
+) {
+  const perChunk = Math.floor(30000 / columns.length);
   for (let start = 0; start < rows.length; start += perChunk) {
-    const chunk = rows.slice(start, start + perChunk)
-    const params: unknown[] = []
-    const tuples = chunk.map((row) => `(${row.map((v) => (params.push(v), `$${params.length}`)).join(', ')})`)
-    await q.query(`insert into ${table} (${columns.join(', ')}) values ${tuples.join(', ')}`, params)
+    const chunk = rows.slice(start, start + perChunk);
+    const params: unknown[] = [];
+    const tuples = chunk.map(
+      (row) =>
+        `(${row.map((v) => (params.push(v), `$${params.length}`)).join(", ")})`,
+    );
+    await q.query(
+      `insert into ${table} (${columns.join(", ")}) values ${tuples.join(", ")}`,
+      params,
+    );
   }
 }
 
 /** Small deterministic generator, so every fresh start gets the same learners and histories. */
 export function prng(seedValue: number) {
-  let s = seedValue >>> 0
+  let s = seedValue >>> 0;
   return () => {
-    s = (s * 1664525 + 1013904223) >>> 0
-    return s / 2 ** 32
-  }
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
 }
 
 export function loadContent(): Content {
-  return parseContent(readFileSync(join(backendRoot, 'src', 'seed', 'content.txt'), 'utf8'))
+  return parseContent(
+    readFileSync(join(backendRoot, "src", "seed", "content.txt"), "utf8"),
+  );
 }
 
 async function seedContent(q: Queryable, content: Content) {
   await insertMany(
     q,
-    'classrooms',
-    ['id', 'title', 'text'],
+    "classrooms",
+    ["id", "title", "text"],
     content.classrooms.map((c) => [c.id, c.title, c.text]),
-  )
+  );
   await insertMany(
     q,
-    'products',
-    ['id', 'classroom_id', 'text', 'image', 'active'],
-    content.classrooms.map((c) => [c.id, c.id, c.productText, `products/product-${c.id}.png`, true]),
-  )
+    "products",
+    ["id", "classroom_id", "text", "image", "active"],
+    content.classrooms.map((c) => [
+      c.id,
+      c.id,
+      c.productText,
+      `products/product-${c.id}.png`,
+      true,
+    ]),
+  );
   await insertMany(
     q,
-    'categories',
-    ['id', 'classroom_id', 'title', 'position'],
+    "categories",
+    ["id", "classroom_id", "title", "position"],
     content.categories.map((c, i) => [c.id, c.classroomId, c.title, i]),
-  )
+  );
   await insertMany(
     q,
-    'study_sets',
-    ['id', 'category_id', 'title', 'position'],
+    "study_sets",
+    ["id", "category_id", "title", "position"],
     content.studySets.map((s, i) => [s.id, s.categoryId, s.title, i]),
-  )
+  );
   await insertMany(
     q,
-    'words',
-    ['id', 'terim', 'tanim', 'type', 'image', 'definition', 'level'],
-    content.words.map((w) => [w.id, w.term, w.meaning, w.type, w.image, w.definition, w.level]),
-  )
+    "words",
+    ["id", "terim", "tanim", "type", "image", "definition", "level"],
+    content.words.map((w) => [
+      w.id,
+      w.term,
+      w.meaning,
+      w.type,
+      w.image,
+      w.definition,
+      w.level,
+    ]),
+  );
   await insertMany(
     q,
-    'study_set_words',
-    ['study_set_id', 'word_id', 'position'],
+    "study_set_words",
+    ["study_set_id", "word_id", "position"],
     content.studySets.flatMap((s) => s.wordIds.map((id, i) => [s.id, id, i])),
-  )
+  );
   await insertMany(
     q,
-    'synonyms',
-    ['word_id', 'terim', 'tanim', 'type'],
-    content.words.flatMap((w) => w.synonyms.map((s) => [w.id, w.term, s, w.type])),
-  )
+    "synonyms",
+    ["word_id", "terim", "tanim", "type"],
+    content.words.flatMap((w) =>
+      w.synonyms.map((s) => [w.id, w.term, s, w.type]),
+    ),
+  );
   await insertMany(
     q,
-    'derivations',
-    ['word_id', 'terim', 'anlam', 'type', 'turkce'],
-    content.words.flatMap((w) => w.derivations.map((d) => [w.id, w.term, d.word, d.type, d.turkish])),
-  )
+    "derivations",
+    ["word_id", "terim", "anlam", "type", "turkce"],
+    content.words.flatMap((w) =>
+      w.derivations.map((d) => [w.id, w.term, d.word, d.type, d.turkish]),
+    ),
+  );
   await insertMany(
     q,
-    'collocations',
-    ['word_id', 'terim', 'anlam', 'turkce'],
-    content.words.flatMap((w) => w.collocations.map((c) => [w.id, w.term, c.phrase, c.turkish])),
-  )
+    "collocations",
+    ["word_id", "terim", "anlam", "turkce"],
+    content.words.flatMap((w) =>
+      w.collocations.map((c) => [w.id, w.term, c.phrase, c.turkish]),
+    ),
+  );
   await insertMany(
     q,
-    'sentences',
-    ['word', 'sentence', 'translate', 'level', 'type'],
-    content.sentences.map((s) => [s.word, s.sentence, s.translate, s.level, s.type]),
-  )
+    "sentences",
+    ["word", "sentence", "translate", "level", "type"],
+    content.sentences.map((s) => [
+      s.word,
+      s.sentence,
+      s.translate,
+      s.level,
+      s.type,
+    ]),
+  );
 }
 
 async function seedPeople(q: Queryable, demoHash: string, tz: string) {
-  const now = Date.now()
-  const day = 24 * 3600 * 1000
-  await insertMany(q, 'institutions', ['id', 'name'], [
-    [1, 'Mavi Kuş Dil Okulu'],
-    [2, 'Ege Anadolu Lisesi'],
-  ])
-  await q.query(`select setval('institutions_id_seq', 2)`)
+  const now = Date.now();
+  const day = 24 * 3600 * 1000;
+  await insertMany(
+    q,
+    "institutions",
+    ["id", "name"],
+    [
+      [1, "Mavi Kuş Dil Okulu"],
+      [2, "Ege Anadolu Lisesi"],
+    ],
+  );
+  await q.query(`select setval('institutions_id_seq', 2)`);
   // Seeded learners cannot sign in: their hash is no scrypt hash.
   const people = [
-    { name: 'Demo Öğrenci', email: DEMO_EMAIL, hash: demoHash, city: 'İstanbul', team: 'Kartallar', institution: 1 },
-    ...LEARNERS.map((l, i) => ({ ...l, email: `learner${i + 1}@mivoru.test`, hash: '!seed' })),
-  ]
-  const rand = prng(20261221)
-  const users: unknown[][] = []
-  const events: unknown[][] = []
+    {
+      name: "Demo Öğrenci",
+      email: DEMO_EMAIL,
+      hash: demoHash,
+      city: "İstanbul",
+      team: "Kartallar",
+      institution: 1,
+    },
+    ...LEARNERS.map((l, i) => ({
+      ...l,
+      email: `learner${i + 1}@mivoru.test`,
+      hash: "!seed",
+    })),
+  ];
+  const rand = prng(20261221);
+  const users: unknown[][] = [];
+  const events: unknown[][] = [];
   people.forEach((p, i) => {
-    const id = i + 1
-    const activity = 0.25 + rand() * 0.7
-    let total = Math.floor(rand() * 400)
+    const id = i + 1;
+    const activity = 0.25 + rand() * 0.7;
+    let total = Math.floor(rand() * 400);
     for (let d = 44; d >= 0; d--) {
-      const active = d === 0 ? rand() < activity * 0.8 : rand() < activity
-      if (!active) continue
-      const count = 1 + Math.floor(rand() * 3)
+      const active = d === 0 ? rand() < activity * 0.8 : rand() < activity;
+      if (!active) continue;
+      const count = 1 + Math.floor(rand() * 3);
       for (let k = 0; k < count; k++) {
-        const amount = 3 + Math.floor(rand() * 25)
-        const at = new Date(now - d * day - Math.floor(rand() * 6 * 3600 * 1000))
-        events.push([id, amount, at])
-        total += amount
+        const amount = 3 + Math.floor(rand() * 25);
+        const at = new Date(
+          now - d * day - Math.floor(rand() * 6 * 3600 * 1000),
+        );
+        events.push([id, amount, at]);
+        total += amount;
       }
     }
     users.push([
@@ -138,29 +195,34 @@ async function seedPeople(q: Queryable, demoHash: string, tz: string) {
       true,
       1990 + Math.floor(rand() * 18),
       new Date(now - (60 + i) * day),
-    ])
-  })
+    ]);
+  });
   await insertMany(
     q,
-    'users',
+    "users",
     [
-      'id',
-      'name',
-      'email',
-      'password_hash',
-      'avatar',
-      'city',
-      'team',
-      'institution_id',
-      'point',
-      'email_verified',
-      'birth_year',
-      'created_at',
+      "id",
+      "name",
+      "email",
+      "password_hash",
+      "avatar",
+      "city",
+      "team",
+      "institution_id",
+      "point",
+      "email_verified",
+      "birth_year",
+      "created_at",
     ],
     users,
-  )
-  await q.query(`select setval('users_id_seq', (select max(id) from users))`)
-  await insertMany(q, 'point_events', ['user_id', 'amount', 'created_at'], events)
+  );
+  await q.query(`select setval('users_id_seq', (select max(id) from users))`);
+  await insertMany(
+    q,
+    "point_events",
+    ["user_id", "amount", "created_at"],
+    events,
+  );
   // Streak = length of the latest run of consecutive active days.
   await q.query(
     `with days as (select distinct user_id, (created_at at time zone $1)::date as d from point_events),
@@ -169,37 +231,48 @@ async function seedPeople(q: Queryable, demoHash: string, tz: string) {
           latest as (select distinct on (user_id) user_id, last_day, len from islands order by user_id, last_day desc)
      update users u set last_active_date = l.last_day, streak = l.len from latest l where u.id = l.user_id`,
     [tz],
-  )
-  return people.length
+  );
+  return people.length;
 }
 
 async function seedHome(q: Queryable) {
   await insertMany(
     q,
-    'announcement_categories',
-    ['id', 'name', 'color'],
+    "announcement_categories",
+    ["id", "name", "color"],
     CATEGORIES.map((c) => [c.id, c.name, c.color]),
-  )
-  const now = Date.now()
+  );
+  const now = Date.now();
   await insertMany(
     q,
-    'announcements',
-    ['id', 'title', 'content', 'is_important', 'publish_date', 'category_id'],
-    ANNOUNCEMENTS.map((a, i) => [i + 1, a.title, a.content, a.important, new Date(now - a.daysAgo * 86400000), a.category]),
-  )
-  await q.query(`insert into app_info (key, value) values ('promotion', $1)`, [PROMOTION])
+    "announcements",
+    ["id", "title", "content", "is_important", "publish_date", "category_id"],
+    ANNOUNCEMENTS.map((a, i) => [
+      i + 1,
+      a.title,
+      a.content,
+      a.important,
+      new Date(now - a.daysAgo * 86400000),
+      a.category,
+    ]),
+  );
+  await q.query(`insert into app_info (key, value) values ('promotion', $1)`, [
+    PROMOTION,
+  ]);
 }
 
 /** Loads the seed into an empty database in one transaction; returns a summary, or null when already seeded. */
 export async function seed(db: Db, config: Config): Promise<string | null> {
-  const existing = await db.query<{ n: number }>('select count(*)::int as n from words')
-  if ((existing[0]?.n ?? 0) > 0) return null
-  const content = loadContent()
-  const demoHash = await hashPassword(config.demoPassword)
+  const existing = await db.query<{ n: number }>(
+    "select count(*)::int as n from words",
+  );
+  if ((existing[0]?.n ?? 0) > 0) return null;
+  const content = loadContent();
+  const demoHash = await hashPassword(config.demoPassword);
   const people = await db.tx(async (q) => {
-    await seedContent(q, content)
-    await seedHome(q)
-    return seedPeople(q, demoHash, config.timezone)
-  })
-  return `${content.classrooms.length} kelime seti, ${content.words.length} kelime, ${content.sentences.length} cümle, ${people} öğrenci`
+    await seedContent(q, content);
+    await seedHome(q);
+    return seedPeople(q, demoHash, config.timezone);
+  });
+  return `${content.classrooms.length} kelime seti, ${content.words.length} kelime, ${content.sentences.length} cümle, ${people} öğrenci`;
 }
