@@ -111,8 +111,11 @@ export class Prefs {
     return this.write(key, { t: "b", v: value });
   }
   setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isInteger(value))
-      throw new TypeError(`setInt("${key}") needs a whole number`);
+    if (!Number.isInteger(value)) {
+      return Promise.reject(
+        new TypeError(`setInt("${key}") needs a whole number`),
+      );
+    }
     return this.write(key, { t: "i", v: value });
   }
   setDouble(key: string, value: number): Promise<boolean> {
