@@ -17,14 +17,12 @@ export function fail(
   errors?: FieldErrors,
   extra: object = {},
 ) {
-  return reply
-    .code(status)
-    .send({
-      message,
-      error_message: message,
-      ...(errors ? { errors } : {}),
-      ...extra,
-    });
+  return reply.code(status).send({
+    message,
+    error_message: message,
+    ...(errors ? { errors } : {}),
+    ...extra,
+  });
 }
 
 export const MSG = {

@@ -64,14 +64,12 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
       !(await isAnonKey(token)) &&
       !(await ctx.tokens.verifyAccess(ctx.db, token))
     ) {
-      void reply
-        .code(401)
-        .send({
-          code: "PGRST301",
-          details: null,
-          hint: null,
-          message: "JWT invalid",
-        });
+      void reply.code(401).send({
+        code: "PGRST301",
+        details: null,
+        hint: null,
+        message: "JWT invalid",
+      });
       return false;
     }
     return true;
@@ -122,13 +120,11 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
     method: ["POST", "PATCH", "PUT", "DELETE"],
     url: "/:table",
     handler: async (_req, reply) =>
-      reply
-        .code(405)
-        .send({
-          code: "PGRST000",
-          details: null,
-          hint: null,
-          message: "Yazma işlemleri desteklenmiyor.",
-        }),
+      reply.code(405).send({
+        code: "PGRST000",
+        details: null,
+        hint: null,
+        message: "Yazma işlemleri desteklenmiyor.",
+      }),
   });
 }

@@ -67,6 +67,16 @@ describe("login", () => {
     });
   });
 
+  it("answers 429 after many failed attempts for one address", async () => {
+    const l = await s.learner();
+    const attempt = (password: string) =>
+      s.post("/auth/login", { ...DEMO, email: l.email, password });
+    for (let i = 0; i < 20; i++) await attempt("wrong-password");
+    const r = await attempt(l.password);
+    expect(r.status).toBe(429);
+    expect(r.body.message).toBe("Too Many Requests");
+  });
+
   it("answers 422 with field errors for missing fields", async () => {
     const r = await s.post("/auth/login", { device_id: "x" });
     expect(r.status).toBe(422);

@@ -1,4 +1,4 @@
-import { randomInt } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { hashPassword, sha256, verifyPassword } from "../auth";
 import { deliverMail, requireUser, type Ctx } from "../context";
@@ -10,6 +10,10 @@ const INVALID_LOGIN = "Geçersiz e-posta veya şifre.";
 const MAX_FAILURES = 20;
 const CODE_MINUTES = 15;
 const CODE_ATTEMPTS = 5;
+
+let dummy: Promise<string> | null = null;
+const dummyHash = () =>
+  (dummy ??= hashPassword(randomBytes(16).toString("hex")));
 
 async function sendVerificationCode(ctx: Ctx, userId: number, email: string) {
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
@@ -45,7 +49,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       return fail(reply, 429, "Too Many Requests");
 
     const user = await findUserByEmail(ctx.db, email);
-    let ok = !!user && (await verifyPassword(password, user.password_hash));
+    // Unknown addresses cost the same hash work, so timing does not reveal who has an account.
+    let ok = await verifyPassword(
+      password,
+      user?.password_hash ?? (await dummyHash()),
+    );
+    ok &&= !!user;
     let usedTemp = false;
     if (
       user &&
