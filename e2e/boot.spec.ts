@@ -1,5 +1,5 @@
-import type { Page } from "@playwright/test";
-import { expect, test, type Learner } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { consoleLines, prefKeys, signIn } from "./session";
 
 const SELF_CHECK = [
   "",
@@ -22,36 +22,12 @@ const SELF_CHECK = [
 ];
 const WIPED = "App data cleared successfully";
 
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on("console", (msg) => lines.push(msg.text()));
-  return lines;
-}
-
 /** The self-check block, from the blank line before its first line to the blank line after its last. */
 function selfCheck(lines: string[]): string[] {
   const start = lines.indexOf("====== SİSTEM DURUM KONTROLÜ BAŞLADI ======");
   const end = lines.indexOf("====== SİSTEM DURUM KONTROLÜ TAMAMLANDI ======");
   return start > 0 && end > start ? lines.slice(start - 1, end + 2) : [];
 }
-
-async function signIn(page: Page, learner: Learner) {
-  await page.getByRole("button", { name: "Geç" }).click({ timeout: 20_000 });
-  const login = page.getByTestId("login-screen");
-  await login.getByLabel("E-posta").fill(learner.email);
-  await login.getByLabel("Şifre", { exact: true }).fill(learner.password);
-  await login.getByRole("button", { name: "Giriş Yap" }).click();
-  await expect(page.getByRole("tab", { name: "Ana Sayfa" })).toBeVisible({
-    timeout: 20_000,
-  });
-}
-
-const prefKeys = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith("MivoruPrefs."))
-      .sort(),
-  );
 
 test("boots at 360×690, prints the self-check in order and shows its first page", async ({
   page,
@@ -60,6 +36,7 @@ test("boots at 360×690, prints the self-check in order and shows its first page
   await page.goto("/");
   await expect(page.getByTestId("onboarding")).toBeVisible({ timeout: 20_000 });
   expect(await page.title()).toBe("Mivoru");
+  expect(page.viewportSize()).toEqual({ width: 360, height: 690 });
 
   const block = selfCheck(lines);
   expect(block).toHaveLength(SELF_CHECK.length);

@@ -1,18 +1,7 @@
-import type { Page } from "@playwright/test";
-import { expect, test, type Learner } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { consoleLines, prefKeys, setStringPref, signIn } from "./session";
 
 const NO_INTERNET = "Hay aksi! İnternet uçtu gitti! 🚀";
-
-async function signIn(page: Page, learner: Learner) {
-  await page.getByRole("button", { name: "Geç" }).click({ timeout: 20_000 });
-  const login = page.getByTestId("login-screen");
-  await login.getByLabel("E-posta").fill(learner.email);
-  await login.getByLabel("Şifre", { exact: true }).fill(learner.password);
-  await login.getByRole("button", { name: "Giriş Yap" }).click();
-  await expect(page.getByRole("tab", { name: "Ana Sayfa" })).toBeVisible({
-    timeout: 20_000,
-  });
-}
 
 test("an offline launch shows the no-internet page and leaves it when the host answers again", async ({
   page,
@@ -39,8 +28,7 @@ test("a signed-in reload goes straight to the main tabs", async ({
 }) => {
   await page.goto("/");
   await signIn(page, learner);
-  const lines: string[] = [];
-  page.on("console", (msg) => lines.push(msg.text()));
+  const lines = consoleLines(page);
   await page.reload();
   const tabs = page.getByRole("tab");
   await expect(tabs).toHaveText(
@@ -63,22 +51,14 @@ test("a sign-in stored by another app version is wiped and leads to the login sc
 }) => {
   await page.goto("/");
   await signIn(page, learner);
-  await page.evaluate(() =>
-    localStorage.setItem(
-      "MivoruPrefs.app_version",
-      JSON.stringify({ t: "s", v: "2" }),
-    ),
-  );
-  const lines: string[] = [];
-  page.on("console", (msg) => lines.push(msg.text()));
+  await setStringPref(page, "app_version", "2");
+  const lines = consoleLines(page);
   await page.reload();
   await expect(page.getByTestId("login-screen")).toBeVisible({
     timeout: 20_000,
   });
   expect(lines).toContain("⚠️ TÜM VERİLER SİLİNİYOR...");
   expect(lines).toContain("✅ Tüm veriler başarıyla temizlendi");
-  const keys = await page.evaluate(() =>
-    Object.keys(localStorage).filter((k) => k.startsWith("MivoruPrefs.")),
-  );
-  expect(keys).toEqual([]);
+  // the onboarding flag went with the rest
+  expect(await prefKeys(page)).toEqual([]);
 });

@@ -1,16 +1,23 @@
+import { lazy, type ComponentType } from "react";
 import { Get } from "#/platform";
 import type { RouteDefinition, RouteInfo } from "#/platform/navigation";
-import {
-  MainRaceScreen,
-  RaceScreen,
-  WaitingRoomScreen,
-} from "#/shell/placeholders";
 import {
   MainRaceController,
   RaceController,
   WaitingRoomController,
 } from "./controllers";
 import { RoomService } from "./RoomService";
+
+// the race's pages load with their own chunk when first opened
+const page = (name: "MainRaceScreen" | "WaitingRoomScreen" | "RaceScreen") =>
+  lazy(() =>
+    import("#/shell/placeholders").then((m) => ({
+      default: m[name] as ComponentType,
+    })),
+  );
+const MainRaceScreen = page("MainRaceScreen");
+const WaitingRoomScreen = page("WaitingRoomScreen");
+const RaceScreen = page("RaceScreen");
 
 function drop(
   type: abstract new (...args: never[]) => unknown,

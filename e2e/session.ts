@@ -1,0 +1,48 @@
+import type { Page } from "@playwright/test";
+import { expect, type Learner } from "./fixtures";
+
+// the page's own storage, reached inside page.evaluate
+declare const localStorage: Record<string, unknown> & {
+  setItem(key: string, value: string): void;
+};
+
+/** Skips the onboarding and signs in through the login screen, up to the main tabs. */
+export async function signIn(page: Page, learner: Learner): Promise<void> {
+  await page.getByRole("button", { name: "Geç" }).click({ timeout: 20_000 });
+  const login = page.getByTestId("login-screen");
+  await login.getByLabel("E-posta").fill(learner.email);
+  await login.getByLabel("Şifre", { exact: true }).fill(learner.password);
+  await login.getByRole("button", { name: "Giriş Yap" }).click();
+  await expect(page.getByRole("tab", { name: "Ana Sayfa" })).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+/** Every console line the page prints from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (msg) => lines.push(msg.text()));
+  return lines;
+}
+
+/** Keys of the preference store, as the web build keeps them. */
+export function prefKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith("MivoruPrefs."))
+      .sort(),
+  );
+}
+
+/** Stores a text preference the way the app's preference store does. */
+export function setStringPref(
+  page: Page,
+  key: string,
+  value: string,
+): Promise<void> {
+  return page.evaluate(
+    ([k, v]) =>
+      localStorage.setItem("MivoruPrefs." + k, JSON.stringify({ t: "s", v })),
+    [key, value] as const,
+  );
+}
