@@ -93,7 +93,11 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       return fail(
         reply,
         status,
-        status === 500 ? "Sunucu hatası." : "İstek işlenemedi.",
+        status === 500
+          ? "Sunucu hatası."
+          : status === 413
+            ? "Dosya 20 MB sınırını aşıyor."
+            : "İstek işlenemedi.",
       );
     },
   );
