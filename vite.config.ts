@@ -15,5 +15,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // the backend suites start an embedded Postgres per file, which is slow on a busy machine
+    hookTimeout: 60_000,
   },
 })
