@@ -1,7 +1,30 @@
 import type { SplashDeps } from "./SplashScreen";
 import type { VideoPlayer } from "./video/networkVideo";
 
-vi.mock("#/platform", () => ({}));
+const stores = vi.hoisted(() => ({
+  calls: [] as string[],
+  prefsOpen: null as Promise<unknown> | null,
+  failingEntry: "",
+}));
+vi.mock("#/platform", () => {
+  const step = (name: string) => async () => void stores.calls.push(name);
+  return {
+    Prefs: {
+      getInstance: () =>
+        stores.prefsOpen ?? Promise.resolve({ clear: step("prefs.clear") }),
+    },
+    secureStorage: { deleteAll: step("secure.deleteAll") },
+    kv2: { erase: step("kv2.erase") },
+    boxStore: { closeAll: step("boxStore.closeAll") },
+    appFiles: {
+      list: async () => ["userbox", "photos"],
+      deleteEntry: async (path: string) => {
+        if (path === stores.failingEntry) throw new Error("kilitli");
+        stores.calls.push("delete " + path);
+      },
+    },
+  };
+});
 vi.mock("#/api", () => ({
   failureText: (e: unknown) =>
     e instanceof Error ? "Exception: " + e.message : String(e),
@@ -11,7 +34,7 @@ vi.mock("./connectivity/NoInternetPage", () => ({
   NoInternetPage: () => null,
 }));
 
-const { SplashScreenState } = await import("./SplashScreen");
+const { SplashScreenState, _clearAppData } = await import("./SplashScreen");
 const { startupFlow } = await import("./connectivity/startupFlow");
 
 const never = <T,>() => new Promise<T>(() => {});
@@ -165,11 +188,11 @@ describe("splash flow", () => {
       ["Preference store error: Exception: açılamadı"],
     ],
     [
-      "a preference store that does not open in time (kept, not wiped)",
+      "a preference store that does not open in time",
       { prefs: "hang" },
       T.prefs,
       "login",
-      false,
+      true,
       [
         "Preference store loading timeout",
         "Preference store error: Exception: Preference store loading timeout",
@@ -208,11 +231,11 @@ describe("splash flow", () => {
       [],
     ],
     [
-      "a user load that takes too long (kept, not wiped)",
+      "a user load that takes too long",
       { loadUser: never },
       T.user,
       "login",
-      false,
+      true,
       ["User loading timeout"],
     ],
     [
@@ -324,5 +347,49 @@ describe("splash flow", () => {
     expect(run.reached).toEqual([]);
     expect(run.player.dispose).not.toHaveBeenCalled();
     expect(startupFlow.isPending()).toBe(false);
+  });
+});
+
+describe("splash wipe", () => {
+  beforeEach(() => {
+    Object.assign(stores, { calls: [], prefsOpen: null, failingEntry: "" });
+  });
+
+  it("erases every store, goes past an entry it cannot delete and keeps the directory", async () => {
+    stores.failingEntry = "photos";
+    const log: string[] = [];
+    vi.spyOn(console, "log").mockImplementation(
+      (l: string) => void log.push(l),
+    );
+    await _clearAppData();
+    expect(stores.calls).toEqual([
+      "prefs.clear",
+      "secure.deleteAll",
+      "kv2.erase",
+      "boxStore.closeAll",
+      "delete userbox",
+    ]);
+    expect(log[0]).toBe("⚠️ TÜM VERİLER SİLİNİYOR...");
+    expect(log).toContain("❌ Dosya silme hatası (photos): Exception: kilitli");
+    expect(log.slice(-2)).toEqual([
+      "✅ Uygulama dokümanları temizlendi",
+      "✅ Tüm veriler başarıyla temizlendi",
+    ]);
+  });
+
+  it("gives up on a preference store that never opens, so the login screen still follows", async () => {
+    stores.prefsOpen = never();
+    const log: string[] = [];
+    vi.spyOn(console, "log").mockImplementation(
+      (l: string) => void log.push(l),
+    );
+    let done = false;
+    void _clearAppData().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(T.prefs);
+    expect(done).toBe(true);
+    expect(stores.calls).toEqual([]);
+    expect(log).toContain(
+      "❌ Veri temizleme hatası: Exception: Preference store loading timeout",
+    );
   });
 });

@@ -86,7 +86,13 @@ export interface SplashDeps {
 export async function _clearAppData(): Promise<void> {
   try {
     console.log("⚠️ TÜM VERİLER SİLİNİYOR...");
-    const prefs = await Prefs.getInstance();
+    // a store that never opens must not hold the way to the login screen
+    const prefs = await withTimeout(
+      Prefs.getInstance(),
+      SPLASH_TIMEOUTS_MS.prefs,
+    );
+    if (prefs === TIMED_OUT)
+      throw new Error("Preference store loading timeout");
     await prefs.clear();
     console.log("✅ Tercih deposu temizlendi");
     await secureStorage.deleteAll();
@@ -151,8 +157,6 @@ export const defaultSplashDeps = (): SplashDeps => ({
   },
 });
 
-class StepFailure extends Error {}
-
 export class SplashScreenState extends ScreenState {
   _controller: VideoPlayer | undefined;
   isVideoReady = false;
@@ -203,13 +207,12 @@ export class SplashScreenState extends ScreenState {
         );
         if (opened === TIMED_OUT) {
           console.log("Preference store loading timeout");
-          throw new StepFailure("Preference store loading timeout");
+          throw new Error("Preference store loading timeout");
         }
         prefs = opened;
       } catch (e) {
         console.log("Preference store error: " + failureText(e));
-        // a slow store is no reason to erase everything; a broken one is
-        return this._navigateToLogin(!(e instanceof StepFailure));
+        return this._navigateToLogin();
       }
       if (!this.mounted) return;
 
@@ -222,7 +225,7 @@ export class SplashScreenState extends ScreenState {
           console.log(
             "WordDataCache loading timeout, continuing without full data",
           );
-          throw new StepFailure("WordDataCache loading timeout");
+          throw new Error("WordDataCache loading timeout");
         }
       } catch (e) {
         console.log(
@@ -246,8 +249,7 @@ export class SplashScreenState extends ScreenState {
         console.log("User loading error: " + failureText(e));
       }
       if (!this.mounted) return;
-      if (userLoaded !== true)
-        return this._navigateToLogin(userLoaded !== TIMED_OUT);
+      if (userLoaded !== true) return this._navigateToLogin();
 
       const videoStarted = await this.startVideo();
       if (!this.mounted) return;
@@ -297,7 +299,7 @@ export class SplashScreenState extends ScreenState {
       );
       if (ready === TIMED_OUT) {
         console.log("Video initialization timeout, skipping video");
-        throw new StepFailure("Video initialization timeout");
+        throw new Error("Video initialization timeout");
       }
       if (!this.mounted) return false;
       // a rejected play (autoplay policy, undecodable file) never reaches its end: go on without it
@@ -387,9 +389,9 @@ export class SplashScreenState extends ScreenState {
     this.go("noInternet");
   }
 
-  async _navigateToLogin(wipe = true): Promise<void> {
+  async _navigateToLogin(): Promise<void> {
     if (!this.mounted) return;
-    if (wipe) await this.deps.clearAppData();
+    await this.deps.clearAppData();
     this.go("login");
   }
 
