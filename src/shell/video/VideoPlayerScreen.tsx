@@ -27,8 +27,13 @@ export function VideoPlayerScreen({ url }: { url: string }) {
       // autoplay may be refused (no user gesture): the controls stay usable
       el.play().catch(() => {});
     };
+    // a video that never loads keeps the spinner; only playback shows the error
     const failed = () =>
-      setPhase({ kind: "error", message: mediaErrorText(el) });
+      setPhase((p) =>
+        p.kind === "loading"
+          ? p
+          : { kind: "error", message: mediaErrorText(el) },
+      );
     el.addEventListener("loadedmetadata", ready);
     el.addEventListener("error", failed);
     el.src = url;
