@@ -1,5 +1,8 @@
-import { AxiosError } from "axios";
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type {
+  AxiosError,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from "axios";
 
 export type FailureKind =
   | "connectionError"
@@ -57,6 +60,15 @@ export class ClientFailure extends Error {
   }
 }
 
+// checked by shape so that axios itself stays out of the first screen's bundle
+function isAxiosError(err: unknown): err is AxiosError {
+  return (
+    typeof err === "object" &&
+    err !== null &&
+    (err as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 export function isClientFailure(err: unknown): err is ClientFailure {
   return err instanceof ClientFailure;
 }
@@ -66,7 +78,7 @@ export function isClientFailure(err: unknown): err is ClientFailure {
  * from the transport (a storage error in a request hook stays as it is).
  */
 export function clientFailureOf(err: unknown): ClientFailure | null {
-  return err instanceof ClientFailure || err instanceof AxiosError
+  return err instanceof ClientFailure || isAxiosError(err)
     ? toClientFailure(err)
     : null;
 }
@@ -74,7 +86,7 @@ export function clientFailureOf(err: unknown): ClientFailure | null {
 /** Brings any error into the client's failure form. */
 export function toClientFailure(err: unknown): ClientFailure {
   if (err instanceof ClientFailure) return err;
-  if (err instanceof AxiosError) {
+  if (isAxiosError(err)) {
     const config = err.config as InternalAxiosRequestConfig | undefined;
     const response = err.response;
     return new ClientFailure(axiosKind(err), err.message, {
@@ -89,15 +101,15 @@ export function toClientFailure(err: unknown): ClientFailure {
 function axiosKind(err: AxiosError): FailureKind {
   if (err.response) return "badResponse";
   switch (err.code) {
-    case AxiosError.ERR_CANCELED:
+    case "ERR_CANCELED":
       return "cancel";
-    case AxiosError.ERR_NETWORK:
+    case "ERR_NETWORK":
     case "ECONNREFUSED":
     case "ECONNRESET":
     case "ENOTFOUND":
       return "connectionError";
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
+    case "ECONNABORTED":
+    case "ETIMEDOUT":
       return "receiveTimeout";
     case "CERT_HAS_EXPIRED":
     case "DEPTH_ZERO_SELF_SIGNED_CERT":
@@ -117,7 +129,7 @@ export function failureText(err: unknown): string {
     const status = err.status === undefined ? "" : ` ${err.status}`;
     return `ClientFailure [${err.kind}${status}]: ${err.message}`;
   }
-  if (err instanceof AxiosError) return failureText(toClientFailure(err));
+  if (isAxiosError(err)) return failureText(toClientFailure(err));
   if (err instanceof Error) return `Exception: ${err.message}`;
   return String(err);
 }
