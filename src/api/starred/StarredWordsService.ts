@@ -1,6 +1,6 @@
 import { Prefs } from "#/platform";
 import type { EventBus } from "#/platform";
-import { ApiService } from "../ApiService";
+import type { ApiService } from "../ApiService";
 import { userProviderGlobal } from "../UserProvider";
 import { StarredWordsChangedEvent, appEventBus } from "./events";
 
@@ -16,9 +16,17 @@ export interface StarredWordsDeps {
   bus: EventBus;
 }
 
+// the REST client loads with its own chunk on the first star
+const restService = async () =>
+  new (await import("../ApiService")).ApiService();
+
 const defaultDeps: StarredWordsDeps = {
   prefs: () => Prefs.getInstance(),
-  api: () => new ApiService(),
+  api: () => ({
+    starWord: async (...args) => (await restService()).starWord(...args),
+    starWordDeleteAll: async (...args) =>
+      (await restService()).starWordDeleteAll(...args),
+  }),
   userId: () => userProviderGlobal.userId,
   bus: appEventBus,
 };
