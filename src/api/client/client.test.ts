@@ -124,6 +124,17 @@ const cases: Case[] = [
     logs: [...refreshStart, "Token yenileme başarılı"],
   },
   {
+    name: "a replay that fails otherwise passes on the first 401",
+    tokens: old,
+    routes: [
+      ["GET /x", { status: 401 }, { status: 500 }],
+      [REFRESH, { status: 200, body: newTokens }],
+    ],
+    result: ["badResponse", 401],
+    calls: { "GET /x": 2, [REFRESH]: 1 },
+    logs: [...refreshStart, "Token yenileme başarılı"],
+  },
+  {
     name: "a 401 on the refresh itself ends the refresh as failed",
     tokens: old,
     routes: [

@@ -8,15 +8,7 @@ import { settings } from "#/settings";
 import { DeviceService } from "./device";
 import { clientFailureOf, failureText } from "./failures";
 import type { ClientFailure } from "./failures";
-import {
-  ACCESS_TOKEN,
-  REFRESH_TOKEN,
-  authorizationFor,
-  TOKEN_TYPE,
-  EXPIRES_AT,
-  expiresAtText,
-  writeOrRemove,
-} from "./tokens";
+import { REFRESH_TOKEN, authorizationFor, storeTokens } from "./tokens";
 import { requestUrl } from "./transport";
 
 export const REFRESH_PATH = "/auth/refresh-token";
@@ -84,10 +76,15 @@ export class TokenInterceptor {
     console.log("401 hatası alındı, token yenilenmeye çalışılıyor.");
     if (!(await this._refreshToken())) throw failure;
     // The replay runs the whole chain again, so its request hook sends the new token.
-    return this.client.request({
-      ...config,
-      extra: { ...config.extra, replayed: true },
-    });
+    try {
+      return await this.client.request({
+        ...config,
+        extra: { ...config.extra, replayed: true },
+      });
+    } catch {
+      // whatever the replay met, the caller gets the first 401
+      throw failure;
+    }
   };
 
   _refreshToken(): Promise<boolean> {
@@ -122,12 +119,7 @@ export class TokenInterceptor {
         nonEmptyText(reply.access_token) &&
         nonEmptyText(reply.refresh_token)
       ) {
-        const expiresIn =
-          typeof reply.expires_in === "number" ? reply.expires_in : 0;
-        await writeOrRemove(ACCESS_TOKEN, reply.access_token);
-        await writeOrRemove(REFRESH_TOKEN, reply.refresh_token);
-        await writeOrRemove(TOKEN_TYPE, reply.token_type ?? "Bearer");
-        await writeOrRemove(EXPIRES_AT, expiresAtText(expiresIn));
+        await storeTokens(reply, "Bearer");
         console.log("Token yenileme başarılı");
         return true;
       }

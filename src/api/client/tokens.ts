@@ -29,6 +29,21 @@ export function expiresAtText(expiresInSeconds: number): string {
   return String(Date.now() + Math.trunc(expiresInSeconds * 1000));
 }
 
+/**
+ * Stores the tokens of a sign-in, registration or refresh reply; a missing
+ * value removes its key, a missing "expires_in" counts as 0.
+ */
+export async function storeTokens(
+  reply: Record<string, unknown>,
+  defaultTokenType?: string,
+): Promise<void> {
+  const expiresIn = typeof reply.expires_in === "number" ? reply.expires_in : 0;
+  await writeOrRemove(ACCESS_TOKEN, reply.access_token);
+  await writeOrRemove(REFRESH_TOKEN, reply.refresh_token);
+  await writeOrRemove(TOKEN_TYPE, reply.token_type ?? defaultTokenType);
+  await writeOrRemove(EXPIRES_AT, expiresAtText(expiresIn));
+}
+
 const REST_BASES = [settings.restBaseAddress, settings.wwwRestBaseAddress];
 
 /** True for an address on one of the REST hosts, the only ones that may see the token. */
