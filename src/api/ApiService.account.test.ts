@@ -9,6 +9,7 @@ import type {
   MemorySecureStorage,
 } from "./client/testing";
 import { ApiException } from "./models/apiException";
+import { StarredWordsService } from "./starred/StarredWordsService";
 
 vi.mock("#/platform", async (importOriginal) => {
   const { memoryPlatform } = await import("./client/testing");
@@ -125,15 +126,23 @@ describe("login", () => {
     });
   });
 
-  it.each(["device_id", "access_token"])(
-    "clears the tokens when secure storage cannot decrypt %s",
-    async (key) => {
+  const platformError = Object.assign(new Error("read failed"), {
+    name: "PlatformException",
+  });
+  it.each([
+    ["device_id", new Error('Cipher: "device_id" could not be decrypted')],
+    [
+      "access_token",
+      new Error('Cipher: "access_token" could not be decrypted'),
+    ],
+    ["access_token", platformError],
+  ])(
+    "clears the tokens when secure storage cannot decrypt %s (%s)",
+    async (key, failure) => {
       store.map.set("refresh_token", "ref");
       const read = store.read.bind(store);
       vi.spyOn(store, "read").mockImplementation((k) =>
-        k === key
-          ? Promise.reject(new Error(`Cipher: "${k}" could not be decrypted`))
-          : read(k),
+        k === key ? Promise.reject(failure) : read(k),
       );
       const { error } = await call((api) => api.login("a@b.c", "", "pw"));
       expect((error as ApiException).message).toBe(
@@ -151,6 +160,11 @@ describe("register", () => {
   it.each<[string, FakeReply, RegExp | null]>([
     ["201", { status: 201, body: tokens }, null],
     ["200", { status: 200, body: { ok: 1 } }, /^API error: 200 - \{ok: 1\}$/],
+    [
+      "200 with tokens",
+      { status: 200, body: { ...tokens, user: { id: 4 } } },
+      /^API error: 200 - \{access_token: <gizli>, refresh_token: <gizli>, token_type: Bearer, expires_in: 60, user: \{id: 4\}\}$/,
+    ],
     [
       "422",
       {
@@ -241,6 +255,23 @@ describe("logout and deleteUser", () => {
     const { value } = await call((api) => api.deleteUser(7));
     expect(value).toBe(result);
     expect(logs).toEqual([line]);
+  });
+
+  it.each<[string, (api: ApiService) => Promise<unknown>, number]>([
+    ["sign-out", (api) => api.logout(), 3],
+    ["account deletion", (api) => api.deleteUser(7), 4],
+  ])("%s forgets the learner's stars", async (_n, leave, classroomId) => {
+    const key = `starredWords_classroomId:${classroomId}_studySetId:17`;
+    routes([
+      ["POST /auth/logout", { status: 200 }],
+      ["DELETE /user/7", { status: 200 }],
+    ]);
+    const stars = StarredWordsService.instance;
+    prefsStore.set(key, ["5"]);
+    expect([...(await stars.loadStarredWords(classroomId, 17))]).toEqual([5]);
+    await call(leave);
+    expect(prefsStore.has(key)).toBe(false);
+    expect([...(await stars.loadStarredWords(classroomId, 17))]).toEqual([]);
   });
 
   it("keeps the device id across sign-outs", async () => {

@@ -1,18 +1,15 @@
 import type { AxiosInstance, AxiosResponse } from "axios";
 import { Prefs, boxStore, localIsoString, secureStorage } from "#/platform";
+import type { Box } from "#/platform";
 import { createRestClient } from "./client/client";
 import { DeviceService } from "./client/device";
 import { failureText, isClientFailure } from "./client/failures";
 import { parseWordsJson } from "./client/parseWords";
-import { textForm } from "./client/textForm";
+import { replyText, textForm } from "./client/textForm";
 import {
-  ACCESS_TOKEN,
   DEVICE_ID,
-  EXPIRES_AT,
-  REFRESH_TOKEN,
   TOKEN_KEYS,
-  TOKEN_TYPE,
-  expiresAtText,
+  storeTokens,
   writeOrRemove,
 } from "./client/tokens";
 import { Announcement } from "./models/announcement";
@@ -36,10 +33,6 @@ const POINT_BOX = "pointUpdateCache";
 function listOf(data: unknown, what: string): unknown[] {
   if (!Array.isArray(data)) throw new TypeError(`${what} is not a list`);
   return data;
-}
-
-function expiresIn(reply: Json): number {
-  return typeof reply.expires_in === "number" ? reply.expires_in : 0;
 }
 
 interface ParkedPoints {
@@ -95,10 +88,7 @@ export class ApiService {
   // ---- tokens ----
 
   async _saveTokens(reply: Json, deviceId: string): Promise<void> {
-    await writeOrRemove(ACCESS_TOKEN, reply.access_token);
-    await writeOrRemove(REFRESH_TOKEN, reply.refresh_token);
-    await writeOrRemove(TOKEN_TYPE, reply.token_type);
-    await writeOrRemove(EXPIRES_AT, expiresAtText(expiresIn(reply)));
+    await storeTokens(reply);
     await writeOrRemove(DEVICE_ID, deviceId);
   }
 
@@ -158,7 +148,8 @@ export class ApiService {
         throw new ApiException("Bağlantı hatası: " + err.message);
       }
       const text = failureText(err);
-      if (/BadPaddingException|PlatformException|Cipher/.test(text)) {
+      const name = err instanceof Error ? err.name : "";
+      if (/BadPaddingException|PlatformException|Cipher/.test(name + text)) {
         await this._clearTokens();
         throw new ApiException(
           "Oturum bilgilerinde sorun oluştu. Otomatik olarak temizlendi, lütfen tekrar deneyin.",
@@ -190,30 +181,29 @@ export class ApiService {
     }
     if (res.status === 201) {
       const reply = this._handleResponse(res);
-      await writeOrRemove(ACCESS_TOKEN, reply.access_token);
-      await writeOrRemove(REFRESH_TOKEN, reply.refresh_token);
-      await writeOrRemove(TOKEN_TYPE, reply.token_type);
-      await writeOrRemove(EXPIRES_AT, expiresAtText(expiresIn(reply)));
+      await storeTokens(reply);
       return reply;
     }
     if (res.status === 422) {
       const body: unknown = res.data;
       throw new Error(textForm(isJsonObject(body) ? body.errors : body));
     }
-    throw new Error(`API error: ${res.status} - ${textForm(res.data)}`);
+    throw new Error(`API error: ${res.status} - ${replyText(res.data)}`);
   }
 
   async logout(): Promise<void> {
     try {
       const res = await this._dio.post("/auth/logout");
       if (res.status === 200) console.log("Sunucu tarafında başarılı çıkış");
-      else console.log(`Sunucu yanıtı: ${res.status} - ${textForm(res.data)}`);
+      else console.log(`Sunucu yanıtı: ${res.status} - ${replyText(res.data)}`);
     } catch (err) {
       console.log("Çıkış isteği gönderilirken hata: " + failureText(err));
     }
     for (const key of TOKEN_KEYS) await this.secureStorage.delete(key);
     const prefs = await Prefs.getInstance();
     await prefs.clear();
+    // the stars in memory belong to the learner who leaves
+    await StarredWordsService.instance.clear();
     console.log("Tüm oturum bilgileri ve tercihler temizlendi");
   }
 
@@ -222,9 +212,13 @@ export class ApiService {
       const res = await this._dio.delete(`/user/${userId}`);
       if (res.status === 200) {
         console.log("User deleted successfully");
+        // the account is gone: so are its stars, in memory and stored
+        await StarredWordsService.instance.clear().catch((err: unknown) => {
+          console.log("Yıldızlı kelimeler temizlenemedi: " + failureText(err));
+        });
         return true;
       }
-      console.log("Failed to delete user: " + textForm(res.data));
+      console.log("Failed to delete user: " + replyText(res.data));
       return false;
     } catch (err) {
       console.log("Delete user exception: " + failureText(err));
@@ -282,15 +276,7 @@ export class ApiService {
         const parked = parkedPointsOf(await box.get(key));
         const gain = timePoint + (parked?.timePoint ?? 0);
         try {
-          const res = await this._dio.post("/user/new/updateUserPoint", {
-            userId,
-            point,
-            timePoint: gain,
-          });
-          if (res.status === 200) {
-            await box.delete(key);
-            console.log("Point updated successfully");
-          }
+          await this.sendPoints(box, key, userId, point, gain);
         } catch (err) {
           if (
             isClientFailure(err) &&
@@ -320,19 +306,30 @@ export class ApiService {
         const box = await boxStore.openBox(POINT_BOX);
         const parked = parkedPointsOf(await box.get(key));
         if (!parked) return;
-        const res = await this._dio.post("/user/new/updateUserPoint", {
-          userId,
-          point: parked.point,
-          timePoint: parked.timePoint,
-        });
-        if (res.status === 200) {
-          await box.delete(key);
-          console.log("Point updated successfully");
-        }
+        await this.sendPoints(box, key, userId, parked.point, parked.timePoint);
       } catch (err) {
         console.log("Error updating user point: " + failureText(err));
       }
     });
+  }
+
+  /** Posts a point update; the parked entry goes only when the server says 200. */
+  private async sendPoints(
+    box: Box,
+    key: string,
+    userId: number,
+    point: number,
+    timePoint: number,
+  ): Promise<void> {
+    const res = await this._dio.post("/user/new/updateUserPoint", {
+      userId,
+      point,
+      timePoint,
+    });
+    if (res.status === 200) {
+      await box.delete(key);
+      console.log("Point updated successfully");
+    }
   }
 
   // ---- logs ----
@@ -351,7 +348,7 @@ export class ApiService {
         console.log("Log başarıyla gönderildi.");
       } else {
         console.log("Log gönderilemedi. Durum Kodu: " + res.status);
-        console.log("Yanıt: " + textForm(res.data));
+        console.log("Yanıt: " + replyText(res.data));
       }
     } catch (err) {
       console.log("Log gönderilirken hata oluştu: " + failureText(err));
@@ -388,7 +385,7 @@ export class ApiService {
     });
     if (res.status !== 200) {
       console.log("Server responded with status code: " + res.status);
-      console.log("Response body: " + textForm(res.data));
+      console.log("Response body: " + replyText(res.data));
       throw new Error("Failed to load users. Status code: " + res.status);
     }
     const reply = asJsonObject(res.data, "the leaderboard reply");
@@ -473,7 +470,7 @@ export class ApiService {
         return products;
       }
       if (this.productCache) return this.productCache;
-      throw new Error("Failed to load products: " + textForm(res.data));
+      throw new Error("Failed to load products: " + replyText(res.data));
     } catch (err) {
       if (this.productCache) return this.productCache;
       throw err;
@@ -484,7 +481,7 @@ export class ApiService {
     try {
       const res = await this._dio.get(`/user/packages?user_id=${userId}`);
       if (res.status !== 200) {
-        throw new Error("Failed to load categories: " + textForm(res.data));
+        throw new Error("Failed to load categories: " + replyText(res.data));
       }
       return listOf(res.data, "the package reply").map((p) =>
         Package.fromJson(p),
@@ -651,7 +648,7 @@ export class ApiService {
     });
     if (res.status !== 200) {
       throw new Error(
-        `Data could not be fetched: ${res.status} - ${textForm(res.data)}`,
+        `Data could not be fetched: ${res.status} - ${replyText(res.data)}`,
       );
     }
     const reply = asJsonObject(res.data, "the sentence reply");
@@ -686,7 +683,7 @@ export class ApiService {
     });
     if (res.status !== 200) {
       throw new Error(
-        "Yıldızlama işlemi sırasında bir hata oluştu: " + textForm(res.data),
+        "Yıldızlama işlemi sırasında bir hata oluştu: " + replyText(res.data),
       );
     }
   }
@@ -698,7 +695,7 @@ export class ApiService {
     });
     if (res.status !== 200) {
       throw new Error(
-        "Yıldızlama silme işlemi sırasında hata: " + textForm(res.data),
+        "Yıldızlama silme işlemi sırasında hata: " + replyText(res.data),
       );
     }
   }
@@ -708,10 +705,11 @@ export class ApiService {
     const res = await this._dio.post("/starredwords", { userid: userId });
     if (res.status !== 200) {
       throw new Error(
-        "Yıldızlı kelimeler yüklenirken bir hata oluştu: " + textForm(res.data),
+        "Yıldızlı kelimeler yüklenirken bir hata oluştu: " +
+          replyText(res.data),
       );
     }
-    console.log("Response JSON: " + textForm(res.data));
+    console.log("Response JSON: " + replyText(res.data));
     const list = listOf(res.data, "the starred-word reply");
     const prefs = await Prefs.getInstance();
     for (const element of list) {

@@ -14,3 +14,22 @@ export function textForm(value: unknown): string {
   }
   return String(value);
 }
+
+// tokens a reply body may carry never go into a console line or an error text
+const SECRET_KEYS = new Set(["access_token", "refresh_token"]);
+
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (typeof value !== "object" || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      SECRET_KEYS.has(k) ? "<gizli>" : withoutSecrets(v),
+    ]),
+  );
+}
+
+/** The text form of a reply body for a console line or an error text, token values left out. */
+export function replyText(body: unknown): string {
+  return textForm(withoutSecrets(body));
+}
