@@ -1,4 +1,5 @@
 import { ChangeNotifier, boxStore, sha256Hex } from "#/platform";
+import type { Box } from "#/platform";
 import { failureText } from "./client/failures";
 
 const BOX = "userBox";
@@ -184,9 +185,7 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async putRankings(
-    box: Awaited<ReturnType<typeof boxStore.openBox>>,
-  ): Promise<void> {
+  private async putRankings(box: Box): Promise<void> {
     await box.put("streakCount", this.streakCount);
     await box.put("dailyRank", this.dailyRank);
     await box.put("weeklyRank", this.weeklyRank);

@@ -1,42 +1,8 @@
 // Records of one English word as read from the REST backend (fromJson) or the hosted tables (fromSupabase).
 // The two sources spell their columns differently; required keys that are missing or mistyped throw.
 
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function asObject(v: unknown, what: string): Json {
-  if (!isObject(v)) throw new TypeError(`${what} is not an object`);
-  return v;
-}
-
-function requireInt(json: Json, key: string): number {
-  const v = json[key];
-  if (typeof v !== "number" || !Number.isInteger(v)) {
-    throw new TypeError(`"${key}" must be an int, got ${JSON.stringify(v)}`);
-  }
-  return v;
-}
-
-function requireText(json: Json, key: string): string {
-  const v = json[key];
-  if (typeof v !== "string")
-    throw new TypeError(`"${key}" must be a text, got ${JSON.stringify(v)}`);
-  return v;
-}
-
-/** A key that may be absent or null, but when present must be a text. */
-function checkedNullableText(json: Json, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "string")
-    throw new TypeError(
-      `"${key}" must be a text or null, got ${JSON.stringify(v)}`,
-    );
-  return v;
-}
+import { asJsonObject, optText, reqInt, reqText } from "./json";
+import type { Json } from "./json";
 
 /** The first of the keys that holds a text; values of another type count as absent. */
 function firstText(json: Json, ...keys: string[]): string | null {
@@ -49,15 +15,15 @@ function firstText(json: Json, ...keys: string[]): string | null {
 
 /** Every entry of either source carries an int "id" and a text "terim"; they are checked, not kept. */
 function checkEntryKeys(json: Json): void {
-  requireInt(json, "id");
-  requireText(json, "terim");
+  reqInt(json, "id");
+  reqText(json, "terim");
 }
 
 function listOf<T>(json: Json, key: string, read: (row: Json) => T): T[] {
   const v = json[key];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new TypeError(`"${key}" must be a list`);
-  return v.map((e) => read(asObject(e, `an element of "${key}"`)));
+  return v.map((e) => read(asJsonObject(e, `an element of "${key}"`)));
 }
 
 export class Synonym {
@@ -68,17 +34,17 @@ export class Synonym {
   }
 
   static fromJson(value: unknown): Synonym {
-    const json = asObject(value, "a synonym");
+    const json = asJsonObject(value, "a synonym");
     checkEntryKeys(json);
-    checkedNullableText(json, "anlam");
-    return new Synonym(requireText(json, "tanim"));
+    optText(json, "anlam");
+    return new Synonym(reqText(json, "tanim"));
   }
 
   static fromSupabase(value: unknown): Synonym {
-    const row = asObject(value, "a synonym row");
+    const row = asJsonObject(value, "a synonym row");
     checkEntryKeys(row);
-    checkedNullableText(row, "type");
-    return new Synonym(requireText(row, "tanim"));
+    optText(row, "type");
+    return new Synonym(reqText(row, "tanim"));
   }
 
   toJson(): Json {
@@ -102,7 +68,7 @@ export class Derivation {
   }
 
   static fromJson(value: unknown): Derivation {
-    const json = asObject(value, "a derivation");
+    const json = asJsonObject(value, "a derivation");
     checkEntryKeys(json);
     return new Derivation(
       firstText(json, "tanim", "Anlam") ?? "",
@@ -112,10 +78,10 @@ export class Derivation {
   }
 
   static fromSupabase(value: unknown): Derivation {
-    const row = asObject(value, "a derivation row");
+    const row = asJsonObject(value, "a derivation row");
     checkEntryKeys(row);
     return new Derivation(
-      requireText(row, "anlam"),
+      reqText(row, "anlam"),
       firstText(row, "type"),
       firstText(row, "turkce"),
     );
@@ -136,18 +102,15 @@ export class Collocation {
   }
 
   static fromJson(value: unknown): Collocation {
-    const json = asObject(value, "a collocation");
+    const json = asJsonObject(value, "a collocation");
     checkEntryKeys(json);
-    return new Collocation(
-      requireText(json, "anlam"),
-      firstText(json, "turkce"),
-    );
+    return new Collocation(reqText(json, "anlam"), firstText(json, "turkce"));
   }
 
   static fromSupabase(value: unknown): Collocation {
-    const row = asObject(value, "a collocation row");
+    const row = asJsonObject(value, "a collocation row");
     checkEntryKeys(row);
-    return new Collocation(requireText(row, "anlam"), firstText(row, "turkce"));
+    return new Collocation(reqText(row, "anlam"), firstText(row, "turkce"));
   }
 
   toJson(): Json {
@@ -191,12 +154,12 @@ export class WordDetail {
 
   /** REST form, nested lists included; a bad nested entry fails the whole word. */
   static fromJson(value: unknown): WordDetail {
-    const json = asObject(value, "a word");
+    const json = asJsonObject(value, "a word");
     const collocations = listOf(json, "collocations", Collocation.fromJson);
     const derivations = listOf(json, "derivations", Derivation.fromJson);
     const synonyms = listOf(json, "synonyms", Synonym.fromJson);
     return new WordDetail({
-      id: requireInt(json, "id"),
+      id: reqInt(json, "id"),
       word: firstText(json, "terim", "word") ?? "",
       meaning: firstText(json, "tanim", "meaning") ?? "",
       type: firstText(json, "type"),
@@ -211,9 +174,9 @@ export class WordDetail {
 
   /** A "words" row; the three lists start empty and are filled by the attach steps. */
   static fromSupabase(value: unknown): WordDetail {
-    const row = asObject(value, "a words row");
+    const row = asJsonObject(value, "a words row");
     return new WordDetail({
-      id: requireInt(row, "id"),
+      id: reqInt(row, "id"),
       word: firstText(row, "terim") ?? "",
       meaning: firstText(row, "tanim") ?? "",
       type: firstText(row, "type"),

@@ -1,3 +1,5 @@
+import { asJsonObject, reqText } from "./json";
+
 export class WordOfTheDay {
   readonly term: string;
   readonly definition: string;
@@ -11,18 +13,11 @@ export class WordOfTheDay {
 
   /** Daily-word reply: "terim" and "tanim" are required texts, "type" a text or absent. */
   static fromJson(value: unknown): WordOfTheDay {
-    if (typeof value !== "object" || value === null || Array.isArray(value)) {
-      throw new TypeError("word of the day is not an object");
-    }
-    const json = value as Record<string, unknown>;
-    const { terim, tanim, type } = json;
-    if (typeof terim !== "string")
-      throw new TypeError('"terim" must be a text');
-    if (typeof tanim !== "string")
-      throw new TypeError('"tanim" must be a text');
+    const json = asJsonObject(value, "the word of the day");
+    const type = json.type;
     return new WordOfTheDay(
-      terim,
-      tanim,
+      reqText(json, "terim"),
+      reqText(json, "tanim"),
       typeof type === "string" ? type : null,
     );
   }
