@@ -21,7 +21,10 @@ import type { UserPoint } from "./models/user";
 import { StudySet } from "./models/word";
 import type { Word } from "./models/word";
 import { WordDetail } from "./models/wordDetail";
-import { StarredWordsService } from "./starred/StarredWordsService";
+import {
+  StarredWordsService,
+  starredWordsKey,
+} from "./starred/StarredWordsService";
 import {
   fetchWordsDetailsFromSupabaseByIds,
   searchWordInSupabase,
@@ -716,7 +719,10 @@ export class ApiService {
       try {
         const row = asJsonObject(element, "a starred word");
         const wordId = reqInt(row, "word_id");
-        const key = `starredWords_classroomId:${reqInt(row, "c_id")}_studySetId:${reqInt(row, "study_set_id")}`;
+        const key = starredWordsKey(
+          reqInt(row, "c_id"),
+          reqInt(row, "study_set_id"),
+        );
         let ids: string[] | null = null;
         try {
           ids = prefs.getStringList(key);

@@ -334,8 +334,17 @@ describe("REST client", () => {
     });
   });
 
-  it("prints a failure by kind, status and message only", () => {
-    const text = failureText(new Error("Kullanıcı ID bulunamadı."));
-    expect(text).toBe("Exception: Kullanıcı ID bulunamadı.");
+  it.each<[unknown, string]>([
+    [
+      new Error("Kullanıcı ID bulunamadı."),
+      "Exception: Kullanıcı ID bulunamadı.",
+    ],
+    [
+      { message: "relation does not exist", code: "42P01", hint: "h" },
+      "Exception: relation does not exist",
+    ],
+    ["plain", "plain"],
+  ])("prints a failure by kind, status and message only: %j", (err, text) => {
+    expect(failureText(err)).toBe(text);
   });
 });

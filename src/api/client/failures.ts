@@ -131,5 +131,8 @@ export function failureText(err: unknown): string {
   }
   if (isAxiosError(err)) return failureText(toClientFailure(err));
   if (err instanceof Error) return `Exception: ${err.message}`;
+  // the database client reports its failures as plain objects
+  const message = (err as { message?: unknown } | null)?.message;
+  if (typeof message === "string") return `Exception: ${message}`;
   return String(err);
 }

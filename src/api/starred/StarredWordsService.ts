@@ -6,6 +6,14 @@ import { StarredWordsChangedEvent, appEventBus } from "./events";
 
 const KEY_PREFIX = "starredWords";
 
+/** The preference key of one (classroom, study set) list of starred word ids. */
+export function starredWordsKey(
+  classroomId: number,
+  studySetId: number,
+): string {
+  return `${KEY_PREFIX}_classroomId:${classroomId}_studySetId:${studySetId}`;
+}
+
 type StarApi = Pick<ApiService, "starWord" | "starWordDeleteAll">;
 
 export interface StarredWordsDeps {
@@ -172,7 +180,7 @@ export class StarredWordsService {
   }
 
   _generateKey(classroomId: number, studySetId: number): string {
-    return `${KEY_PREFIX}_classroomId:${classroomId}_studySetId:${studySetId}`;
+    return starredWordsKey(classroomId, studySetId);
   }
 
   /** Memory wins over the store once a key has been read. Throws on a stored element that is not a number. */
