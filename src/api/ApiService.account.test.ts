@@ -337,6 +337,12 @@ describe("point updates and offline parking", () => {
   const POINT = "POST /user/new/updateUserPoint";
   const parked = () =>
     boxes.boxes.get("pointUpdateCache")?.map.get("lastPoint_7");
+  const park = async () =>
+    (await boxes.openBox("pointUpdateCache")).put("lastPoint_7", {
+      point: 9,
+      timePoint: 5,
+      timestamp: "t",
+    });
 
   it("sums parked gains, keeps them through a 500 and sends them with the next award", async () => {
     routes([[POINT, { fail: "connectionError" }]]);
@@ -370,14 +376,7 @@ describe("point updates and offline parking", () => {
   });
 
   it("overlapping awards send a parked gain only once", async () => {
-    boxes.boxes.clear();
-    await (
-      await boxes.openBox("pointUpdateCache")
-    ).put("lastPoint_7", {
-      point: 9,
-      timePoint: 5,
-      timestamp: "t",
-    });
+    await park();
     routes([[POINT, { status: 200 }]]);
     await Promise.all([
       call((api) => api.updateUserPointTimePeriod(7, 10, 1)),
@@ -396,13 +395,7 @@ describe("point updates and offline parking", () => {
   ])(
     "flushParkedPoints answered %j keeps the entry: %s",
     async (reply, kept) => {
-      await (
-        await boxes.openBox("pointUpdateCache")
-      ).put("lastPoint_7", {
-        point: 9,
-        timePoint: 5,
-        timestamp: "t",
-      });
+      await park();
       routes([[POINT, reply]]);
       await call((api) => api.flushParkedPoints(7));
       expect(transport.requests[0]?.body).toEqual({
