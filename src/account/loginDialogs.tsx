@@ -1,4 +1,4 @@
-import { LottieAnimation } from "#/shell/theme";
+import { LottieAnimation, showBlockingDialog } from "#/shell/theme";
 import { navigator } from "#/platform/navigation";
 import { showSnackBar } from "#/platform/overlay";
 import styles from "./loginDialogs.module.css";
@@ -90,18 +90,5 @@ export function LoadingDialog() {
 
 /** `_showLoadingDialog`: only the returned function closes it. */
 export function showLoginLoadingDialog(): () => void {
-  let close: (() => void) | undefined;
-  let wanted = false;
-  void navigator.showDialog<void>(
-    (c) => {
-      close = () => c();
-      if (wanted) queueMicrotask(close);
-      return <LoadingDialog />;
-    },
-    { barrierDismissible: false },
-  );
-  return () => {
-    wanted = true;
-    close?.();
-  };
+  return showBlockingDialog(<LoadingDialog />);
 }

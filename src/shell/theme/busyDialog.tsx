@@ -1,15 +1,17 @@
+import type { ReactNode } from "react";
 import { navigator } from "#/platform/navigation";
 import { LogoLoadingIndicator } from "./indicators";
 
-/** A busy dialog that only the returned function closes. */
-export function showBusyDialog(): () => void {
+/** A dialog that a tap beside it does not close; only the returned function does. */
+export function showBlockingDialog(content: ReactNode): () => void {
   let close: (() => void) | undefined;
   let wanted = false;
   void navigator.showDialog<void>(
     (c) => {
       close = () => c();
+      // closed before the dialog was built: close it as soon as it is
       if (wanted) queueMicrotask(close);
-      return <LogoLoadingIndicator />;
+      return content;
     },
     { barrierDismissible: false },
   );
@@ -17,4 +19,9 @@ export function showBusyDialog(): () => void {
     wanted = true;
     close?.();
   };
+}
+
+/** The busy dialog of most screens. */
+export function showBusyDialog(): () => void {
+  return showBlockingDialog(<LogoLoadingIndicator />);
 }

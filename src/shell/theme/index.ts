@@ -13,7 +13,7 @@ export {
   DARK_MODE_KEY,
 } from "./darkMode";
 export { showCustomDialog, CustomDialog } from "./CustomDialog";
-export { showBusyDialog } from "./busyDialog";
+export { showBlockingDialog, showBusyDialog } from "./busyDialog";
 export {
   LogoLoadingIndicator,
   CustomLoadingIndicator,
