@@ -16,7 +16,7 @@ import { settings } from "#/settings";
 import { assetUrl } from "./theme/assets";
 import { NoInternetPage } from "./connectivity/NoInternetPage";
 import { NO_INTERNET_ROUTE, startupFlow } from "./connectivity/startupFlow";
-import { TIMED_OUT, stackOf, withTimeout } from "./timeout";
+import { TIMED_OUT, failOnTimeout, stackOf, withTimeout } from "./timeout";
 import { NetworkVideoPlayer, type VideoPlayer } from "./video/networkVideo";
 import styles from "./SplashScreen.module.css";
 
@@ -87,12 +87,11 @@ export async function _clearAppData(): Promise<void> {
   try {
     console.log("⚠️ TÜM VERİLER SİLİNİYOR...");
     // a store that never opens must not hold the way to the login screen
-    const prefs = await withTimeout(
+    const prefs = await failOnTimeout(
       Prefs.getInstance(),
       SPLASH_TIMEOUTS_MS.prefs,
+      "Preference store loading timeout",
     );
-    if (prefs === TIMED_OUT)
-      throw new Error("Preference store loading timeout");
     await prefs.clear();
     console.log("✅ Tercih deposu temizlendi");
     await secureStorage.deleteAll();
@@ -201,15 +200,12 @@ export class SplashScreenState extends ScreenState {
 
       let prefs: Prefs;
       try {
-        const opened = await withTimeout(
+        prefs = await failOnTimeout(
           deps.openPrefs(),
           SPLASH_TIMEOUTS_MS.prefs,
+          "Preference store loading timeout",
+          "Preference store loading timeout",
         );
-        if (opened === TIMED_OUT) {
-          console.log("Preference store loading timeout");
-          throw new Error("Preference store loading timeout");
-        }
-        prefs = opened;
       } catch (e) {
         console.log("Preference store error: " + failureText(e));
         return this._navigateToLogin();
@@ -217,16 +213,12 @@ export class SplashScreenState extends ScreenState {
       if (!this.mounted) return;
 
       try {
-        const loaded = await withTimeout(
+        await failOnTimeout(
           deps.loadAllData(),
           SPLASH_TIMEOUTS_MS.wordData,
+          "WordDataCache loading timeout",
+          "WordDataCache loading timeout, continuing without full data",
         );
-        if (loaded === TIMED_OUT) {
-          console.log(
-            "WordDataCache loading timeout, continuing without full data",
-          );
-          throw new Error("WordDataCache loading timeout");
-        }
       } catch (e) {
         console.log(
           "WordDataCache error: " + failureText(e) + ", continuing anyway",
@@ -293,14 +285,12 @@ export class SplashScreenState extends ScreenState {
     try {
       const controller = this.deps.createVideo(assetUrl(SPLASH_VIDEO));
       this._controller = controller;
-      const ready = await withTimeout(
+      await failOnTimeout(
         controller.initialize(),
         SPLASH_TIMEOUTS_MS.video,
+        "Video initialization timeout",
+        "Video initialization timeout, skipping video",
       );
-      if (ready === TIMED_OUT) {
-        console.log("Video initialization timeout, skipping video");
-        throw new Error("Video initialization timeout");
-      }
       if (!this.mounted) return false;
       // a rejected play (autoplay policy, undecodable file) never reaches its end: go on without it
       await controller.play();

@@ -16,3 +16,16 @@ export function withTimeout<T>(
 export function stackOf(err: unknown): string {
   return err instanceof Error && err.stack ? err.stack : "";
 }
+
+/** Like `withTimeout`, but a time-out prints `line` (when given) and fails with `message`. */
+export async function failOnTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  message: string,
+  line?: string,
+): Promise<T> {
+  const result = await withTimeout(work, ms);
+  if (result !== TIMED_OUT) return result;
+  if (line !== undefined) console.log(line);
+  throw new Error(message);
+}
