@@ -1,4 +1,4 @@
-import type { Rankings } from "#/api/UserProvider";
+import type { UserProvider } from "#/api/UserProvider";
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
@@ -18,20 +18,7 @@ export function validateLogin(email: string, password: string): string | null {
   return null;
 }
 
-export type SetUserArgs = [
-  name: string,
-  userId: number,
-  avatar: string,
-  point: number,
-  email: string,
-  phone: string,
-  phoneVerified: boolean,
-  createdAt: string,
-  city: string,
-  birthYear: number,
-  team: string | null,
-  rankings: Required<Rankings>,
-];
+export type SetUserArgs = Parameters<UserProvider["setUser"]>;
 
 type Json = Record<string, unknown>;
 
