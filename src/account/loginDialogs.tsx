@@ -90,5 +90,5 @@ export function LoadingDialog() {
 
 /** `_showLoadingDialog`: only the returned function closes it. */
 export function showLoginLoadingDialog(): () => void {
-  return showBlockingDialog(<LoadingDialog />);
+  return showBlockingDialog(<LoadingDialog />, "rgba(0,0,0,0.3)");
 }

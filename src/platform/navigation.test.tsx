@@ -200,11 +200,25 @@ describe("navigator", () => {
         barrierDismissible: false,
       });
     });
-    fireEvent.click(screen.getByTestId("modal-barrier"));
+    const barrier = screen.getByTestId("modal-barrier");
+    expect(barrier).toHaveStyle({ background: "rgba(0,0,0,0.54)" });
+    fireEvent.click(barrier);
     await settle();
     expect(screen.getByRole("dialog")).toHaveTextContent("sheet");
     await pressBack();
     await expect(shown).resolves.toBeUndefined();
+  });
+
+  it("draws the barrier in the colour a dialog asks for", () => {
+    act(
+      () =>
+        void navigator.showDialog(() => <p>busy</p>, {
+          barrierColor: "rgba(0,0,0,0.3)",
+        }),
+    );
+    expect(screen.getByTestId("modal-barrier")).toHaveStyle({
+      background: "rgba(0,0,0,0.3)",
+    });
   });
 
   it("lets the top screen veto the back button, and leaves the app from the last route", async () => {

@@ -46,6 +46,8 @@ export interface PushOptions {
 
 export interface ModalOptions {
   barrierDismissible?: boolean;
+  /** the backdrop's colour; black at 54 % unless told */
+  barrierColor?: string;
 }
 
 type WillPop = () => boolean | Promise<boolean>;
@@ -55,12 +57,14 @@ interface Entry extends RouteInfo {
   readonly node: ReactNode;
   readonly transition: Transition;
   barrierDismissible: boolean;
+  barrierColor: string;
   readonly resolve: (result: unknown) => void;
   phase: "entering" | "shown" | "exiting";
   willPop: WillPop | undefined;
 }
 
 export const TRANSITION_MS = 300;
+const DEFAULT_BARRIER = "rgba(0,0,0,0.54)";
 
 /** Matches a path against a pattern like "/race/:roomId"; null when it does not fit. */
 export function matchRoute(
@@ -310,6 +314,7 @@ class StackNavigator {
     );
     holder.entry = entry;
     entry.barrierDismissible = opts.barrierDismissible ?? true;
+    entry.barrierColor = opts.barrierColor ?? DEFAULT_BARRIER;
     this.add(entry);
     return done;
   }
@@ -364,6 +369,7 @@ class StackNavigator {
       node,
       transition: opts.transition ?? "slide",
       barrierDismissible: true,
+      barrierColor: DEFAULT_BARRIER,
       resolve,
       phase: "entering",
       willPop: undefined,
@@ -522,7 +528,7 @@ function RouteView({ entry, visible }: { entry: Entry; visible: boolean }) {
           <div
             style={{
               ...fill,
-              background: "rgba(0,0,0,0.54)",
+              background: entry.barrierColor,
               display: "flex",
               alignItems: entry.kind === "sheet" ? "flex-end" : "center",
               justifyContent: "center",

@@ -3,7 +3,10 @@ import { navigator } from "#/platform/navigation";
 import { LogoLoadingIndicator } from "./indicators";
 
 /** A dialog that a tap beside it does not close; only the returned function does. */
-export function showBlockingDialog(content: ReactNode): () => void {
+export function showBlockingDialog(
+  content: ReactNode,
+  barrierColor?: string,
+): () => void {
   let close: (() => void) | undefined;
   let wanted = false;
   void navigator.showDialog<void>(
@@ -13,7 +16,7 @@ export function showBlockingDialog(content: ReactNode): () => void {
       if (wanted) queueMicrotask(close);
       return content;
     },
-    { barrierDismissible: false },
+    { barrierDismissible: false, barrierColor },
   );
   return () => {
     wanted = true;
