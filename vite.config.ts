@@ -1,21 +1,92 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
-import react from '@vitejs/plugin-react'
-import { fileURLToPath } from 'node:url'
+import { defineConfig, type Plugin } from "vite";
+import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
+
+// Device plugins load their web part on first use; start-up uses these before the first screen,
+// so the browser fetches them with the entry instead of one after another during start-up.
+const STARTUP_LAZY_MODULES = [
+  /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+
+function preloadStartupChunks(): Plugin {
+  let base = "/";
+  return {
+    name: "preload-startup-chunks",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const eager = new Set<string>();
+        const addEager = (name: string) => {
+          if (eager.has(name)) return;
+          eager.add(name);
+          for (const i of byName.get(name)?.imports ?? []) addEager(i);
+        };
+        for (const c of chunks) if (c.isEntry) addEager(c.fileName);
+        const wanted = new Set<string>();
+        const addWanted = (name: string) => {
+          if (eager.has(name) || wanted.has(name)) return;
+          wanted.add(name);
+          for (const i of byName.get(name)?.imports ?? []) addWanted(i);
+        };
+        for (const c of chunks)
+          if (
+            c.moduleIds.some((id) =>
+              STARTUP_LAZY_MODULES.some((re) => re.test(id)),
+            )
+          )
+            addWanted(c.fileName);
+        return [...wanted].map((name) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: base + name },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
-  envPrefix: 'VITE_',
-  build: { target: 'es2022', sourcemap: false },
-  server: { host: '127.0.0.1' },
+  plugins: [react(), preloadStartupChunks()],
+  resolve: { alias: { "#": fileURLToPath(new URL("./src", import.meta.url)) } },
+  envPrefix: "VITE_",
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // the first screen's large libraries in their own files: fetched and compiled side by side
+        codeSplitting: {
+          groups: [
+            {
+              name: "react",
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+            },
+            {
+              name: "db",
+              test: /node_modules[\\/](@supabase[\\/]|iceberg-js[\\/])/,
+            },
+          ],
+        },
+      },
+    },
+  },
+  server: { host: "127.0.0.1" },
   test: {
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts'],
-    environment: 'jsdom',
-    setupFiles: ['src/test/setup.ts'],
+    include: ["src/**/*.test.{ts,tsx}", "local-backend/**/*.test.ts"],
+    environment: "jsdom",
+    setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
     // the backend suites start an embedded Postgres per file, which is slow on a busy machine
     hookTimeout: 60_000,
   },
-})
+});
