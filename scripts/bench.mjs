@@ -1,6 +1,7 @@
 // npm run bench: builds the app and a minimal React page the same way, then reports
 // (a) the gzip size of the JavaScript loaded for the app's first screen and
-// (b) the median first-contentful-paint over cold loads in headless Chromium at 4x CPU throttling.
+// (b) the median first-contentful-paint over cold loads in headless Chromium at 4x CPU throttling and
+// (c) the median time until the page's own React-drawn first screen is in the DOM, both beside the minimal page.
 // It reports only; nothing here fails on a number.
 import { spawn, spawnSync, execSync } from "node:child_process";
 import {
@@ -100,13 +101,33 @@ function serveStatic(dir, port) {
   );
 }
 
+// the app is built into its own folder and served from there, so a bench run never replaces the
+// dist/ that the browser tests may be serving at the same moment
+const appDir = join(root, "node_modules", ".cache", "bench-app");
+
+const SERVE_APP = `
+import { startServer } from "./local-backend/src/server.ts";
+const server = await startServer({
+  memory: true,
+  config: { distDir: process.env.BENCH_DIST, port: Number(process.env.PORT), quiet: true },
+});
+const stop = () => void server.close().then(() => process.exit(0));
+process.on("SIGTERM", stop);
+process.on("SIGINT", stop);
+`;
+
 async function startBackend(port) {
   const child = spawn(
-    join(root, "node_modules", ".bin", "tsx"),
-    ["local-backend/src/server.ts", "--memory"],
+    process.execPath,
+    ["--import", "tsx", "--input-type=module", "-e", SERVE_APP],
     {
       cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: "127.0.0.1" },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        BENCH_DIST: appDir,
+      },
       stdio: "ignore",
     },
   );
@@ -169,16 +190,18 @@ async function coldLoad(browser, url, readySelector) {
   return result;
 }
 
-async function measure(browser, url, readySelector) {
-  await coldLoad(browser, url, readySelector); // warm the server, not the browser
-  const loads = [];
+// the pages' loads alternate, so that a busy machine slows both alike
+async function measure(browser, pages) {
+  for (const p of pages) await coldLoad(browser, p.url, p.ready); // warm the servers, not the browser
+  const loads = pages.map(() => []);
   for (let i = 0; i < LOADS; i++)
-    loads.push(await coldLoad(browser, url, readySelector));
-  return {
-    fcp: median(loads.map((l) => l.fcp)),
-    ready: median(loads.map((l) => l.ready)),
-    scripts: loads[0].scripts,
-  };
+    for (const [k, p] of pages.entries())
+      loads[k].push(await coldLoad(browser, p.url, p.ready));
+  return loads.map((l) => ({
+    fcp: median(l.map((x) => x.fcp)),
+    ready: median(l.map((x) => x.ready)),
+    scripts: l[0].scripts,
+  }));
 }
 
 function gzipOf(dir, paths) {
@@ -192,6 +215,9 @@ async function main() {
   console.log("Building the app…");
   run(join(root, "node_modules", ".bin", "vite"), [
     "build",
+    "--outDir",
+    appDir,
+    "--emptyOutDir",
     "--logLevel",
     "error",
   ]);
@@ -204,18 +230,12 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     // the app's first screen is the splash inside the first route
-    const app = await measure(
-      browser,
-      `http://127.0.0.1:${appPort}/`,
-      "[data-route] main",
-    );
-    const minimal = await measure(
-      browser,
-      `http://127.0.0.1:${minimalPort}/`,
-      "#root p",
-    );
+    const [app, minimal] = await measure(browser, [
+      { url: `http://127.0.0.1:${appPort}/`, ready: "[data-route] main" },
+      { url: `http://127.0.0.1:${minimalPort}/`, ready: "#root p" },
+    ]);
 
-    const appJs = gzipOf(join(root, "dist"), app.scripts);
+    const appJs = gzipOf(appDir, app.scripts);
     const minimalJs = gzipOf(minimalDir, minimal.scripts);
     const ratio = app.fcp / minimal.fcp;
     const ok = (cond) => (cond ? "within target" : "over target");
@@ -229,11 +249,12 @@ async function main() {
       `(a) first-screen JavaScript, gzip: ${kb(appJs)} KB in ${app.scripts.length} file(s)`,
     );
     for (const s of app.scripts)
-      console.log(`      ${s}  ${kb(gzipOf(join(root, "dist"), [s]))} KB`);
+      console.log(`      ${s}  ${kb(gzipOf(appDir, [s]))} KB`);
     console.log(
       `    minimal React page: ${kb(minimalJs)} KB; target ≤ ${TARGET_KB} KB: ${ok(appJs / 1024 <= TARGET_KB)}`,
     );
     console.log("");
+    const drawnRatio = app.ready / minimal.ready;
     console.log(
       `(b) median first-contentful-paint: app ${app.fcp.toFixed(0)} ms, minimal React page ${minimal.fcp.toFixed(0)} ms`,
     );
@@ -241,7 +262,17 @@ async function main() {
       `    ratio ${ratio.toFixed(2)}; target ≤ ${TARGET_RATIO}: ${ok(ratio <= TARGET_RATIO)}`,
     );
     console.log(
-      `    median time until the page's own first screen is rendered: app ${app.ready.toFixed(0)} ms, minimal ${minimal.ready.toFixed(0)} ms (ratio ${(app.ready / minimal.ready).toFixed(2)})`,
+      "    (the app's first paint is the splash's first frame in index.html, drawn before any script runs)",
+    );
+    console.log("");
+    console.log(
+      `(c) median time until the first screen is drawn by React: app ${app.ready.toFixed(0)} ms, minimal React page ${minimal.ready.toFixed(0)} ms`,
+    );
+    console.log(
+      `    ratio ${drawnRatio.toFixed(2)}; target ≤ ${TARGET_RATIO}: ${ok(drawnRatio <= TARGET_RATIO)}`,
+    );
+    console.log(
+      "    (the app draws its splash screen only after start-up: stores, push, database client, self-check, user load)",
     );
   } finally {
     await browser.close();
