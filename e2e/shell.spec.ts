@@ -3,21 +3,35 @@ import { consoleLines, prefKeys, setStringPref, signIn } from "./session";
 
 const NO_INTERNET = "Hay aksi! İnternet uçtu gitti! 🚀";
 
-test("an offline launch shows the no-internet page and leaves it when the host answers again", async ({
+test("an offline launch shows one no-internet page until the network is back", async ({
   page,
 }) => {
-  // both reachability probes fail, as without internet
+  // networking off: the reachability probes fail and the device reports no network
+  await page.addInitScript(() => {
+    const w = window as unknown as { __online: boolean };
+    w.__online = false;
+    Object.defineProperty(Navigator.prototype, "onLine", {
+      get: () => w.__online,
+    });
+  });
   await page.route("**/ping/**", (route) =>
     route.abort("internetdisconnected"),
   );
   await page.goto("/");
   const notice = page.getByText(NO_INTERNET);
-  // the gate's page and the splash's own take turns: one notice stays once the fade is over
+  // the gate's page and the splash's own take turns; once the fade is over one stays,
+  // also past the page's first network check at 5 s
   await expect(notice).toHaveCount(1, { timeout: 20_000 });
+  await page.waitForTimeout(6_000);
+  await expect(notice).toHaveCount(1);
   await expect(notice).toBeVisible();
   await expect(page.getByTestId("onboarding")).toBeHidden();
 
   await page.unroute("**/ping/**");
+  await page.evaluate(() => {
+    (window as unknown as { __online: boolean }).__online = true;
+    window.dispatchEvent(new Event("online"));
+  });
   await expect(page.getByTestId("onboarding")).toBeVisible({ timeout: 20_000 });
   await expect(notice).toHaveCount(0);
 });
