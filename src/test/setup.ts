@@ -1,2 +1,2 @@
-import '@testing-library/jest-dom/vitest'
-import 'fake-indexeddb/auto'
+import "@testing-library/jest-dom/vitest";
+import "fake-indexeddb/auto";
