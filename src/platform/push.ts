@@ -1,5 +1,8 @@
 import { Capacitor } from "@capacitor/core";
-import { PushNotifications } from "@capacitor/push-notifications";
+import {
+  FirebaseMessaging,
+  type Notification,
+} from "@capacitor-firebase/messaging";
 import { pluginSubscription } from "./listen";
 
 export type PushPermission =
@@ -49,12 +52,7 @@ const webPush: PushMessaging = {
   onBackgroundMessage() {},
 };
 
-function toMessage(n: {
-  id: string;
-  title?: string;
-  body?: string;
-  data?: unknown;
-}): PushMessage {
+function toMessage(n: Notification): PushMessage {
   const data =
     n.data && typeof n.data === "object"
       ? (n.data as Record<string, unknown>)
@@ -66,57 +64,44 @@ function toMessage(n: {
   return { messageId: n.id, data, notification };
 }
 
+// Android: Firebase messaging, which has topics; the project's options come with the
+// Android project's own Firebase configuration file.
 const nativePush: PushMessaging = {
-  // the Android project carries the push project's configuration itself
   async initialize() {},
   async requestPermission() {
-    const { receive } = await PushNotifications.requestPermissions();
+    const { receive } = await FirebaseMessaging.requestPermissions();
     return receive === "granted" || receive === "denied"
       ? receive
       : "notDetermined";
   },
-  getToken() {
-    return new Promise<string>((resolve, reject) => {
-      const done = () => {
-        clearTimeout(timer);
-        stopOk();
-        stopError();
-      };
-      const timer = setTimeout(() => {
-        done();
-        reject(new Error("Push registration timed out"));
-      }, TOKEN_TIMEOUT_MS);
-      const stopOk = pluginSubscription(() =>
-        PushNotifications.addListener("registration", ({ value }) => {
-          done();
-          resolve(value);
-        }),
+  async getToken() {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error("Push registration timed out")),
+        TOKEN_TIMEOUT_MS,
       );
-      const stopError = pluginSubscription(() =>
-        PushNotifications.addListener("registrationError", ({ error }) => {
-          done();
-          reject(new Error("Push registration failed: " + error));
-        }),
-      );
-      PushNotifications.register().catch((e: unknown) => {
-        done();
-        reject(e instanceof Error ? e : new Error(String(e)));
-      });
     });
+    try {
+      const { token } = await Promise.race([
+        FirebaseMessaging.getToken(),
+        timeout,
+      ]);
+      return token;
+    } finally {
+      clearTimeout(timer);
+    }
   },
   onMessage(cb) {
     return pluginSubscription(() =>
-      PushNotifications.addListener(
-        "pushNotificationReceived",
-        (n) => void cb(toMessage(n)),
+      FirebaseMessaging.addListener(
+        "notificationReceived",
+        ({ notification }) => void cb(toMessage(notification)),
       ),
     );
   },
   async subscribeToTopic(topic) {
-    // the push plugin has no topic API, so the caller sees a failed subscription
-    throw new Error(
-      `Topic subscription is not available on this device: ${topic}`,
-    );
+    await FirebaseMessaging.subscribeToTopic({ topic });
   },
   // background messages are shown by the system; no web view runs to handle them
   onBackgroundMessage() {},
