@@ -10,6 +10,7 @@ const fx = vi.hoisted(() => {
     kvFails: false,
     roomsError: null as null | { message: string },
     pushInitFails: false,
+    secureFails: false,
     loadUser: (): Promise<boolean> => Promise.resolve(true),
   };
   const step =
@@ -36,7 +37,11 @@ vi.mock("#/platform", () => {
       },
     },
     Prefs: { getInstance: async () => ({ clear: step("prefs.clear") }) },
-    secureStorage: { deleteAll: step("secure.deleteAll") },
+    secureStorage: {
+      deleteAll: step("secure.deleteAll", () => {
+        if (state.secureFails) throw new Error("anahtar deposu kilitli");
+      }),
+    },
     appFiles: { deleteDirectory: step("files.deleteDirectory") },
     boxStore: {
       init: step("boxStore.init"),
@@ -65,7 +70,10 @@ vi.mock("#/platform", () => {
       getToken: step("push.getToken", () => {
         throw new Error("desteklenmiyor");
       }),
-      onMessage: () => calls.push("push.onMessage"),
+      onMessage: (cb: unknown) => {
+        calls.push("push.onMessage");
+        registry.set("onMessage", cb);
+      },
       subscribeToTopic: step("push.subscribeToTopic"),
       onBackgroundMessage: () => calls.push("push.onBackgroundMessage"),
     },
@@ -106,7 +114,12 @@ vi.mock("#/api", () => {
   };
 });
 
-const { main, checkAllServices } = await import("./startup");
+const {
+  main,
+  checkAllServices,
+  _clearAppData,
+  _firebaseMessagingBackgroundHandler,
+} = await import("./startup");
 
 let log: string[];
 beforeEach(() => {
@@ -120,6 +133,7 @@ beforeEach(() => {
     kvFails: false,
     roomsError: null,
     pushInitFails: false,
+    secureFails: false,
     loadUser: () => Promise.resolve(true),
   });
   log = [];
@@ -252,5 +266,56 @@ describe("main", () => {
     expect(runApp).toHaveBeenCalledExactlyOnceWith(withHolders);
     expect(log.filter((l) => lines.includes(l))).toEqual(lines);
     expect(afterStart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("push handlers", () => {
+  it.each<[string, object, string[]]>([
+    [
+      "a data message",
+      { messageId: "m1", data: { kind: "duyuru" } },
+      [
+        "Got a message whilst in the foreground!",
+        'Message data: {"kind":"duyuru"}',
+      ],
+    ],
+    [
+      "a message with a notification",
+      { data: {}, notification: { title: "Yeni", body: "Kelime seti geldi" } },
+      [
+        "Got a message whilst in the foreground!",
+        "Message data: {}",
+        "Message also contained a notification:",
+        "Title: Yeni",
+        "Body: Kelime seti geldi",
+      ],
+    ],
+  ])(
+    "print %s in the foreground and store nothing",
+    async (_, message, lines) => {
+      await main({ runApp: vi.fn() });
+      const onMessage = fx.registry.get("onMessage") as (m: object) => void;
+      log.length = 0;
+      onMessage(message);
+      expect(log).toEqual(lines);
+      expect([...fx.box.keys(), ...fx.kv.keys()]).toEqual([]);
+    },
+  );
+
+  it("initialises push before handling a background message", async () => {
+    await _firebaseMessagingBackgroundHandler({ messageId: "m7" });
+    expect(fx.calls).toEqual(["push.initialize"]);
+    expect(log).toEqual(["Handling a background message: m7"]);
+  });
+});
+
+describe("start-up wipe", () => {
+  it("stops at the first failing step and says why", async () => {
+    fx.state.secureFails = true;
+    await _clearAppData();
+    expect(fx.calls).toEqual(["prefs.clear", "secure.deleteAll"]);
+    expect(log).toEqual([
+      "Error clearing app data: Exception: anahtar deposu kilitli",
+    ]);
   });
 });
