@@ -43,24 +43,25 @@ export class UserProvider extends ChangeNotifier {
   async loadUser(): Promise<boolean> {
     try {
       const box = await boxStore.openBox(BOX);
-      const get = (k: string): Promise<unknown> => Promise.resolve(box.get(k));
-      this.phoneVerified = (await get("phoneVerified")) === true;
-      this.name = textOrEmpty(await get("username"));
-      this.userId = intOr0(await get("userId"));
-      this.avatar = textOrEmpty(await get("avatar"));
-      this.point = intOr0(await get("point"));
-      this.email = textOrEmpty(await get("email"));
-      this.phone = textOrEmpty(await get("phone"));
-      this.createdAt = textOrEmpty(await get("createdAt"));
-      this.city = textOrEmpty(await get("city"));
-      this.birthYear = intOr0(await get("birthYear"));
-      const team = await get("team");
+      const stored = await box.toMap();
+      const get = (k: string): unknown => stored.get(k);
+      this.phoneVerified = get("phoneVerified") === true;
+      this.name = textOrEmpty(get("username"));
+      this.userId = intOr0(get("userId"));
+      this.avatar = textOrEmpty(get("avatar"));
+      this.point = intOr0(get("point"));
+      this.email = textOrEmpty(get("email"));
+      this.phone = textOrEmpty(get("phone"));
+      this.createdAt = textOrEmpty(get("createdAt"));
+      this.city = textOrEmpty(get("city"));
+      this.birthYear = intOr0(get("birthYear"));
+      const team = get("team");
       this.team = team === undefined || team === null ? null : String(team);
-      this.streakCount = intOr0(await get("streakCount"));
-      this.dailyRank = intOr0(await get("dailyRank"));
-      this.weeklyRank = intOr0(await get("weeklyRank"));
-      this.monthlyRank = intOr0(await get("monthlyRank"));
-      this.allTimeRank = intOr0(await get("allTimeRank"));
+      this.streakCount = intOr0(get("streakCount"));
+      this.dailyRank = intOr0(get("dailyRank"));
+      this.weeklyRank = intOr0(get("weeklyRank"));
+      this.monthlyRank = intOr0(get("monthlyRank"));
+      this.allTimeRank = intOr0(get("allTimeRank"));
       this.notifyListeners();
       return this.name !== "";
     } catch (e) {
