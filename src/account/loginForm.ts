@@ -1,4 +1,5 @@
 import type { UserProvider } from "#/api/UserProvider";
+import { isJsonObject, type Json } from "#/api/models/json";
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
@@ -19,8 +20,6 @@ export function validateLogin(email: string, password: string): string | null {
 }
 
 export type SetUserArgs = Parameters<UserProvider["setUser"]>;
-
-type Json = Record<string, unknown>;
 
 const present = (user: Json, key: string): unknown =>
   user[key] === null ? undefined : user[key];
@@ -67,28 +66,27 @@ export function userIdText(user: Json): string {
 
 /** The `setUser` arguments read from the sign-in reply's "user"; a mistyped value throws. */
 export function readSignedInUser(user: unknown): SetUserArgs {
-  if (typeof user !== "object" || user === null || Array.isArray(user)) {
+  if (!isJsonObject(user)) {
     throw new TypeError('"user" alanı bir nesne olmalı.');
   }
-  const u = user as Json;
   return [
-    text(u, "name"),
-    looseInt(u, "id"),
-    text(u, "avatar"),
-    int(u, "point"),
-    text(u, "email"),
-    text(u, "phone"),
-    flag(u, "phone_verified"),
-    text(u, "created_at"),
-    text(u, "city"),
-    looseInt(u, "birth_year"),
-    text(u, "team"),
+    text(user, "name"),
+    looseInt(user, "id"),
+    text(user, "avatar"),
+    int(user, "point"),
+    text(user, "email"),
+    text(user, "phone"),
+    flag(user, "phone_verified"),
+    text(user, "created_at"),
+    text(user, "city"),
+    looseInt(user, "birth_year"),
+    text(user, "team"),
     {
-      streakCount: int(u, "streak_count"),
-      dailyRank: int(u, "daily_rank"),
-      weeklyRank: int(u, "weekly_rank"),
-      monthlyRank: int(u, "monthly_rank"),
-      allTimeRank: int(u, "all_time_rank"),
+      streakCount: int(user, "streak_count"),
+      dailyRank: int(user, "daily_rank"),
+      weeklyRank: int(user, "weekly_rank"),
+      monthlyRank: int(user, "monthly_rank"),
+      allTimeRank: int(user, "all_time_rank"),
     },
   ];
 }

@@ -5,6 +5,7 @@ import type {
 } from "axios";
 import type { secureStorage } from "#/platform";
 import { settings } from "#/settings";
+import { isJsonObject } from "../models/json";
 import { DeviceService } from "./device";
 import { clientFailureOf, failureText } from "./failures";
 import type { ClientFailure } from "./failures";
@@ -108,10 +109,7 @@ export class TokenInterceptor {
         device_id: deviceId,
       });
       const body: unknown = res.data;
-      const reply =
-        typeof body === "object" && body !== null && !Array.isArray(body)
-          ? (body as Record<string, unknown>)
-          : null;
+      const reply = isJsonObject(body) ? body : null;
       // A reply without both tokens would sign the learner out silently; keep the old ones.
       if (
         res.status === 200 &&
