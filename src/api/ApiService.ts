@@ -14,7 +14,13 @@ import {
 } from "./client/tokens";
 import { Announcement } from "./models/announcement";
 import { ApiException } from "./models/apiException";
-import { asJsonObject, isJsonObject, lenientInt, reqInt } from "./models/json";
+import {
+  asJsonList,
+  asJsonObject,
+  isJsonObject,
+  lenientInt,
+  reqInt,
+} from "./models/json";
 import type { Json } from "./models/json";
 import { Package, Product } from "./models/product";
 import type { UserPoint } from "./models/user";
@@ -32,11 +38,6 @@ import {
 
 const INVALID_CREDENTIALS = "Geçersiz e-posta veya şifre.";
 const POINT_BOX = "pointUpdateCache";
-
-function listOf(data: unknown, what: string): unknown[] {
-  if (!Array.isArray(data)) throw new TypeError(`${what} is not a list`);
-  return data;
-}
 
 interface ParkedPoints {
   point: number;
@@ -440,7 +441,7 @@ export class ApiService {
       ) {
         throw new Error("Duyurular yüklenirken bir hata oluştu");
       }
-      return listOf(body.announcements, '"announcements"').map((a) =>
+      return asJsonList(body.announcements, '"announcements"').map((a) =>
         Announcement.fromJson(a),
       );
     } catch (err) {
@@ -462,7 +463,7 @@ export class ApiService {
     try {
       const res = await this._dio.post("/user/products-active");
       if (res.status === 200) {
-        const products = listOf(res.data, "the product reply").map((p) =>
+        const products = asJsonList(res.data, "the product reply").map((p) =>
           Product.fromJson(p),
         );
         // An empty reply is shown but does not replace a good cached list.
@@ -486,7 +487,7 @@ export class ApiService {
       if (res.status !== 200) {
         throw new Error("Failed to load categories: " + replyText(res.data));
       }
-      return listOf(res.data, "the package reply").map((p) =>
+      return asJsonList(res.data, "the package reply").map((p) =>
         Package.fromJson(p),
       );
     } catch (err) {
@@ -507,7 +508,7 @@ export class ApiService {
     try {
       const res = await this._dio.get(`/user/category/${classroomId}`);
       if (res.status !== 200) throw new Error("API error: " + res.status);
-      const text = JSON.stringify(listOf(res.data, "the category reply"));
+      const text = JSON.stringify(asJsonList(res.data, "the category reply"));
       // Decoded before it is stored: a malformed reply must not replace a good copy.
       const words = await this._parseWordsJson(text);
       const prefs = await Prefs.getInstance();
@@ -562,7 +563,7 @@ export class ApiService {
         `/classroom/${classroomId}/study-sets/${categoryId}/user/${encodeURIComponent(userId)}`,
       );
       if (res.status !== 200) throw new Error("API error: " + res.status);
-      const list = listOf(res.data, "the study-set reply");
+      const list = asJsonList(res.data, "the study-set reply");
       const sets = list.map((s) => StudySet.fromJson(s));
       if (sets.length > 0 || !prefs.containsKey(key)) {
         await prefs.setString(key, JSON.stringify(list));
@@ -576,7 +577,7 @@ export class ApiService {
         // a value of another type is no copy
       }
       if (stored === null) throw err;
-      return listOf(JSON.parse(stored), "the stored study sets").map((s) =>
+      return asJsonList(JSON.parse(stored), "the stored study sets").map((s) =>
         StudySet.fromJson(s),
       );
     }
@@ -657,8 +658,8 @@ export class ApiService {
     const reply = asJsonObject(res.data, "the sentence reply");
     const result: Record<string, string[]> = {};
     for (const [term, sentences] of Object.entries(reply)) {
-      result[term] = listOf(sentences, `the sentences of "${term}"`).map((s) =>
-        textForm(asJsonObject(s, "a sentence").cumle),
+      result[term] = asJsonList(sentences, `the sentences of "${term}"`).map(
+        (s) => textForm(asJsonObject(s, "a sentence").cumle),
       );
     }
     // An empty reply is not kept: it would answer for these terms forever.
@@ -713,7 +714,7 @@ export class ApiService {
       );
     }
     console.log("Response JSON: " + replyText(res.data));
-    const list = listOf(res.data, "the starred-word reply");
+    const list = asJsonList(res.data, "the starred-word reply");
     const prefs = await Prefs.getInstance();
     for (const element of list) {
       try {
@@ -750,7 +751,7 @@ function decodeSentenceMap(text: string): Record<string, string[]> {
   const stored = asJsonObject(JSON.parse(text), "the stored sentences");
   const result: Record<string, string[]> = {};
   for (const [term, sentences] of Object.entries(stored)) {
-    result[term] = listOf(sentences, `the sentences of "${term}"`).map(
+    result[term] = asJsonList(sentences, `the sentences of "${term}"`).map(
       textForm,
     );
   }

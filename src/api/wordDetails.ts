@@ -1,6 +1,7 @@
 import { getDatabaseClient } from "#/platform";
 import { failureText } from "./client/failures";
 import { escapeLikePattern } from "./dbText";
+import { asJsonList, type Json } from "./models/json";
 import {
   Collocation,
   Derivation,
@@ -9,8 +10,6 @@ import {
 } from "./models/wordDetail";
 
 // Queries of the hosted word tables. One query per table per call, whatever the number of words.
-
-type Row = Record<string, unknown>;
 
 async function rowsWhereIn(
   table: string,
@@ -22,9 +21,7 @@ async function rowsWhereIn(
     .select("*")
     .in(column, ids);
   if (error) throw error;
-  if (!Array.isArray(data))
-    throw new TypeError(`"${table}" reply is not a list`);
-  return data;
+  return asJsonList(data, `"${table}" reply`);
 }
 
 /** Words of the given ids with their three lists, in the database's order; a words-query failure raises. */
@@ -59,10 +56,9 @@ export async function searchWordInSupabase(
       .ilike("terim", escapeLikePattern(text.trim()))
       .limit(1);
     if (error) throw error;
-    if (!Array.isArray(data))
-      throw new TypeError('"words" reply is not a list');
-    if (data.length === 0) return null;
-    const word = WordDetail.fromSupabase(data[0]);
+    const rows = asJsonList(data, '"words" reply');
+    if (rows.length === 0) return null;
+    const word = WordDetail.fromSupabase(rows[0]);
     await attachAll([word]);
     return word;
   } catch (e) {
@@ -95,7 +91,7 @@ async function attach<T>(
     for (const row of rows) {
       const entry = read(row);
       // integer equality only: a "word_id" sent as text matches no word
-      const wordId = (row as Row).word_id;
+      const wordId = (row as Json).word_id;
       const word = words.find((w) => w.id === wordId);
       if (word) listOf(word).push(entry);
     }

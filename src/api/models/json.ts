@@ -13,6 +13,11 @@ export function asJsonObject(v: unknown, what: string): Json {
   return v;
 }
 
+export function asJsonList(v: unknown, what: string): unknown[] {
+  if (!Array.isArray(v)) throw new TypeError(`${what} is not a list`);
+  return v;
+}
+
 function wrongType(key: string, type: string, v: unknown): TypeError {
   return new TypeError(`"${key}" must be ${type}, got ${JSON.stringify(v)}`);
 }

@@ -1,9 +1,9 @@
+import { asJsonList } from "./json";
 import { Word } from "./word";
 
 /** A category list stored or received as JSON text. */
 export function decodeWords(text: string): Word[] {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list))
-    throw new TypeError("the category list is not a list");
-  return list.map((e) => Word.fromJson(e));
+  return asJsonList(JSON.parse(text), "the category list").map((e) =>
+    Word.fromJson(e),
+  );
 }
