@@ -1,3 +1,4 @@
+import type * as Failures from "#/api/client/failures";
 export {};
 
 const fx = vi.hoisted(() => {
@@ -98,7 +99,10 @@ vi.mock("#/platform", () => {
   };
 });
 
-vi.mock("#/api", () => {
+vi.mock("#/api", async () => {
+  const { failureText } = await vi.importActual<typeof Failures>(
+    "#/api/client/failures",
+  );
   class UserProvider {}
   const userProviderGlobal = Object.assign(new UserProvider(), {
     loadUser: () => {
@@ -109,8 +113,7 @@ vi.mock("#/api", () => {
   return {
     UserProvider,
     userProviderGlobal,
-    failureText: (e: unknown) =>
-      e instanceof Error ? "Exception: " + e.message : String(e),
+    failureText,
   };
 });
 

@@ -134,10 +134,7 @@ export async function checkAllServices(): Promise<void> {
       const { count, error } = await client
         .from("rooms")
         .select("id", { count: "exact" });
-      if (error)
-        throw error instanceof Error
-          ? error
-          : new Error(String((error as { message?: unknown }).message));
+      if (error) throw error;
       console.log("└─ Rooms Tablosu: " + String(count ?? 0) + " kayıt var ✅");
     } catch (e) {
       console.log("└─ Rooms Tablosu Hatası: " + failureText(e) + " ❌");
