@@ -46,16 +46,8 @@ export const SPLASH_TIMEOUTS_MS = {
 
 /** Whether the internet is reachable; a browser cannot look up host names, so the splash check host is probed. */
 export const InternetConnectionChecker = {
-  async isConnected(): Promise<boolean> {
-    try {
-      return await isHostReachable(
-        settings.splashCheckHost,
-        SPLASH_TIMEOUTS_MS.internet,
-      );
-    } catch {
-      return false;
-    }
-  },
+  isConnected: (): Promise<boolean> =>
+    isHostReachable(settings.splashCheckHost, SPLASH_TIMEOUTS_MS.internet),
 };
 
 /** The splash video: muted, so that the web view lets it start by itself. */

@@ -20,15 +20,10 @@ export class ConnectivityService extends ChangeNotifier {
   }
 
   async _checkConnectivity(): Promise<void> {
-    let reachable: boolean;
-    try {
-      reachable = await isHostReachable(
-        settings.connectivityCheckHost,
-        CONNECTIVITY_PROBE_TIMEOUT_MS,
-      );
-    } catch {
-      return;
-    }
+    const reachable = await isHostReachable(
+      settings.connectivityCheckHost,
+      CONNECTIVITY_PROBE_TIMEOUT_MS,
+    );
     if (this.isDisposed) return;
     this.hasInternet = reachable;
     this.notifyListeners();
