@@ -447,10 +447,6 @@ export type { StackNavigator };
 
 const RouteContext = createContext<Entry | null>(null);
 
-export function useRoute(): RouteInfo | null {
-  return useContext(RouteContext);
-}
-
 export function useRouteParams(): Readonly<Record<string, string>> {
   return useContext(RouteContext)?.params ?? {};
 }

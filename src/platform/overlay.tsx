@@ -80,10 +80,6 @@ export function showSnackBar(
   );
 }
 
-export function hideSnackBars(): void {
-  for (const i of items) if (i.kind === "snack") hide(i.id);
-}
-
 /** A short plain toast (1 s unless told). */
 export function showToast(text: string, opts: ToastOptions = {}): () => void {
   const { durationMs = SHORT_TOAST_MS, position = "bottom" } = opts;

@@ -4,9 +4,6 @@ export const DESIGN_HEIGHT = 690;
 /** A length of `n` design pixels, scaled to the screen width. */
 export const dp = (n: number): string => `calc(${n} * var(--dp))`;
 
-/** A text size of `n` design pixels; text scales with the width like every other length. */
-export const sp = dp;
-
 /** Keeps --dp on :root at one design pixel (viewport width / 360); returns the uninstaller. */
 export function installScreenAdaptation(): () => void {
   const root = document.documentElement;

@@ -18,8 +18,6 @@ import { ScreenState, useScreenState } from "#/platform/screenState";
 import styles from "./OnboardingScreen.module.css";
 
 export const ONBOARDING_COMPLETE_KEY = "onboarding_complete";
-/** Time the main button takes to move to the next slide. */
-export const SLIDE_MS = 300;
 
 export interface SlideData {
   icon: IconType;
