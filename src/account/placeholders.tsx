@@ -1,4 +1,5 @@
 import { MdArrowBack } from "react-icons/md";
+import { dp } from "#/platform";
 import { navigator } from "#/platform/navigation";
 
 // Pages of the sign-in flow that later work fills in; named as callers use them.
@@ -12,8 +13,8 @@ function Placeholder({ title }: { title: string }) {
         style={{
           display: "flex",
           alignItems: "center",
-          gap: "calc(12 * var(--dp))",
-          padding: "calc(12 * var(--dp))",
+          gap: dp(12),
+          padding: dp(12),
         }}
       >
         <button
@@ -23,12 +24,12 @@ function Placeholder({ title }: { title: string }) {
           style={{
             border: "none",
             background: "none",
-            fontSize: "calc(24 * var(--dp))",
+            fontSize: dp(24),
           }}
         >
           <MdArrowBack />
         </button>
-        <h1 style={{ margin: 0, fontSize: "calc(18 * var(--dp))" }}>{title}</h1>
+        <h1 style={{ margin: 0, fontSize: dp(18) }}>{title}</h1>
       </header>
     </div>
   );
