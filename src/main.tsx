@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { Holders } from "#/platform";
+import { Holders, isHostReachable, networkState } from "#/platform";
 import {
   DarkModeProvider,
   LanguageProvider,
@@ -9,7 +9,6 @@ import {
   VolumeProvider,
   userProviderGlobal,
 } from "#/api";
-import { isHostReachable, networkState } from "#/platform";
 import { settings } from "#/settings";
 import { MyApp } from "#/shell/MyApp";
 import { main } from "#/shell/startup";
