@@ -18,6 +18,7 @@ import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { settings } from "#/settings";
 import { MainScreen } from "#/shell/MainScreen";
+import { LOGIN_APP_VERSION } from "#/shell/SplashScreen";
 import {
   assetUrl,
   colorStyle,
@@ -124,7 +125,7 @@ export class _LoginScreenState extends ScreenState {
         "userId",
         userIdText(user as Record<string, unknown>),
       );
-      await prefs.setString("app_version", "3");
+      await prefs.setString("app_version", LOGIN_APP_VERSION);
       closeLoading();
       this.deps.openMainScreen();
     } catch (e) {
