@@ -58,7 +58,7 @@ export function ErrorDialog({
   );
 }
 
-/** `_showErrorDialog`: closes on "Anladım" or a tap beside it. */
+/** The sign-in error dialog: closes on "Anladım" or a tap beside it. */
 export function showLoginErrorDialog(
   title: string,
   message: string,
@@ -88,7 +88,7 @@ export function LoadingDialog() {
   );
 }
 
-/** `_showLoadingDialog`: only the returned function closes it. */
+/** The sign-in loading dialog: only the returned function closes it. */
 export function showLoginLoadingDialog(): () => void {
   return showBlockingDialog(<LoadingDialog />, "rgba(0,0,0,0.3)");
 }
