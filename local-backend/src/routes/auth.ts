@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from "node:crypto";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { hashPassword, sha256, verifyPassword } from "../auth";
 import { deliverMail, requireUser, type Ctx } from "../context";
 import { body, Check, fail, MSG } from "../http";
@@ -32,6 +32,19 @@ async function sendVerificationCode(ctx: Ctx, userId: number, email: string) {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx) {
+  /** The learner the body's "email" names; otherwise the reply (422 or 404) is sent and null returned. */
+  async function knownUserByEmail(req: FastifyRequest, reply: FastifyReply) {
+    const c = new Check(body(req));
+    const email = c.text("email", "E-posta");
+    if (c.reject(reply)) return null;
+    const user = await findUserByEmail(ctx.db, email);
+    if (!user) {
+      fail(reply, 404, "Bu e-posta adresiyle kayıtlı kullanıcı bulunamadı.");
+      return null;
+    }
+    return user;
+  }
+
   const tz = ctx.config.timezone;
 
   app.post("/auth/login", async (req, reply) => {
@@ -216,16 +229,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.post("/resend-verification-code", async (req, reply) => {
-    const c = new Check(body(req));
-    const email = c.text("email", "E-posta");
-    if (c.reject(reply)) return;
-    const user = await findUserByEmail(ctx.db, email);
-    if (!user)
-      return fail(
-        reply,
-        404,
-        "Bu e-posta adresiyle kayıtlı kullanıcı bulunamadı.",
-      );
+    const user = await knownUserByEmail(req, reply);
+    if (!user) return;
     if (user.email_verified)
       return fail(reply, 422, "E-posta adresiniz zaten doğrulanmış.");
     await sendVerificationCode(ctx, user.id, user.email);
@@ -234,16 +239,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
 
   // The old password keeps working until the mailed one is used, so nobody can lock a learner out.
   app.post("/send-new-password-email", async (req, reply) => {
-    const c = new Check(body(req));
-    const email = c.text("email", "E-posta");
-    if (c.reject(reply)) return;
-    const user = await findUserByEmail(ctx.db, email);
-    if (!user)
-      return fail(
-        reply,
-        404,
-        "Bu e-posta adresiyle kayıtlı kullanıcı bulunamadı.",
-      );
+    const user = await knownUserByEmail(req, reply);
+    if (!user) return;
     const temp = Array.from(
       { length: 10 },
       () => "abcdefghjkmnpqrstuvwxyz23456789"[randomInt(0, 31)],
