@@ -2,10 +2,13 @@
 // (a) the gzip size of the JavaScript loaded for the app's first screen and
 // (b) the median first-contentful-paint over cold loads in headless Chromium at 4x CPU throttling and
 // (c) the median time until the page's own React-drawn first screen is in the DOM, both beside the minimal page.
+// Then it runs every scripts/bench/*.bench.mjs module against the same backend and prints its rows.
+// `npm run bench -- <topic> …` runs only those modules (scripts/bench/<topic>.bench.mjs).
 // It reports only; nothing here fails on a number.
 import { spawn, spawnSync, execSync } from "node:child_process";
 import {
   mkdirSync,
+  readdirSync,
   readFileSync,
   rmSync,
   writeFileSync,
@@ -229,6 +232,50 @@ async function main() {
   const minimalServer = await serveStatic(minimalDir, minimalPort);
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
+    if (topics.length === 0) await firstScreen(browser, appPort, minimalPort);
+    await runModules({
+      baseURL: `http://127.0.0.1:${appPort}`,
+      browser,
+      cpuSlowdown: CPU_SLOWDOWN,
+      root,
+    });
+  } finally {
+    await browser.close();
+    minimalServer.close();
+    backend.kill();
+  }
+}
+
+const topics = process.argv.slice(2);
+
+/**
+ * Each module's default export gets { baseURL, browser, cpuSlowdown, root } and gives rows of
+ * { name, value, unit, target, holds }; a module that throws is reported and the others still run.
+ */
+async function runModules(ctx) {
+  const dir = join(root, "scripts", "bench");
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith(".bench.mjs"))
+    .filter((f) => topics.length === 0 || topics.includes(f.slice(0, -10)))
+    .sort();
+  for (const file of files) {
+    console.log("");
+    console.log(`[${file.slice(0, -10)}]`);
+    try {
+      const mod = await import(join(dir, file));
+      const rows = await mod.default(ctx);
+      for (const r of rows)
+        console.log(
+          `  ${r.name}: ${r.value} ${r.unit ?? ""}; target ${r.target ?? "-"}: ${r.holds === undefined ? "reported" : r.holds ? "holds" : "misses"}`,
+        );
+    } catch (err) {
+      console.log(`  failed: ${err instanceof Error ? err.message : err}`);
+    }
+  }
+}
+
+async function firstScreen(browser, appPort, minimalPort) {
+  {
     // the app's first screen is the splash inside the first route
     const [app, minimal] = await measure(browser, [
       { url: `http://127.0.0.1:${appPort}/`, ready: "[data-route] main" },
@@ -274,10 +321,6 @@ async function main() {
     console.log(
       "    (the app draws its splash screen only after start-up: stores, push, database client, self-check, user load)",
     );
-  } finally {
-    await browser.close();
-    minimalServer.close();
-    backend.kill();
   }
 }
 

@@ -42,7 +42,7 @@ function Counter({ label }: { label: string }) {
 
 function Params() {
   const params = useRouteParams();
-  const args = useRouteArgs<{ from: string }>();
+  const args = useRouteArgs<"/race/:roomId">() as { from?: string } | undefined;
   return (
     <p>
       room {params.roomId ?? params.id ?? "-"} from {args?.from ?? "-"}
@@ -109,7 +109,12 @@ describe("navigator", () => {
     ["/waiting-room/7", "room 7 from x"],
     ["/nowhere/1", "Sayfa bulunamadı/nowhere/1Geri dön"],
   ])("opens %s by name", async (name, text) => {
-    act(() => void navigator.pushNamed(name, { from: "x" }));
+    // any name, declared or not
+    const open = navigator.pushNamed as (
+      n: string,
+      a: unknown,
+    ) => Promise<unknown>;
+    act(() => void open.call(navigator, name, { from: "x" }));
     await settle();
     expect(visibleTexts()).toEqual([text]);
     expect(navigator.routeNames()).toEqual(["/", name]);

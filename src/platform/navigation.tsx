@@ -1,6 +1,8 @@
 import {
   Suspense,
   createContext,
+  lazy,
+  type ComponentType,
   isValidElement,
   useContext,
   useEffect,
@@ -37,6 +39,48 @@ export type RouteBuilder = (route: RouteInfo) => ReactElement;
 export type RouteDefinition =
   RouteBuilder | { build: RouteBuilder; binding?: (route: RouteInfo) => void };
 export type PageSource = ReactElement | (() => ReactElement);
+
+/**
+ * Every named route and the arguments its page takes. Each subsystem's `routes.tsx` adds its own names
+ * here by declaration merging, so callers navigate by name with typed arguments and never import a page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface RouteArgs {}
+export type RouteName = keyof RouteArgs & string;
+
+// "/race/:roomId" is opened as "/race/12"
+type Concrete<K extends string> = K extends `${infer A}:${string}/${infer B}`
+  ? `${A}${string}/${Concrete<B>}`
+  : K extends `${infer A}:${string}`
+    ? `${A}${string}`
+    : K;
+/** A path that opens a named route: the name itself, or a parametrised name with its parameters filled in. */
+export type RoutePath = { [K in RouteName]: Concrete<K> }[RouteName];
+type RouteOf<P extends string> = {
+  [K in RouteName]: P extends Concrete<K> ? K : never;
+}[RouteName];
+/** The arguments after the path: optional where the route's arguments may be undefined. */
+export type RouteArgList<P extends string> = [RouteOf<P>] extends [never]
+  ? [args?: undefined]
+  : undefined extends RouteArgs[RouteOf<P>]
+    ? [args?: RouteArgs[RouteOf<P>]]
+    : [args: RouteArgs[RouteOf<P>]];
+
+/** A subsystem's part of the route table: each name it declared in `RouteArgs`, with its page. */
+export type RouteTable<K extends RouteName> = {
+  readonly [N in K]: RouteDefinition;
+};
+
+/** A page loaded with its own chunk the first time its route opens; `preload` fetches it ahead. */
+export function lazyPage<M, N extends keyof M>(
+  load: () => Promise<M>,
+  exportName: N,
+): RouteBuilder & { preload: () => Promise<unknown> } {
+  const Page = lazy(() =>
+    load().then((m) => ({ default: m[exportName] as ComponentType })),
+  );
+  return Object.assign(() => <Page />, { preload: load });
+}
 
 export interface PushOptions {
   name?: string;
@@ -159,7 +203,10 @@ class StackNavigator {
     return done;
   }
 
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamed<R = unknown, P extends RoutePath = RoutePath>(
+    name: P,
+    ...[args]: RouteArgList<P>
+  ): Promise<R | undefined> {
     const { entry, done } = this.namedEntry<R>(name, args);
     this.add(entry);
     return done;
@@ -180,9 +227,9 @@ class StackNavigator {
     return done;
   }
 
-  pushReplacementNamed<R = unknown>(
-    name: string,
-    args?: unknown,
+  pushReplacementNamed<R = unknown, P extends RoutePath = RoutePath>(
+    name: P,
+    ...[args]: RouteArgList<P>
   ): Promise<R | undefined> {
     const { entry, done } = this.namedEntry<R>(name, args, "fade");
     const top = this.topPage();
@@ -201,10 +248,10 @@ class StackNavigator {
     return done;
   }
 
-  pushNamedAndRemoveUntil<R = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<R = unknown, P extends RoutePath = RoutePath>(
+    name: P,
     predicate: RoutePredicate | null,
-    args?: unknown,
+    ...[args]: RouteArgList<P>
   ): Promise<R | undefined> {
     const { entry, done } = this.namedEntry<R>(name, args);
     this.add(entry, this.removedUntil(predicate));
@@ -451,8 +498,9 @@ export function useRouteParams(): Readonly<Record<string, string>> {
   return useContext(RouteContext)?.params ?? {};
 }
 
-export function useRouteArgs<T = unknown>(): T | undefined {
-  return useContext(RouteContext)?.args as T | undefined;
+/** The arguments the current page was opened with, typed by its route name. */
+export function useRouteArgs<K extends RouteName>(): RouteArgs[K] | undefined {
+  return useContext(RouteContext)?.args as RouteArgs[K] | undefined;
 }
 
 /** Lets the screen decide on a back press or `maybePop`: resolve true to allow the pop. */

@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { navigator } from "#/platform/navigation";
 import { assetUrl } from "#/shell/theme";
 import { gifFrameDelays, playTimeOfFrames } from "./gifFrames";
-import { WordVideoScreen } from "./WordVideoScreen";
 import styles from "./GifPlayer.module.css";
 
 const ANIMATION = "assets/video.gif";
@@ -44,8 +43,7 @@ export function GifPlayer({ word }: { word: string }) {
     };
   }, [gifShown]);
 
-  const _navigateToVideo = () =>
-    void navigator.push(() => <WordVideoScreen />, { args: word });
+  const _navigateToVideo = () => void navigator.pushNamed("/word-video", word);
 
   // the animation stays until the still picture is ready, so nothing flickers
   const showGif = isPlaying || !stillReady;

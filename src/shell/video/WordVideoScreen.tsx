@@ -135,7 +135,7 @@ class WordVideoState extends ScreenState {
 
 /** The video of one word, given as the route's argument. */
 export function WordVideoScreen() {
-  const word = useRouteArgs<string>() ?? "";
+  const word = useRouteArgs<"/word-video">() ?? "";
   const s = useScreenState(() => new WordVideoState(word));
   const controller = s.controller;
   return (

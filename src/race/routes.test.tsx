@@ -2,7 +2,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { Get } from "#/platform";
 import { UserProvider } from "#/api";
 import { navigator } from "#/platform/navigation";
-import { AppPages } from "./AppPages";
+import { AppPages } from "./routes";
 import { RaceController, WaitingRoomController } from "./controllers";
 import { RoomService } from "./RoomService";
 

@@ -1,6 +1,16 @@
 import { lazy, type ComponentType } from "react";
 import { Get } from "#/platform";
-import type { RouteDefinition, RouteInfo } from "#/platform/navigation";
+import type { RouteInfo, RouteTable } from "#/platform/navigation";
+
+declare module "#/platform/navigation" {
+  interface RouteArgs {
+    "/race": undefined;
+    "/waiting-room/:id": undefined;
+    "/race/:roomId": undefined;
+  }
+}
+
+type RaceRoute = "/race" | "/waiting-room/:id" | "/race/:roomId";
 import {
   MainRaceController,
   RaceController,
@@ -45,7 +55,7 @@ function raceBinding(route: RouteInfo): void {
 }
 
 /** The race's page table, registered by the root beside its own named routes. */
-export const AppPages: { routes: Record<string, RouteDefinition> } = {
+export const AppPages: { routes: RouteTable<RaceRoute> } = {
   routes: {
     "/race": {
       binding: () => {
@@ -81,3 +91,5 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
     "/race/:roomId": { binding: raceBinding, build: () => <RaceScreen /> },
   },
 };
+
+export const raceRoutes = AppPages.routes;
