@@ -75,7 +75,7 @@ export type RouteTable<K extends RouteName> = {
 export function lazyPage<M, N extends keyof M>(
   load: () => Promise<M>,
   exportName: N,
-): RouteBuilder & { preload: () => Promise<unknown> } {
+): (() => ReactElement) & { preload: () => Promise<unknown> } {
   const Page = lazy(() =>
     load().then((m) => ({ default: m[exportName] as ComponentType })),
   );

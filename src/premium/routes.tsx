@@ -13,3 +13,9 @@ export const premiumRoutes: RouteTable<"/free-ebooks"> = {
     "MivoruProListWidget",
   ),
 };
+
+/** The main screen's premium tab. */
+export const marketTab = lazyPage(
+  () => import("#/shell/placeholders"),
+  "MarketPage",
+);

@@ -1,6 +1,5 @@
 import {
   Suspense,
-  lazy,
   useState,
   type CSSProperties,
   type ComponentType,
@@ -8,16 +7,10 @@ import {
 import { FaCrown } from "react-icons/fa6";
 import { MdHome, MdLeaderboard, MdStar } from "react-icons/md";
 import type { IconType } from "react-icons";
+import { homeTab, leaderboardTab } from "#/home/routes";
+import { marketTab } from "#/premium/routes";
+import { starredWordsTab } from "#/wordsets/routes";
 import styles from "./MainScreen.module.css";
-
-const page = (
-  name: "HomeScreen" | "LeaderboardPage" | "MarketPage" | "StarredWordsScreen",
-) =>
-  lazy(() =>
-    import("./placeholders").then((m) => ({
-      default: m[name] as ComponentType,
-    })),
-  );
 
 interface Tab {
   label: string;
@@ -31,25 +24,25 @@ const TABS: readonly Tab[] = [
     label: "Ana Sayfa",
     icon: MdHome,
     color: "#3D5AFE",
-    Page: page("HomeScreen"),
+    Page: homeTab,
   },
   {
     label: "Sıralama",
     icon: MdLeaderboard,
     color: "#00BFA5",
-    Page: page("LeaderboardPage"),
+    Page: leaderboardTab,
   },
   {
     label: "VIP Market",
     icon: FaCrown,
     color: "#FFAB40",
-    Page: page("MarketPage"),
+    Page: marketTab,
   },
   {
     label: "Favoriler",
     icon: MdStar,
     color: "#FF4081",
-    Page: page("StarredWordsScreen"),
+    Page: starredWordsTab,
   },
 ];
 
