@@ -18,3 +18,5 @@ export * from "./push";
 export * from "./overlay";
 export * from "./navigation";
 export * from "./screenState";
+export * from "./speech";
+export * from "./haptics";
