@@ -12,13 +12,15 @@ import {
 } from "react-icons/md";
 import { ApiException, ApiService, failureText } from "#/api";
 import { UserProvider } from "#/api/UserProvider";
-import { Prefs } from "#/platform";
-import { useHolder } from "#/platform/holders";
-import { navigator } from "#/platform/navigation";
-import { ScreenState, useScreenState } from "#/platform/screenState";
+import {
+  Prefs,
+  ScreenState,
+  externalBrowser,
+  navigator,
+  useHolder,
+  useScreenState,
+} from "#/platform";
 import { settings } from "#/settings";
-import { MainScreen } from "#/shell/MainScreen";
-import { LOGIN_APP_VERSION } from "#/shell/SplashScreen";
 import {
   assetUrl,
   colorStyle,
@@ -27,7 +29,6 @@ import {
   readDarkMode,
   writeDarkMode,
 } from "#/shell/theme";
-import { VideoPlayerScreen } from "#/shell/video/VideoPlayerScreen";
 import { CustomButton, LoginButton } from "./loginButtons";
 import { showLoginErrorDialog, showLoginLoadingDialog } from "./loginDialogs";
 import {
@@ -37,11 +38,7 @@ import {
   validateLogin,
   withoutWhitespace,
 } from "./loginForm";
-import {
-  ForgotPasswordScreen,
-  PrivacyPolicyPage,
-  RegisterScreen,
-} from "./placeholders";
+import { APP_VERSION_KEY, LOGIN_APP_VERSION, USER_ID_KEY } from "./session";
 import styles from "./LoginScreen.module.css";
 
 /** What the sign-in needs from outside the screen. */
@@ -122,10 +119,10 @@ export class _LoginScreenState extends ScreenState {
       await this.deps.user.setUser(...args);
       const prefs = await this.deps.prefs();
       await prefs.setString(
-        "userId",
+        USER_ID_KEY,
         userIdText(user as Record<string, unknown>),
       );
-      await prefs.setString("app_version", LOGIN_APP_VERSION);
+      await prefs.setString(APP_VERSION_KEY, LOGIN_APP_VERSION);
       closeLoading();
       this.deps.openMainScreen();
     } catch (e) {
@@ -171,27 +168,22 @@ function defaultDeps(user: UserProvider): LoginDeps {
     showErrorDialog: (title, message) =>
       void showLoginErrorDialog(title, message),
     showLoadingDialog: showLoginLoadingDialog,
-    openMainScreen: () => void navigator.pushReplacement(() => <MainScreen />),
+    openMainScreen: () => void navigator.pushReplacementNamed("/home"),
   };
 }
 
 /** `_launchURL`: the terms page in a browser view; a failure is only printed. */
 function _launchURL(address: string): void {
-  try {
-    const opened = window.open(new URL(address).href, "_blank");
-    if (opened === null) throw new Error("Could not launch " + address);
-    opened.opener = null;
-  } catch (e) {
-    console.log(failureText(e));
-  }
+  externalBrowser
+    .open(address)
+    .catch((e: unknown) => console.log(failureText(e)));
 }
 
 const openHelp = () =>
-  void navigator.push(() => (
-    <VideoPlayerScreen
-      url={settings.helpVideoAddress(settings.helpVideos.login)}
-    />
-  ));
+  void navigator.pushNamed(
+    "/video-player",
+    settings.helpVideoAddress(settings.helpVideos.login),
+  );
 
 function LegalLink({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (
@@ -206,7 +198,7 @@ export function LoginScreen() {
   const s = useScreenState(() => new _LoginScreenState(defaultDeps(user)));
   const passwordRef = useRef<HTMLInputElement>(null);
   const dark = s.darkMode;
-  const openPrivacy = () => void navigator.push(() => <PrivacyPolicyPage />);
+  const openPrivacy = () => void navigator.pushNamed("/privacy");
 
   return (
     <div
@@ -309,9 +301,7 @@ export function LoginScreen() {
 
         <div className={styles.secondary}>
           <CustomButton
-            onPressed={() =>
-              void navigator.push(() => <ForgotPasswordScreen />)
-            }
+            onPressed={() => void navigator.pushNamed("/forgot-password")}
             darkMode={dark}
             label="Şifremi Unuttum"
             icon={MdLockOutline}
@@ -321,7 +311,7 @@ export function LoginScreen() {
             darkHoverColor="#C84E35"
           />
           <CustomButton
-            onPressed={() => void navigator.push(() => <RegisterScreen />)}
+            onPressed={() => void navigator.pushNamed("/register")}
             darkMode={dark}
             label="Kayıt Ol"
             icon={MdPersonAdd}
