@@ -1,36 +1,19 @@
-import { MdArrowBack } from "react-icons/md";
-import { dp } from "#/platform";
-import { navigator } from "#/platform/navigation";
+import { AppBar, themeAttrs, useDarkMode } from "#/shell/ui";
 
-// Pages of the sign-in flow that later work fills in; named as callers use them.
+// Pages of the sign-in flow that are not built yet; named as callers use them.
 function Placeholder({ title }: { title: string }) {
+  const [darkMode] = useDarkMode();
   return (
     <div
       data-testid="placeholder-page"
-      style={{ height: "100%", background: "#fff", color: "#000" }}
+      {...themeAttrs(darkMode)}
+      style={{
+        height: "100%",
+        background: "var(--color-background)",
+        color: "var(--color-text)",
+      }}
     >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: dp(12),
-          padding: dp(12),
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Geri"
-          onClick={() => navigator.pop()}
-          style={{
-            border: "none",
-            background: "none",
-            fontSize: dp(24),
-          }}
-        >
-          <MdArrowBack />
-        </button>
-        <h1 style={{ margin: 0, fontSize: dp(18) }}>{title}</h1>
-      </header>
+      <AppBar title={title} back />
     </div>
   );
 }

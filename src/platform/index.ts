@@ -15,3 +15,8 @@ export * from "./device";
 export * from "./network";
 export * from "./screen";
 export * from "./push";
+export * from "./overlay";
+export * from "./navigation";
+export * from "./screenState";
+export * from "./speech";
+export * from "./haptics";
