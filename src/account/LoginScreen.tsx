@@ -11,7 +11,7 @@ import {
   MdWbSunny,
 } from "react-icons/md";
 import { ApiException, ApiService, failureText } from "#/api";
-import { UserProvider } from "#/api/UserProvider";
+import { UserProvider } from "#/api";
 import {
   Prefs,
   ScreenState,
