@@ -15,3 +15,4 @@ export * from "./device";
 export * from "./network";
 export * from "./screen";
 export * from "./push";
+export * from "./camera";
