@@ -317,7 +317,7 @@ export class ApiService {
     });
   }
 
-  /** Posts a point update; the parked entry goes only when the server says 200. */
+  /** Posts a point update; once the server accepts it, the parked gain it carried is no longer parked. */
   private async sendPoints(
     box: Box,
     key: string,
@@ -330,10 +330,9 @@ export class ApiService {
       point,
       timePoint,
     });
-    if (res.status === 200) {
-      await box.delete(key);
-      console.log("Point updated successfully");
-    }
+    // any 2xx counted the gain: keeping it parked would send it again with the next award
+    await box.delete(key);
+    if (res.status === 200) console.log("Point updated successfully");
   }
 
   // ---- logs ----
@@ -640,7 +639,7 @@ export class ApiService {
     terms: string[],
   ): Promise<Record<string, string[]>> {
     const prefs = await Prefs.getInstance();
-    const key = "exampleSentencesBulk_" + terms.join("_");
+    const key = sentencesKey(terms);
     try {
       const stored = prefs.getString(key);
       if (stored !== null) return decodeSentenceMap(stored);
@@ -745,6 +744,17 @@ export class ApiService {
       }
     }
   }
+}
+
+/**
+ * "exampleSentencesBulk_" and the terms joined by "_"; a term's own "_" (and the escape "\\") is escaped,
+ * so ["a_b"] and ["a", "b"] never share a stored entry.
+ */
+export function sentencesKey(terms: readonly string[]): string {
+  return (
+    "exampleSentencesBulk_" +
+    terms.map((t) => t.replace(/[\\_]/g, (c) => "\\" + c)).join("_")
+  );
 }
 
 function decodeSentenceMap(text: string): Record<string, string[]> {
