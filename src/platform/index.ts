@@ -22,3 +22,4 @@ export * from "./speech";
 export * from "./haptics";
 export * from "./browser";
 export * from "./clipboard";
+export * from "./camera";
