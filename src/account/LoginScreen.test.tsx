@@ -1,7 +1,6 @@
 import { ApiException } from "#/api";
 import { _LoginScreenState, type LoginDeps } from "./LoginScreen";
 
-
 function setup(reply: () => Promise<unknown>) {
   const calls: string[] = [];
   const dialogs: { title: string; message: string }[] = [];

@@ -38,10 +38,7 @@ import {
   validateLogin,
   withoutWhitespace,
 } from "./loginForm";
-<<<<<<< HEAD
-import { APP_VERSION_KEY, LOGIN_APP_VERSION, USER_ID_KEY } from "./session";
-=======
->>>>>>> main
+import { APP_VERSION_KEY, LOGIN_APP_VERSION, USER_ID_KEY } from "./signInKeys";
 import styles from "./LoginScreen.module.css";
 
 /** What the sign-in needs from outside the screen. */

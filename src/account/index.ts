@@ -1,2 +1,2 @@
 // What other subsystems may use of the account subsystem (its pages open by route name, see routes.tsx).
-export { APP_VERSION_KEY, LOGIN_APP_VERSION, USER_ID_KEY } from "./session";
+export { APP_VERSION_KEY, LOGIN_APP_VERSION, USER_ID_KEY } from "./signInKeys";

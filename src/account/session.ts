@@ -1,14 +1,6 @@
-<<<<<<< HEAD
-/** Preference key of the signed-in learner's id, written at sign-in and read by the splash. */
-export const USER_ID_KEY = "userId";
-/** Preference key of the app version stored at sign-in. */
-export const APP_VERSION_KEY = "app_version";
-/** The version a sign-in stores; the splash sends a learner with any other one back to the login page. */
-export const LOGIN_APP_VERSION = "3";
-=======
 import { failureText } from "#/api";
 import type { ApiService } from "#/api";
-import type { UserProvider } from "#/api/UserProvider";
+import type { UserProvider } from "#/api";
 import type { Box } from "#/platform";
 
 export const TOKEN_KEYS = [
@@ -60,4 +52,3 @@ export async function deleteAccount(
   await deps.openSplashAlone();
   return true;
 }
->>>>>>> main
