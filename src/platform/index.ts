@@ -15,3 +15,5 @@ export * from "./device";
 export * from "./network";
 export * from "./screen";
 export * from "./push";
+export * from "./share";
+export * from "./browser";

@@ -1,1 +1,2 @@
 export * from "./platform";
+export * from "./outside";
