@@ -6,6 +6,7 @@ import type { Db, Queryable } from "../db";
 import { parseContent, type Content } from "./content";
 import { seedHomeExtras } from "./home";
 import { ANNOUNCEMENTS, CATEGORIES, LEARNERS, PROMOTION } from "./people";
+import { seedRace } from "./race";
 
 export const DEMO_EMAIL = "demo@mivoru.test";
 
@@ -274,6 +275,7 @@ export async function seed(db: Db, config: Config): Promise<string | null> {
     await seedContent(q, content);
     await seedHome(q);
     await seedHomeExtras(q);
+    await seedRace(q);
     return seedPeople(q, demoHash, config.timezone);
   });
   return `${content.classrooms.length} kelime seti, ${content.words.length} kelime, ${content.sentences.length} cümle, ${people} öğrenci`;
