@@ -26,7 +26,7 @@ import { material } from "./palette";
 import { LearningPanel } from "./panels/LearningPanel";
 import { SocialPanel } from "./panels/SocialPanel";
 import { ZelvaniInfo } from "./panels/ZelvaniInfo";
-import { ScoreBadge } from "./ScoreBadge";
+import { PointsBadge } from "#/games";
 import { openSearchDialog } from "./search/SearchDialog";
 import { storageAddress } from "./storage";
 import { StreakWidget } from "./streak/StreakWidget";
@@ -62,7 +62,7 @@ export function HomeScreen() {
             </span>
           </button>
           <span className={styles.name}>{user.name}</span>
-          <ScoreBadge points={state.points} />
+          <PointsBadge points={state.points} trophySize={30} />
         </div>
         <div className={styles.actions}>
           <ActionButton

@@ -1,4 +1,4 @@
-import type { WordOfTheDayCache} from "#/api";
+import type { WordOfTheDayCache } from "#/api";
 import { WordOfTheDay, failureText } from "#/api";
 import { settings } from "#/settings";
 
