@@ -1,36 +1,44 @@
 import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 
-/** Opens addresses outside the app. */
 export interface ExternalBrowser {
-  /** Opens `address` (http or https only); rejects when it cannot. */
+  /** Opens an http(s) address outside the app; raises when it cannot. */
   open(address: string): Promise<void>;
 }
 
-function checked(address: string): string {
+function checkedAddress(address: string): string {
   const url = new URL(address);
-  if (url.protocol !== "https:" && url.protocol !== "http:")
+  if (url.protocol !== "https:" && url.protocol !== "http:") {
     throw new Error("Could not launch " + address);
+  }
   return url.href;
 }
 
-/** The device form: an in-app browser view over the app. */
-export const deviceBrowser: ExternalBrowser = {
+const nativeBrowser: ExternalBrowser = {
   async open(address) {
-    await Browser.open({ url: checked(address) });
+    await Browser.open({ url: checkedAddress(address) });
   },
 };
 
-/** The web form: a new tab that cannot reach back into the app. */
-export const webBrowser: ExternalBrowser = {
+const webBrowser: ExternalBrowser = {
   async open(address) {
-    const opened = window.open(checked(address), "_blank", "noopener");
-    // with "noopener" browsers return null even on success; only a throw means failure
+    const opened = window.open(checkedAddress(address), "_blank", "noopener");
+    // with "noopener" some browsers return null even though the tab opened
     if (opened) opened.opener = null;
   },
 };
 
+let override: ExternalBrowser | null = null;
+
+/** Outside addresses: the system browser on the device, a new tab on the web. */
 export const externalBrowser: ExternalBrowser = {
-  open: (address) =>
-    (Capacitor.isNativePlatform() ? deviceBrowser : webBrowser).open(address),
+  open: (a) =>
+    (
+      override ?? (Capacitor.isNativePlatform() ? nativeBrowser : webBrowser)
+    ).open(a),
 };
+
+/** Replaces the browser layer (tests); null restores the platform's own. */
+export function setExternalBrowserForTests(next: ExternalBrowser | null): void {
+  override = next;
+}
