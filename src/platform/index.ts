@@ -22,6 +22,5 @@ export * from "./navigation";
 export * from "./screenState";
 export * from "./speech";
 export * from "./haptics";
-export * from "./browser";
 export * from "./clipboard";
 export * from "./camera";
