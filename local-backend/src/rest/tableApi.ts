@@ -84,7 +84,11 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
     const countExact = /count=exact/.test(String(req.headers.prefer ?? ""));
     try {
       const compiled = compileSelect(table, search);
-      const rows = await ctx.db.query(compiled.sql, compiled.params);
+      // a HEAD count asks for the total only: no rows are read
+      const rows =
+        req.method === "HEAD" && countExact
+          ? []
+          : await ctx.db.query(compiled.sql, compiled.params);
       const total = countExact
         ? ((
             await ctx.db.query<{ n: number }>(
