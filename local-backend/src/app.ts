@@ -5,10 +5,12 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import type { Ctx } from "./context";
 import { fail } from "./http";
+import { realtimeServer } from "./realtime/server";
 import { tableApi } from "./rest/tableApi";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { contentRoutes } from "./routes/content";
+import { homeRoutes } from "./routes/home";
 import { pointRoutes } from "./routes/points";
 
 export const ALLOWED_HEADERS = [
@@ -33,6 +35,13 @@ const WEBVIEW = new Set([
 
 export function originAllowed(origin: string, extra: string[]): boolean {
   return LOOPBACK.test(origin) || WEBVIEW.has(origin) || extra.includes(origin);
+}
+
+/** True for 127.0.0.0/8 and ::1, also in their IPv4-mapped form. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.replace(/^::ffff:/i, "");
+  return address === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
 export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
@@ -117,6 +126,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       accountRoutes(api, ctx);
       pointRoutes(api, ctx);
       contentRoutes(api, ctx);
+      homeRoutes(api, ctx);
     },
     { prefix: "/api" },
   );
@@ -124,6 +134,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   await app.register(async (rest) => tableApi(rest, ctx), {
     prefix: "/rest/v1",
   });
+  await app.register(async (rt) => realtimeServer(rt, ctx));
 
   for (const probe of ["/ping/splash", "/ping/connectivity"]) {
     app.get(probe, async (_req, reply) =>
@@ -132,6 +143,8 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   }
 
   app.get("/__test/mailbox", async (req, reply) => {
+    if (!ctx.config.testMailbox || !isLoopback(req.socket.remoteAddress))
+      return fail(reply, 404, "Bulunamadı.");
     const email = (req.query as Record<string, unknown>).email;
     if (typeof email !== "string" || !email)
       return fail(reply, 422, "email gerekli");

@@ -1,1 +1,3 @@
 export * from "./platform";
+export * from "./outside";
+export * from "./speech";

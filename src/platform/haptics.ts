@@ -1,0 +1,36 @@
+import { Haptics, ImpactStyle } from "@capacitor/haptics";
+
+export type HapticStrength = "light" | "medium" | "heavy";
+
+export interface HapticsLayer {
+  /** A short tap felt in the hand; nothing where the device cannot vibrate. Never rejects. */
+  impact(strength: HapticStrength): Promise<void>;
+}
+
+const styles: Record<HapticStrength, ImpactStyle> = {
+  light: ImpactStyle.Light,
+  medium: ImpactStyle.Medium,
+  heavy: ImpactStyle.Heavy,
+};
+
+// the plugin's web form vibrates where the browser can and does nothing elsewhere
+const pluginHaptics: HapticsLayer = {
+  async impact(strength) {
+    try {
+      await Haptics.impact({ style: styles[strength] });
+    } catch {
+      // a device without a vibrator is no failure of the action that asked
+    }
+  },
+};
+
+let override: HapticsLayer | null = null;
+
+export const haptics: HapticsLayer = {
+  impact: (strength) => (override ?? pluginHaptics).impact(strength),
+};
+
+/** Replaces the haptics layer (tests); null restores the platform's own. */
+export function setHapticsForTests(next: HapticsLayer | null): void {
+  override = next;
+}
