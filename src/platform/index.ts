@@ -20,3 +20,4 @@ export * from "./navigation";
 export * from "./screenState";
 export * from "./speech";
 export * from "./haptics";
+export * from "./audio";
