@@ -24,4 +24,5 @@ export * from "./screenState";
 export * from "./speech";
 export * from "./haptics";
 export * from "./clipboard";
+export * from "./audio";
 export * from "./camera";
