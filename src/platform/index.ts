@@ -21,3 +21,4 @@ export * from "./screenState";
 export * from "./speech";
 export * from "./haptics";
 export * from "./camera";
+export * from "./socket";
