@@ -23,5 +23,6 @@ export * from "./navigation";
 export * from "./screenState";
 export * from "./speech";
 export * from "./haptics";
+export * from "./audio";
 export * from "./camera";
 export * from "./socket";
