@@ -1,8 +1,4 @@
-<<<<<<< HEAD
-// What other subsystems may use of the account subsystem (its pages open by route name, see routes.tsx).
-export { APP_VERSION_KEY, LOGIN_APP_VERSION, USER_ID_KEY } from "./signInKeys";
-=======
 // What other subsystems use of the account pages; the pages themselves open by route name.
 export { SocketQuestion, SocketService } from "./SocketService";
 export { AvatarImage, avatarAddress } from "./avatarImage";
->>>>>>> main
+export { APP_VERSION_KEY, LOGIN_APP_VERSION, USER_ID_KEY } from "./signInKeys";
