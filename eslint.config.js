@@ -22,6 +22,8 @@ const SUBSYSTEMS = [
 const PUBLIC = {
   shell: ["ui", "theme", "video"],
   api: ["models/json", "starred"],
+  // a light module of keys, so the splash does not load the account pages' services
+  account: ["signInKeys"],
 };
 
 const DEVICE_LIBRARIES = {

@@ -12,7 +12,11 @@ import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { WordDataCache, failureText, userProviderGlobal } from "#/api";
 import type { ApiService, UserProvider } from "#/api";
-import { APP_VERSION_KEY, LOGIN_APP_VERSION, USER_ID_KEY } from "#/account";
+import {
+  APP_VERSION_KEY,
+  LOGIN_APP_VERSION,
+  USER_ID_KEY,
+} from "#/account/signInKeys";
 import { settings } from "#/settings";
 import { assetUrl } from "./theme/assets";
 import { startupFlow } from "./connectivity/startupFlow";
