@@ -15,8 +15,11 @@ export interface Db extends Queryable {
 
 export async function openPglite(dataDir: string | null): Promise<Db> {
   const lite = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
+  // The embedded database runs on this thread and hands queued queries on in microtasks, so a
+  // queue of them would starve the event loop; each query first lets waiting I/O run.
   const wrap = (q: Pick<PGlite, "query">): Queryable => ({
     async query<T>(sql: string, params: unknown[] = []) {
+      await new Promise((resolve) => setImmediate(resolve));
       return (await q.query<T>(sql, params)).rows;
     },
   });
@@ -85,11 +88,24 @@ export async function migrate(
   }
 }
 
-/** Splits a migration at top-level semicolons (the files use no dollar quoting). */
+/** Splits a migration at top-level semicolons; dollar-quoted bodies ($$ … $$) stay whole. */
 export function splitSql(sql: string): string[] {
-  return sql
-    .replace(/--.*$/gm, "")
-    .split(";")
-    .map((s) => s.trim())
-    .filter(Boolean);
+  const text = sql.replace(/--.*$/gm, "");
+  const out: string[] = [];
+  let start = 0;
+  let quote: string | null = null;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === "$") {
+      const tag = /^\$[A-Za-z_]*\$/.exec(text.slice(i))?.[0];
+      if (tag && (quote === null || quote === tag)) {
+        quote = quote === null ? tag : null;
+        i += tag.length - 1;
+      }
+    } else if (text[i] === ";" && quote === null) {
+      out.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  out.push(text.slice(start));
+  return out.map((s) => s.trim()).filter(Boolean);
 }

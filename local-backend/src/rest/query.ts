@@ -90,6 +90,7 @@ export interface CompiledSelect {
   params: unknown[];
   countParams: unknown[];
   offset: number;
+  limit: number;
 }
 
 const quote = (name: string) => `"${name}"`;
@@ -252,5 +253,6 @@ export function compileSelect(
     countSql: `select count(*)::int as n from ${quote(table)}${whereSql}`,
     countParams,
     offset,
+    limit,
   };
 }

@@ -84,7 +84,8 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
     const countExact = /count=exact/.test(String(req.headers.prefer ?? ""));
     try {
       const compiled = compileSelect(table, search);
-      const rows = await ctx.db.query(compiled.sql, compiled.params);
+      // HEAD only wants the count: no rows are fetched.
+      const head = req.method === "HEAD";
       const total = countExact
         ? ((
             await ctx.db.query<{ n: number }>(
@@ -93,10 +94,17 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
             )
           )[0]?.n ?? 0)
         : null;
-      const range = rows.length
-        ? `${compiled.offset}-${compiled.offset + rows.length - 1}`
+      const rows = head
+        ? []
+        : await ctx.db.query(compiled.sql, compiled.params);
+      const shown = head
+        ? Math.max(0, Math.min(compiled.limit, (total ?? 0) - compiled.offset))
+        : rows.length;
+      const range = shown
+        ? `${compiled.offset}-${compiled.offset + shown - 1}`
         : "*";
-      reply.header("Content-Range", `${range}/${total ?? "*"}`);
+      reply.header("Content-Range", `${range}/${countExact ? total : "*"}`);
+      if (head) return reply.type("application/json").send();
       if (wantsObject) {
         if (rows.length !== 1) {
           return reply.code(406).send({
