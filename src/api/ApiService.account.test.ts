@@ -1,6 +1,7 @@
 import { Prefs, boxStore, secureStorage } from "#/platform";
 import { ApiService } from "./ApiService";
 import { configureApiClient } from "./client/client";
+import { DeviceService } from "./client/device";
 import { FakeTransport, TEST_BASE, settleWithTimers } from "./client/testing";
 import type {
   FakeReply,
@@ -276,7 +277,7 @@ describe("logout and deleteUser", () => {
 
   it("keeps the device id across sign-outs", async () => {
     routes([["POST /auth/logout", { status: 200 }]]);
-    const device = new ApiService()["deviceService"];
+    const device = new DeviceService();
     const first = await device.getDeviceId();
     await call((api) => api.logout());
     expect(await device.getDeviceId()).toBe(first);
