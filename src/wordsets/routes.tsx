@@ -26,10 +26,7 @@ declare module "#/platform/navigation" {
 }
 
 type WordSetRoute =
-  | "/word-sets"
-  | "/word-sets/categories"
-  | "/word-sets/study-sets"
-  | "/study";
+  "/word-sets" | "/word-sets/categories" | "/word-sets/study-sets" | "/study";
 
 /** This subsystem's named routes, merged into the app's route table by the shell. */
 export const wordsetRoutes: RouteTable<WordSetRoute> = {
