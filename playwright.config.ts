@@ -40,7 +40,11 @@ export default defineConfig({
   webServer: {
     command: "npx tsx local-backend/src/server.ts --memory",
     url: `${baseURL}/ping/splash`,
-    env: { PORT: process.env.E2E_PORT, HOST: "127.0.0.1" },
+    env: {
+      PORT: process.env.E2E_PORT,
+      HOST: "127.0.0.1",
+      MIVORU_TEST_MAILBOX: "1",
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: "ignore",

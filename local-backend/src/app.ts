@@ -35,6 +35,13 @@ export function originAllowed(origin: string, extra: string[]): boolean {
   return LOOPBACK.test(origin) || WEBVIEW.has(origin) || extra.includes(origin);
 }
 
+/** True for 127.0.0.0/8 and ::1, also in their IPv4-mapped form. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.replace(/^::ffff:/i, "");
+  return address === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
 export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -132,6 +139,8 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   }
 
   app.get("/__test/mailbox", async (req, reply) => {
+    if (!ctx.config.testMailbox || !isLoopback(req.socket.remoteAddress))
+      return fail(reply, 404, "Bulunamadı.");
     const email = (req.query as Record<string, unknown>).email;
     if (typeof email !== "string" || !email)
       return fail(reply, 422, "email gerekli");

@@ -53,6 +53,8 @@ export interface Config {
   mediaDir: string;
   /** Extra allowed CORS origins besides loopback and the Capacitor web view. */
   allowedOrigins: string[];
+  /** Serves GET /__test/mailbox to loopback clients (MIVORU_TEST_MAILBOX=1); test harnesses only. */
+  testMailbox: boolean;
   quiet: boolean;
 }
 
@@ -83,6 +85,7 @@ export function loadConfig(
       .split(",")
       .map((s) => s.trim())
       .filter(Boolean),
+    testMailbox: get("MIVORU_TEST_MAILBOX") === "1",
     quiet: false,
     ...overrides,
   };

@@ -10,6 +10,11 @@ export interface Queryable {
 export interface Db extends Queryable {
   exec(sql: string): Promise<void>;
   tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  /** Calls `onPayload` for each NOTIFY on `channel`; resolves to a function that stops listening. */
+  listen(
+    channel: string,
+    onPayload: (payload: string) => void,
+  ): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 
@@ -26,6 +31,7 @@ export async function openPglite(dataDir: string | null): Promise<Db> {
       await lite.exec(sql);
     },
     tx: (fn) => lite.transaction((t) => fn(wrap(t))),
+    listen: (channel, onPayload) => lite.listen(channel, onPayload),
     close: () => lite.close(),
   };
 }
@@ -57,6 +63,17 @@ export async function openPostgres(url: string): Promise<Db> {
         client.release();
       }
     },
+    async listen(channel, onPayload) {
+      const client = await pool.connect();
+      client.on("notification", (n) => {
+        if (n.channel === channel) onPayload(n.payload ?? "");
+      });
+      await client.query(`listen "${channel.replace(/"/g, "")}"`);
+      return async () => {
+        await client.query(`unlisten "${channel.replace(/"/g, "")}"`);
+        client.release();
+      };
+    },
     close: () => pool.end(),
   };
 }
@@ -85,11 +102,38 @@ export async function migrate(
   }
 }
 
-/** Splits a migration at top-level semicolons (the files use no dollar quoting). */
+/** Splits a migration at top-level semicolons; "$$ ... $$" bodies and '...' strings stay whole. */
 export function splitSql(sql: string): string[] {
-  return sql
-    .replace(/--.*$/gm, "")
-    .split(";")
-    .map((s) => s.trim())
-    .filter(Boolean);
+  const out: string[] = [];
+  let cur = "";
+  let i = 0;
+  while (i < sql.length) {
+    const rest = sql.slice(i);
+    const dollar = /^\$[A-Za-z_]*\$/.exec(rest);
+    if (rest.startsWith("--")) {
+      const end = sql.indexOf("\n", i);
+      i = end < 0 ? sql.length : end;
+    } else if (dollar) {
+      const end = sql.indexOf(dollar[0], i + dollar[0].length);
+      const stop = end < 0 ? sql.length : end + dollar[0].length;
+      cur += sql.slice(i, stop);
+      i = stop;
+    } else if (sql[i] === "'") {
+      let j = i + 1;
+      while (j < sql.length && !(sql[j] === "'" && sql[j + 1] !== "'")) {
+        j += sql[j] === "'" ? 2 : 1;
+      }
+      cur += sql.slice(i, j + 1);
+      i = j + 1;
+    } else if (sql[i] === ";") {
+      out.push(cur);
+      cur = "";
+      i++;
+    } else {
+      cur += sql[i];
+      i++;
+    }
+  }
+  out.push(cur);
+  return out.map((s) => s.trim()).filter(Boolean);
 }

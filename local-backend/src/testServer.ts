@@ -6,7 +6,12 @@ export const CUSTOM_HEADER = "mivlo";
 export async function startTestServer(): Promise<TestServer> {
   const server = await startServer({
     memory: true,
-    config: { port: 0, quiet: true, customHeader: CUSTOM_HEADER },
+    config: {
+      port: 0,
+      quiet: true,
+      customHeader: CUSTOM_HEADER,
+      testMailbox: true,
+    },
   });
   return new TestServer(server);
 }

@@ -1,6 +1,6 @@
 import { LottieAnimation, showBlockingDialog } from "#/shell/theme";
 import { navigator } from "#/platform/navigation";
-import { showSnackBar } from "#/platform/overlay";
+import { showSnackBar } from "#/platform";
 import styles from "./loginDialogs.module.css";
 
 const ERROR_ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">

@@ -1,6 +1,7 @@
 import { Prefs, boxStore, secureStorage } from "#/platform";
 import { ApiService } from "./ApiService";
 import { configureApiClient } from "./client/client";
+import { DeviceService } from "./client/device";
 import { FakeTransport, TEST_BASE, settleWithTimers } from "./client/testing";
 import type {
   FakeReply,
@@ -79,6 +80,11 @@ describe("login", () => {
       "E-posta doğrulanmadı",
     ],
     [
+      "429 keeps the server's reason, which the login screen maps",
+      { status: 429, body: { message: "Too Many Requests" } },
+      "Bağlantı hatası: Sunucu 429 durum koduyla yanıt verdi: Too Many Requests",
+    ],
+    [
       "connect time-out",
       { fail: "connectionTimeout" },
       "Bağlantı hatası: fake connectionTimeout",
@@ -130,12 +136,9 @@ describe("login", () => {
     name: "PlatformException",
   });
   it.each([
+    // a sign-in never reads the access token, so the device id is what can fail to decrypt
     ["device_id", new Error('Cipher: "device_id" could not be decrypted')],
-    [
-      "access_token",
-      new Error('Cipher: "access_token" could not be decrypted'),
-    ],
-    ["access_token", platformError],
+    ["device_id", platformError],
   ])(
     "clears the tokens when secure storage cannot decrypt %s (%s)",
     async (key, failure) => {
@@ -148,9 +151,7 @@ describe("login", () => {
       expect((error as ApiException).message).toBe(
         "Oturum bilgilerinde sorun oluştu. Otomatik olarak temizlendi, lütfen tekrar deneyin.",
       );
-      expect([...store.map.keys()]).toEqual(
-        key === "device_id" ? [] : ["device_id"],
-      );
+      expect([...store.map.keys()]).toEqual([]);
       expect(transport.requests).toHaveLength(0);
     },
   );
@@ -276,7 +277,7 @@ describe("logout and deleteUser", () => {
 
   it("keeps the device id across sign-outs", async () => {
     routes([["POST /auth/logout", { status: 200 }]]);
-    const device = new ApiService()["deviceService"];
+    const device = new DeviceService();
     const first = await device.getDeviceId();
     await call((api) => api.logout());
     expect(await device.getDeviceId()).toBe(first);
@@ -301,7 +302,7 @@ describe("fetchUserPoint", () => {
     },
   };
 
-  it.each<[string, FakeReply, unknown]>([
+  it.each<[string, FakeReply, unknown, string[]]>([
     [
       "200",
       { status: 200, body: reply },
@@ -319,17 +320,42 @@ describe("fetchUserPoint", () => {
         team: "",
         city: "İzmir",
       },
+      [],
     ],
-    ["200 without rankings", { status: 200, body: { point: 1 } }, null],
-    ["201", { status: 201, body: reply }, null],
-    ["500", { status: 500 }, null],
-    ["offline", { fail: "connectionError" }, null],
-  ])("%s", async (_n, r, expected) => {
+    [
+      "200 without rankings",
+      { status: 200, body: { point: 1 } },
+      null,
+      [
+        'API isteği sırasında hata oluştu: Exception: "rankings" is not a JSON object',
+      ],
+    ],
+    ["201", { status: 201, body: reply }, null, ["API isteği başarısız: 201"]],
+    [
+      "500",
+      { status: 500 },
+      null,
+      [
+        "API isteği sırasında hata oluştu: ClientFailure [badResponse 500]: Sunucu 500 durum koduyla yanıt verdi",
+      ],
+    ],
+    [
+      "offline",
+      { fail: "connectionError" },
+      null,
+      [1, 2, 3]
+        .map((n) => "[DioRetryInterceptor] Retry attempt: " + n)
+        .concat(
+          "API isteği sırasında hata oluştu: ClientFailure [connectionError]: fake connectionError",
+        ),
+    ],
+  ])("%s", async (_n, r, expected, lines) => {
     routes([["POST /user-ranking", r]]);
     const { value, error } = await call((api) => api.fetchUserPoint(7));
     expect(error).toBeUndefined();
     expect(value).toEqual(expected);
     expect(transport.requests[0]?.body).toEqual({ user_id: 7 });
+    expect(logs).toEqual(lines);
   });
 });
 
@@ -390,7 +416,8 @@ describe("point updates and offline parking", () => {
 
   it.each<[FakeReply, boolean]>([
     [{ status: 200 }, false],
-    [{ status: 204 }, true],
+    [{ status: 204 }, false],
+    [{ status: 500 }, true],
     [{ fail: "connectionError" }, true],
   ])(
     "flushParkedPoints answered %j keeps the entry: %s",
@@ -406,6 +433,28 @@ describe("point updates and offline parking", () => {
       expect(parked() !== undefined).toBe(kept);
     },
   );
+
+  it("a parked gain carried by an award accepted with another 2xx is sent once", async () => {
+    await park();
+    routes([[POINT, { status: 201 }, { status: 200 }]]);
+    await call((api) => api.updateUserPointTimePeriod(7, 11, 1));
+    await call((api) => api.updateUserPointTimePeriod(7, 12, 1));
+    expect(transport.calls(POINT).map((r) => r.body)).toEqual([
+      { userId: 7, point: 11, timePoint: 6 },
+      { userId: 7, point: 12, timePoint: 1 },
+    ]);
+    expect(parked()).toBeUndefined();
+    expect(logs).toEqual(["Point updated successfully"]);
+  });
+
+  it("an award answered 500 with nothing parked parks nothing", async () => {
+    routes([[POINT, { status: 500 }]]);
+    await call((api) => api.updateUserPointTimePeriod(7, 10, 2));
+    expect(parked()).toBeUndefined();
+    expect(logs).toEqual([
+      "Error updating user point: ClientFailure [badResponse 500]: Sunucu 500 durum koduyla yanıt verdi",
+    ]);
+  });
 
   it("sends nothing when there is nothing parked or the box cannot be opened", async () => {
     await call((api) => api.flushParkedPoints(7));

@@ -378,6 +378,23 @@ describe("example sentences", () => {
     expect(transport.calls(ROUTE)).toHaveLength(2);
   });
 
+  it('a term\'s own "_" never shares a stored entry with two terms', async () => {
+    transport.on(
+      ROUTE,
+      { status: 200, body: { a_b: [{ cumle: "one" }] } },
+      { status: 200, body: { a: [{ cumle: "two" }], b: [] } },
+    );
+    const joined = await new ApiService().fetchExampleSentencesBulk(["a_b"]);
+    await vi.runAllTimersAsync();
+    const apart = await new ApiService().fetchExampleSentencesBulk(["a", "b"]);
+    expect(joined).toEqual({ a_b: ["one"] });
+    expect(apart).toEqual({ a: ["two"], b: [] });
+    expect([...prefs.keys()].sort()).toEqual([
+      "exampleSentencesBulk_a\\_b",
+      "exampleSentencesBulk_a_b",
+    ]);
+  });
+
   it.each<[string, FakeReply, string | null]>([
     ["an empty reply is not kept", { status: 200, body: {} }, null],
     [

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { ScreenState, useScreenState } from "./screenState";
+import { ScreenState, delay, isAbort, useScreenState } from "./screenState";
 
 const log: string[] = [];
 
@@ -46,6 +46,7 @@ it.each([
     const view = render(wrap(<Counter />));
     await act(async () => {});
     expect(log).toEqual(["init"]);
+    expect(created.every((s) => !s.signal.aborted)).toBe(true);
     fireEvent.click(screen.getByRole("button"));
     expect(screen.getByRole("button")).toHaveTextContent("1");
     const kept = created.find((s) => s.count === 1)!;
@@ -53,7 +54,55 @@ it.each([
     await act(async () => {});
     expect(log).toEqual(["init", "dispose"]);
     expect(kept.mounted).toBe(false);
+    expect(kept.signal.aborted).toBe(true);
     kept.increment();
     expect(kept.count).toBe(2);
   },
 );
+
+describe("the screen's abort signal", () => {
+  class LoadingState extends ScreenState {
+    outcome = "pending";
+    override initState() {
+      void delay(5000, this.signal).then(
+        () => this.setState(() => (this.outcome = "loaded")),
+        (e: unknown) => (this.outcome = isAbort(e) ? "aborted" : "failed"),
+      );
+    }
+    override dispose() {
+      // the signal is already aborted when dispose runs
+      log.push(`dispose aborted=${this.signal.aborted}`);
+    }
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it("cancels pending work when the screen ends, not when it stays", async () => {
+    vi.useFakeTimers();
+    const made: LoadingState[] = [];
+    function Loading() {
+      const state = useScreenState(() => {
+        const s = new LoadingState();
+        made.push(s);
+        return s;
+      });
+      return <p>{state.outcome}</p>;
+    }
+    const first = render(<Loading />);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText("loaded")).toBeInTheDocument();
+    first.unmount();
+
+    render(<Loading />).unmount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(made.map((s) => s.outcome)).toEqual(["loaded", "aborted"]);
+    expect(log).toEqual(["dispose aborted=true", "dispose aborted=true"]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("rejects at once when the signal has already aborted", async () => {
+    const gone = new AbortController();
+    gone.abort(new DOMException("screen ended", "AbortError"));
+    await expect(delay(10, gone.signal)).rejects.toSatisfy(isAbort);
+  });
+});

@@ -3,10 +3,17 @@ import { useEffect, useReducer, useState } from "react";
 /**
  * Base of a screen's state class: holds the screen's data and logic; the view re-renders on `setState`.
  * `initState` runs once after the screen mounts, `dispose` once when it unmounts.
+ * `signal` aborts when the screen ends: pass it to fetches, timers and waits so they stop with the screen.
  */
 export abstract class ScreenState {
   mounted = false;
   private rerender: (() => void) | null = null;
+  private readonly life = new AbortController();
+
+  /** Aborted (reason "screen ended") just before `dispose` runs. */
+  get signal(): AbortSignal {
+    return this.life.signal;
+  }
 
   initState(): void {}
 
@@ -23,13 +30,42 @@ export abstract class ScreenState {
     this.rerender = rerender;
     this.mounted = rerender !== null;
   }
+
+  /** @internal ends the screen: aborts its pending work, then runs `dispose`. */
+  end(): void {
+    this.mounted = false;
+    this.rerender = null;
+    if (!this.life.signal.aborted)
+      this.life.abort(new DOMException("screen ended", "AbortError"));
+    this.dispose();
+  }
 }
+
+/** Resolves after `ms`, or rejects with the signal's reason once it aborts. */
+export function delay(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(signal.reason);
+    const onAbort = () => {
+      clearTimeout(t);
+      reject(signal!.reason);
+    };
+    const t = setTimeout(() => {
+      signal?.removeEventListener("abort", onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener("abort", onAbort, { once: true });
+  });
+}
+
+/** True for the rejection an aborted signal gives. */
+export const isAbort = (e: unknown): boolean =>
+  e instanceof DOMException && e.name === "AbortError";
 
 type Life = { state: "new" | "live" | "gone"; pendingDispose: boolean };
 
 const lives = new WeakMap<ScreenState, Life>();
 
-/** Creates the screen's state once, starts it after mount and disposes of it on unmount. */
+/** Creates the screen's state once, starts it after mount and ends it (abort, then dispose) on unmount. */
 export function useScreenState<S extends ScreenState>(factory: () => S): S {
   const [state] = useState(factory);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -53,7 +89,7 @@ export function useScreenState<S extends ScreenState>(factory: () => S): S {
       queueMicrotask(() => {
         if (!current.pendingDispose || current.state !== "live") return;
         current.state = "gone";
-        state.dispose();
+        state.end();
       });
     };
   }, [state]);

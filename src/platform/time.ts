@@ -8,36 +8,56 @@ export function localIsoString(date: Date): string {
   );
 }
 
-const LOCAL_ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?$/;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+
+/**
+ * An ISO-8601 date-time: "T" or a blank between date and time, optional
+ * seconds and fractions, optional zone; a text without zone is local time.
+ */
+export function parseIsoDateTime(text: string): Date {
+  const m = ISO.exec(text.trim());
+  if (!m) throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) =>
+    Number(m[i] ?? 0),
+  ) as [number, number, number, number, number, number];
+  const ms = Number(((m[7] ?? "") + "000").slice(0, 3));
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
+  }
+  if (!m[8] && !m[9]) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    local.setFullYear(year);
+    return local;
+  }
+  let utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  if (m[9]) {
+    const offset = Number(m[10]) * 60 + Number(m[11] ?? 0);
+    utc -= (m[9] === "-" ? -1 : 1) * offset * 60_000;
+  }
+  const date = new Date(utc);
+  return date;
+}
 
 /** Reads a local ISO date-time (no zone) as local time; null when the text is not one. */
 export function parseLocalIso(text: string): Date | null {
-  const m = LOCAL_ISO.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m
-    .slice(1, 7)
-    .map((part) => Number(part ?? 0)) as number[] as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const ms = Number((m[7] ?? "0").padEnd(3, "0").slice(0, 3));
-  const date = new Date(2000, 0, 1, h, mi, s, ms);
-  date.setFullYear(y, mo - 1, d);
-  // reject dates that rolled over, like February 30th
   if (
-    date.getFullYear() !== y ||
-    date.getMonth() !== mo - 1 ||
-    date.getDate() !== d ||
-    h > 23 ||
-    mi > 59 ||
-    s > 59
-  ) {
+    /(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/.test(text.trim()) &&
+    /[Tt ]/.test(text.trim())
+  )
+    return null;
+  try {
+    return parseIsoDateTime(text);
+  } catch {
     return null;
   }
-  return date;
 }

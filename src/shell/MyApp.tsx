@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { installScreenAdaptation } from "#/platform";
 import { NavigatorHost, navigator } from "#/platform/navigation";
-import { OverlayHost } from "#/platform/overlay";
+import { OverlayHost } from "./ui";
 import { settings } from "#/settings";
 import { appRoutes } from "./appRoutes";
 import { FirstRoute } from "./connectivity/FirstRoute";

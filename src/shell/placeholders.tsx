@@ -1,7 +1,7 @@
 import { navigator } from "#/platform/navigation";
 import styles from "./placeholders.module.css";
 
-// Pages that later work fills in; each shows its title and a short notice.
+// Pages not built yet; each shows its title and a short notice.
 function ComingSoon({
   title,
   withBack = false,

@@ -1,7 +1,7 @@
 /** The subset of the hosted database's table query language the app uses, compiled to parameterised SQL. */
 
 export type ColumnType =
-  "integer" | "text" | "boolean" | "timestamptz" | "tsvector";
+  "integer" | "text" | "text[]" | "boolean" | "timestamptz" | "tsvector";
 
 const WORD_COLUMNS = {
   id: "integer",
@@ -45,6 +45,51 @@ export const TABLES: Record<string, Record<string, ColumnType>> = {
     updated_at: "timestamptz",
     winner_id: "integer",
   },
+  room_players: {
+    id: "integer",
+    room_id: "integer",
+    user_id: "integer",
+    is_host: "boolean",
+    joined_at: "timestamptz",
+    is_connected: "boolean",
+    updated_at: "timestamptz",
+    is_ready: "boolean",
+    score: "integer",
+  },
+  race_scores: {
+    id: "integer",
+    room_id: "integer",
+    player_id: "integer",
+    score: "integer",
+    current_question_index: "integer",
+    is_connected: "boolean",
+    updated_at: "timestamptz",
+    is_winner: "boolean",
+    finished_at: "timestamptz",
+  },
+  // the database refuses "correct_option_index" to clients; listing it lets "*" meet that refusal
+  questions: {
+    id: "integer",
+    english_word: "text",
+    options: "text[]",
+    correct_option_index: "integer",
+  },
+  // only the public columns of the learners exist here
+  users: { id: "integer", name: "text", avatar: "text" },
+};
+
+/** Tables read and written under the caller's database role, so row-level rules apply. */
+export const GUARDED = new Set([
+  "rooms",
+  "room_players",
+  "race_scores",
+  "questions",
+  "users",
+]);
+
+/** Embeddable one-to-many relations: parent table, child table, the child's key column. */
+const RELATIONS: Record<string, Record<string, string>> = {
+  rooms: { room_players: "room_id", race_scores: "room_id" },
 };
 
 export const MAX_ROWS = 1000;
@@ -115,10 +160,7 @@ export function parseList(text: string): string[] {
   return items;
 }
 
-export function compileSelect(
-  table: string,
-  search: URLSearchParams,
-): CompiledSelect {
+export function tableColumns(table: string): Record<string, ColumnType> {
   const columns = TABLES[table];
   if (!columns) {
     throw new QueryError(
@@ -127,93 +169,205 @@ export function compileSelect(
       `relation "public.${table}" does not exist`,
     );
   }
-  const column = (name: string) => {
-    if (!Object.hasOwn(columns, name)) {
+  return columns;
+}
+
+export function columnType(table: string, name: string): ColumnType {
+  const columns = tableColumns(table);
+  if (!Object.hasOwn(columns, name)) {
+    throw new QueryError(
+      400,
+      "42703",
+      `column ${table}.${name} does not exist`,
+    );
+  }
+  return columns[name]!;
+}
+
+/** Collects parameters for one statement. */
+export class Params {
+  readonly values: unknown[] = [];
+  add(value: unknown): string {
+    this.values.push(value);
+    return `$${this.values.length}`;
+  }
+}
+
+interface Embed {
+  name: string;
+  inner: boolean;
+  columns: string[];
+}
+
+/** Splits a select list at top-level commas: "*, room_players!inner(*)". */
+function splitSelect(text: string): string[] {
+  const items: string[] = [];
+  let depth = 0;
+  let cur = "";
+  for (const ch of text) {
+    if (ch === "(") depth++;
+    if (ch === ")") depth--;
+    if (ch === "," && depth === 0) {
+      items.push(cur.trim());
+      cur = "";
+    } else cur += ch;
+  }
+  if (cur.trim()) items.push(cur.trim());
+  return items;
+}
+
+/** The filter of one query-string entry on a column, as SQL; `col` is the quoted column. */
+function condition(
+  col: string,
+  type: ColumnType,
+  raw: string,
+  params: Params,
+): string {
+  let rest = raw;
+  let negate = false;
+  if (rest.startsWith("not.")) {
+    negate = true;
+    rest = rest.slice(4);
+  }
+  const m = /^([a-z]+)(?:\(([a-z_]+)\))?\.([\s\S]*)$/.exec(rest);
+  if (!m)
+    throw new QueryError(400, "PGRST100", `"${raw}" için filtre çözümlenemedi`);
+  const [, op, config, value] = m as unknown as [
+    string,
+    string,
+    string | undefined,
+    string,
+  ];
+  let cond: string;
+  if (op in COMPARE) {
+    cond = `${col} ${COMPARE[op as keyof typeof COMPARE]} ${params.add(value)}::${type}`;
+  } else if (op === "like" || op === "ilike") {
+    cond = `${col}::text ${op === "like" ? "like" : "ilike"} ${params.add(value.replace(/\*/g, "%"))}`;
+  } else if (op === "in") {
+    cond = `${col} = any(${params.add(parseList(value))}::${type}[])`;
+  } else if (op === "is") {
+    const v = {
+      null: "null",
+      true: "true",
+      false: "false",
+      unknown: "unknown",
+    }[value];
+    if (!v)
       throw new QueryError(
         400,
-        "42703",
-        `column ${table}.${name} does not exist`,
+        "PGRST100",
+        `"is" için geçersiz değer: ${value}`,
       );
-    }
-    return columns[name]!;
-  };
+    cond = `${col} is ${v}`;
+  } else if (op in TSQUERY) {
+    const fn = TSQUERY[op as keyof typeof TSQUERY];
+    const cfg = `${params.add(config ?? "english")}::regconfig`;
+    const doc = type === "tsvector" ? col : `to_tsvector(${cfg}, ${col}::text)`;
+    cond = `${doc} @@ ${fn}(${cfg}, ${params.add(value)})`;
+  } else {
+    throw new QueryError(400, "PGRST100", `desteklenmeyen filtre: ${op}`);
+  }
+  return negate ? `not (${cond})` : cond;
+}
 
-  const selectText = search.get("select") ?? "*";
-  const picked = selectText
+/** The filters of a query string on `table`; keys "child.column" go to `embedded[child]`. */
+export function compileFilters(
+  table: string,
+  search: URLSearchParams,
+  params: Params,
+  embedded: Record<string, string[]> = {},
+): string[] {
+  const where: string[] = [];
+  for (const [key, raw] of search) {
+    if (RESERVED.has(key)) continue;
+    const dot = key.indexOf(".");
+    if (dot > 0) {
+      const child = key.slice(0, dot);
+      const name = key.slice(dot + 1);
+      if (!embedded[child])
+        throw new QueryError(
+          400,
+          "PGRST108",
+          `"${child}" seçimde gömülü değil`,
+        );
+      embedded[child].push(
+        condition(`e.${quote(name)}`, columnType(child, name), raw, params),
+      );
+      continue;
+    }
+    where.push(condition(quote(key), columnType(table, key), raw, params));
+  }
+  return where;
+}
+
+/** The returned column list of a write or read: "*" is every listed column. */
+export function pickColumns(
+  table: string,
+  selectText: string | null,
+): string[] {
+  const columns = tableColumns(table);
+  const picked = (selectText ?? "*")
     .split(",")
     .map((s) => s.trim())
     .filter(Boolean);
   const names =
     picked.length === 0 || picked.includes("*") ? Object.keys(columns) : picked;
-  names.forEach(column);
+  names.forEach((n) => columnType(table, n));
+  return names;
+}
 
-  const params: unknown[] = [];
-  const param = (value: unknown) => {
-    params.push(value);
-    return `$${params.length}`;
-  };
-
-  const where: string[] = [];
-  for (const [key, raw] of search) {
-    if (RESERVED.has(key)) continue;
-    const type = column(key);
-    const col = quote(key);
-    let rest = raw;
-    let negate = false;
-    if (rest.startsWith("not.")) {
-      negate = true;
-      rest = rest.slice(4);
+export function compileSelect(
+  table: string,
+  search: URLSearchParams,
+): CompiledSelect {
+  const columns = tableColumns(table);
+  const items = splitSelect(search.get("select") ?? "*");
+  const embeds: Embed[] = [];
+  const plain: string[] = [];
+  for (const item of items) {
+    const m = /^([a-z_]+)(!inner)?\((.*)\)$/.exec(item);
+    if (!m) {
+      plain.push(item);
+      continue;
     }
-    const m = /^([a-z]+)(?:\(([a-z_]+)\))?\.([\s\S]*)$/.exec(rest);
-    if (!m)
+    const [, name = "", inner, cols = ""] = m;
+    if (!RELATIONS[table]?.[name])
       throw new QueryError(
         400,
-        "PGRST100",
-        `"${raw}" için filtre çözümlenemedi`,
+        "PGRST200",
+        `Could not find a relationship between '${table}' and '${name}' in the schema cache`,
       );
-    const [, op, config, value] = m as unknown as [
-      string,
-      string,
-      string | undefined,
-      string,
-    ];
-    let cond: string;
-    if (op in COMPARE) {
-      cond = `${col} ${COMPARE[op as keyof typeof COMPARE]} ${param(value)}::${type}`;
-    } else if (op === "like" || op === "ilike") {
-      cond = `${col}::text ${op === "like" ? "like" : "ilike"} ${param(value.replace(/\*/g, "%"))}`;
-    } else if (op === "in") {
-      cond = `${col} = any(${param(parseList(value))}::${type}[])`;
-    } else if (op === "is") {
-      const v = {
-        null: "null",
-        true: "true",
-        false: "false",
-        unknown: "unknown",
-      }[value];
-      if (!v)
-        throw new QueryError(
-          400,
-          "PGRST100",
-          `"is" için geçersiz değer: ${value}`,
-        );
-      cond = `${col} is ${v}`;
-    } else if (op in TSQUERY) {
-      const fn = TSQUERY[op as keyof typeof TSQUERY];
-      const cfg = `${param(config ?? "english")}::regconfig`;
-      const doc =
-        type === "tsvector" ? col : `to_tsvector(${cfg}, ${col}::text)`;
-      cond = `${doc} @@ ${fn}(${cfg}, ${param(value)})`;
-    } else {
-      throw new QueryError(400, "PGRST100", `desteklenmeyen filtre: ${op}`);
-    }
-    where.push(negate ? `not (${cond})` : cond);
+    embeds.push({ name, inner: !!inner, columns: pickColumns(name, cols) });
+  }
+  const names =
+    plain.length === 0 && embeds.length
+      ? []
+      : pickColumns(table, plain.join(","));
+
+  const params = new Params();
+  const embedded: Record<string, string[]> = Object.fromEntries(
+    embeds.map((e) => [e.name, []]),
+  );
+  const where = compileFilters(table, search, params, embedded);
+  const outputs = names.map((n) => `${quote(table)}.${quote(n)}`);
+  for (const e of embeds) {
+    const key = RELATIONS[table]![e.name]!;
+    const match = [
+      `e.${quote(key)} = ${quote(table)}."id"`,
+      ...embedded[e.name]!,
+    ].join(" and ");
+    const obj = e.columns.map((c) => `'${c}', e.${quote(c)}`).join(", ");
+    outputs.push(
+      `(select coalesce(json_agg(json_build_object(${obj}) order by e."id"), '[]'::json) from ${quote(e.name)} e where ${match}) as ${quote(e.name)}`,
+    );
+    if (e.inner)
+      where.push(`exists (select 1 from ${quote(e.name)} e where ${match})`);
   }
 
   const order: string[] = [];
   for (const term of (search.get("order") ?? "").split(",").filter(Boolean)) {
     const [name = "", ...mods] = term.split(".");
-    column(name);
+    columnType(table, name);
     let sql = quote(name);
     for (const mod of mods) {
       const part = {
@@ -241,14 +395,14 @@ export function compileSelect(
   const offset = whole("offset", 0);
 
   const whereSql = where.length ? ` where ${where.join(" and ")}` : "";
-  const countParams = [...params];
+  const countParams = [...params.values];
   const sql =
-    `select ${names.map(quote).join(", ")} from ${quote(table)}${whereSql}` +
+    `select ${outputs.join(", ")} from ${quote(table)}${whereSql}` +
     (order.length ? ` order by ${order.join(", ")}` : "") +
-    ` limit ${param(limit)} offset ${param(offset)}`;
+    ` limit ${params.add(limit)} offset ${params.add(offset)}`;
   return {
     sql,
-    params,
+    params: params.values,
     countSql: `select count(*)::int as n from ${quote(table)}${whereSql}`,
     countParams,
     offset,

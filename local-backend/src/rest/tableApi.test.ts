@@ -186,7 +186,7 @@ describe("access and errors", () => {
   });
 
   it.each([
-    ["an unknown table", () => db.from("users").select("*"), 404, "42P01"],
+    ["an unknown table", () => db.from("sessions").select("*"), 404, "42P01"],
     [
       "an unknown column",
       () => db.from("words").select("password"),

@@ -1,7 +1,15 @@
 import { jwtVerify } from "jose";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearer, type Ctx } from "../context";
-import { compileSelect, QueryError } from "./query";
+import type { Queryable } from "../db";
+import { compileSelect, GUARDED, QueryError } from "./query";
+import { asCaller, restError, type Caller } from "./roles";
+import {
+  compileDelete,
+  compileInsert,
+  compileRpc,
+  compileUpdate,
+} from "./writes";
 
 const OBJECT_TYPE = "application/vnd.pgrst.object+json";
 
@@ -45,7 +53,7 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
   async function authorize(
     req: FastifyRequest,
     reply: FastifyReply,
-  ): Promise<boolean> {
+  ): Promise<Caller | null> {
     const q = req.query as Record<string, unknown>;
     const key = req.headers.apikey ?? q.apikey;
     if (typeof key !== "string" || !(await isAnonKey(key))) {
@@ -55,28 +63,27 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
         hint: "apikey başlığı eksik ya da geçersiz.",
         message: "Invalid API key",
       });
-      return false;
+      return null;
     }
     const token = bearer(req);
-    if (
-      token &&
-      token !== key &&
-      !(await isAnonKey(token)) &&
-      !(await ctx.tokens.verifyAccess(ctx.db, token))
-    ) {
+    if (!token || token === key || (await isAnonKey(token)))
+      return { userId: null };
+    const user = await ctx.tokens.verifyAccess(ctx.db, token);
+    if (!user) {
       void reply.code(401).send({
         code: "PGRST301",
         details: null,
         hint: null,
         message: "JWT invalid",
       });
-      return false;
+      return null;
     }
-    return true;
+    return { userId: user.userId };
   }
 
   app.get("/:table", async (req, reply) => {
-    if (!(await authorize(req, reply))) return;
+    const caller = await authorize(req, reply);
+    if (!caller) return;
     const table = (req.params as { table: string }).table;
     const search = new URLSearchParams(req.url.split("?")[1] ?? "");
     search.delete("apikey");
@@ -84,15 +91,20 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
     const countExact = /count=exact/.test(String(req.headers.prefer ?? ""));
     try {
       const compiled = compileSelect(table, search);
-      const rows = await ctx.db.query(compiled.sql, compiled.params);
-      const total = countExact
-        ? ((
-            await ctx.db.query<{ n: number }>(
-              compiled.countSql,
-              compiled.countParams,
-            )
-          )[0]?.n ?? 0)
-        : null;
+      const read = async (q: Queryable) => ({
+        rows: await q.query(compiled.sql, compiled.params),
+        total: countExact
+          ? ((
+              await q.query<{ n: number }>(
+                compiled.countSql,
+                compiled.countParams,
+              )
+            )[0]?.n ?? 0)
+          : null,
+      });
+      const { rows, total } = GUARDED.has(table)
+        ? await asCaller(ctx.db, caller, read)
+        : await read(ctx.db);
       const range = rows.length
         ? `${compiled.offset}-${compiled.offset + rows.length - 1}`
         : "*";
@@ -110,7 +122,50 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
       }
       return reply.type("application/json").send(JSON.stringify(rows));
     } catch (err) {
-      const e = pgError(err);
+      const e = GUARDED.has(table) ? restError(err, caller) : pgError(err);
+      if (e.status === 500) ctx.log(`[rest] ${e.code} ${e.message}`);
+      return reply.code(e.status).send(e.toJSON());
+    }
+  });
+
+  /** Replies with rows the way the client asked: one object, a list, or nothing. */
+  function sendRows(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    rows: unknown[],
+    status: number,
+    represent: boolean,
+  ) {
+    if (!represent) return reply.code(status === 201 ? 201 : 204).send();
+    if ((req.headers.accept ?? "").includes(OBJECT_TYPE)) {
+      if (rows.length !== 1)
+        return reply.code(406).send({
+          code: "PGRST116",
+          details: `The result contains ${rows.length} rows`,
+          hint: null,
+          message: "JSON object requested, multiple (or no) rows returned",
+        });
+      return reply.code(status).type(OBJECT_TYPE).send(JSON.stringify(rows[0]));
+    }
+    return reply
+      .code(status)
+      .type("application/json")
+      .send(JSON.stringify(rows));
+  }
+
+  app.post("/rpc/:fn", async (req, reply) => {
+    const caller = await authorize(req, reply);
+    if (!caller) return;
+    try {
+      const compiled = compileRpc((req.params as { fn: string }).fn, req.body);
+      const [row] = await asCaller(ctx.db, caller, (q) =>
+        q.query<{ result: unknown }>(compiled.sql, compiled.params),
+      );
+      return reply
+        .type("application/json")
+        .send(JSON.stringify(row?.result ?? null));
+    } catch (err) {
+      const e = restError(err, caller);
       if (e.status === 500) ctx.log(`[rest] ${e.code} ${e.message}`);
       return reply.code(e.status).send(e.toJSON());
     }
@@ -119,12 +174,53 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
   app.route({
     method: ["POST", "PATCH", "PUT", "DELETE"],
     url: "/:table",
-    handler: async (_req, reply) =>
-      reply.code(405).send({
-        code: "PGRST000",
-        details: null,
-        hint: null,
-        message: "Yazma işlemleri desteklenmiyor.",
-      }),
+    handler: async (req, reply) => {
+      const table = (req.params as { table: string }).table;
+      if (!GUARDED.has(table))
+        return reply.code(405).send({
+          code: "PGRST000",
+          details: null,
+          hint: null,
+          message: "Yazma işlemleri desteklenmiyor.",
+        });
+      const caller = await authorize(req, reply);
+      if (!caller) return;
+      const search = new URLSearchParams(req.url.split("?")[1] ?? "");
+      search.delete("apikey");
+      const represent = /return=representation/.test(
+        String(req.headers.prefer ?? ""),
+      );
+      try {
+        const compiled =
+          req.method === "POST"
+            ? compileInsert(table, req.body, search, represent)
+            : req.method === "PATCH"
+              ? compileUpdate(table, req.body, search, represent)
+              : req.method === "DELETE"
+                ? compileDelete(table, search, represent)
+                : null;
+        if (!compiled)
+          return reply.code(405).send({
+            code: "PGRST000",
+            details: null,
+            hint: null,
+            message: "Bu yöntem desteklenmiyor.",
+          });
+        const rows = await asCaller(ctx.db, caller, (q) =>
+          q.query(compiled.sql, compiled.params),
+        );
+        return sendRows(
+          req,
+          reply,
+          rows,
+          req.method === "POST" ? 201 : 200,
+          represent,
+        );
+      } catch (err) {
+        const e = restError(err, caller);
+        if (e.status === 500) ctx.log(`[rest] ${e.code} ${e.message}`);
+        return reply.code(e.status).send(e.toJSON());
+      }
+    },
   });
 }

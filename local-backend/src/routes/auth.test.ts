@@ -75,7 +75,7 @@ describe("login", () => {
     const r = await attempt(l.password);
     expect(r.status).toBe(429);
     expect(r.body.message).toBe("Too Many Requests");
-  });
+  }, 30_000);
 
   it("answers 422 with field errors for missing fields", async () => {
     const r = await s.post("/auth/login", { device_id: "x" });

@@ -5,6 +5,7 @@ import { backendRoot, type Config } from "../config";
 import type { Db, Queryable } from "../db";
 import { parseContent, type Content } from "./content";
 import { ANNOUNCEMENTS, CATEGORIES, LEARNERS, PROMOTION } from "./people";
+import { seedRace } from "./race";
 
 export const DEMO_EMAIL = "demo@mivoru.test";
 
@@ -272,6 +273,7 @@ export async function seed(db: Db, config: Config): Promise<string | null> {
   const people = await db.tx(async (q) => {
     await seedContent(q, content);
     await seedHome(q);
+    await seedRace(q);
     return seedPeople(q, demoHash, config.timezone);
   });
   return `${content.classrooms.length} kelime seti, ${content.words.length} kelime, ${content.sentences.length} cümle, ${people} öğrenci`;

@@ -161,6 +161,45 @@ const cases: Case[] = [
     logs: [...refreshStart, "Token yenileme başarısız -> 200"],
     storedAfter: { access_token: "acc-old", refresh_token: "ref-old" },
   },
+  ...["/auth/login", "/auth/register"].map((path): Case => ({
+    name: `${path} carries no token and its 401 starts no refresh`,
+    tokens: old,
+    url: path,
+    routes: [[`GET ${path}`, { status: 401 }]],
+    result: ["badResponse", 401],
+    calls: { [`GET ${path}`]: 1, [REFRESH]: 0 },
+    logs: [],
+    authorization: [undefined],
+    storedAfter: { access_token: "acc-old", refresh_token: "ref-old" },
+  })),
+  {
+    name: "a connection failure on the refresh itself is retried, then ends the refresh as failed",
+    tokens: old,
+    routes: [
+      ["GET /x", { status: 401 }],
+      [REFRESH, { fail: "connectionError" }],
+    ],
+    result: ["badResponse", 401],
+    calls: { "GET /x": 1, [REFRESH]: 4 },
+    logs: [
+      ...refreshStart,
+      ...retryLines,
+      "Token yenileme isteğinde hata: ClientFailure [connectionError]: fake connectionError",
+    ],
+    storedAfter: { access_token: "acc-old", refresh_token: "ref-old" },
+  },
+  {
+    name: "a connection error, then a 401 on the retry: refresh and replay",
+    tokens: old,
+    routes: [
+      ["GET /x", { fail: "connectionError" }, { status: 401 }, { status: 200 }],
+      [REFRESH, { status: 200, body: newTokens }],
+    ],
+    result: 200,
+    calls: { "GET /x": 3, [REFRESH]: 1 },
+    logs: [retryLines[0]!, ...refreshStart, "Token yenileme başarılı"],
+    authorization: ["Bearer acc-old", "Bearer acc-old", "Bearer acc-new"],
+  },
   {
     name: "connection errors: three retries after 1, 2 and 3 s, then raised",
     routes: [["GET /x", { fail: "connectionError" }]],
@@ -301,6 +340,81 @@ describe("REST client", () => {
     for (const line of logs) expect(line).not.toMatch(/acc-|ref-/);
   });
 
+  it.each<[FakeReply, string]>([
+    [
+      { status: 429, body: { message: "Too Many Requests" } },
+      "Sunucu 429 durum koduyla yanıt verdi: Too Many Requests",
+    ],
+    [{ status: 429 }, "Sunucu 429 durum koduyla yanıt verdi"],
+    [{ status: 500, body: "<html>" }, "Sunucu 500 durum koduyla yanıt verdi"],
+    [
+      { status: 503, body: { message: 42 } },
+      "Sunucu 503 durum koduyla yanıt verdi",
+    ],
+  ])(
+    "a status failure keeps the server's message: %j",
+    async (reply, message) => {
+      const transport = new FakeTransport().on("GET /x", reply);
+      configureApiClient({ baseURL: TEST_BASE, adapter: transport.adapter });
+      const failed = createRestClient()
+        .get("/x")
+        .catch((e: unknown) => e);
+      await vi.runAllTimersAsync();
+      expect(((await failed) as ClientFailure).message).toBe(message);
+    },
+  );
+
+  it("keeps a POST body intact across a retry and a 401 replay", async () => {
+    store.map.set("access_token", "acc-old");
+    store.map.set("refresh_token", "ref-old");
+    const transport = new FakeTransport()
+      .on(
+        "POST /p",
+        { fail: "connectionError" },
+        { status: 401 },
+        { status: 200 },
+      )
+      .on(REFRESH, { status: 200, body: newTokens });
+    configureApiClient({ baseURL: TEST_BASE, adapter: transport.adapter });
+    const body = { userId: 7, point: 12, note: "çğ" };
+    const done = createRestClient().post("/p", body);
+    await vi.runAllTimersAsync();
+    expect((await done).status).toBe(200);
+    expect(transport.calls("POST /p").map((r) => r.body)).toEqual([
+      body,
+      body,
+      body,
+    ]);
+  });
+
+  it("a sign-in never waits for another request's refresh, nor is replayed", async () => {
+    store.map.set("access_token", "acc-old");
+    store.map.set("refresh_token", "ref-old");
+    let answerRefresh: (r: FakeReply) => void = () => {};
+    const transport = new FakeTransport()
+      .on("GET /x", (r) =>
+        r.headers.Authorization === "Bearer acc-new"
+          ? { status: 200 }
+          : { status: 401 },
+      )
+      .on(REFRESH, () => new Promise<FakeReply>((res) => (answerRefresh = res)))
+      .on("POST /auth/login", { status: 401 });
+    configureApiClient({ baseURL: TEST_BASE, adapter: transport.adapter });
+    const other = createRestClient().get("/x");
+    await vi.advanceTimersByTimeAsync(0);
+    const signIn = createRestClient()
+      .post("/auth/login", { email: "a@b.c" })
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isClientFailure(await signIn)).toBe(true);
+    answerRefresh({ status: 200, body: newTokens });
+    await vi.runAllTimersAsync();
+    expect((await other).status).toBe(200);
+    const logins = transport.calls("POST /auth/login");
+    expect(logins).toHaveLength(1);
+    expect(logins[0]!.headers.Authorization).toBeUndefined();
+  });
+
   it("shares one refresh between requests that fail with 401 together", async () => {
     store.map.set("access_token", "acc-old");
     store.map.set("refresh_token", "ref-old");
@@ -324,6 +438,10 @@ describe("REST client", () => {
     [settings.wwwRestBaseAddress + "/updateAvatar", "Bearer acc-old"],
     [settings.restBaseAddress + "?x=1", "Bearer acc-old"],
     [settings.restBaseAddress + "x/updateUserInfo", undefined],
+    [settings.wwwRestBaseAddress + "/verify-email-mobile", undefined],
+    [settings.wwwRestBaseAddress + "/resend-verification-code", undefined],
+    [settings.wwwRestBaseAddress + "/send-new-password-email", undefined],
+    [settings.restBaseAddress + "/auth/register", undefined],
     ["https://elsewhere.test/api/send-message", undefined],
   ])("one-off headers for %s", async (url, authorization) => {
     store.map.set("access_token", "acc-old");

@@ -9,7 +9,12 @@ import { isJsonObject } from "../models/json";
 import { DeviceService } from "./device";
 import { clientFailureOf, failureText } from "./failures";
 import type { ClientFailure } from "./failures";
-import { REFRESH_TOKEN, authorizationFor, storeTokens } from "./tokens";
+import {
+  REFRESH_TOKEN,
+  authorizationFor,
+  isSignInAddress,
+  storeTokens,
+} from "./tokens";
 import { requestUrl } from "./transport";
 
 export const REFRESH_PATH = "/auth/refresh-token";
@@ -70,7 +75,8 @@ export class TokenInterceptor {
       failure.status !== 401 ||
       !config ||
       config.extra?.replayed ||
-      isRefreshRequest(config)
+      isRefreshRequest(config) ||
+      isSignInAddress(requestUrl({ ...config, params: undefined }))
     ) {
       throw failure;
     }

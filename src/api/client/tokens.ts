@@ -56,12 +56,29 @@ export function isRestAddress(
   );
 }
 
+// A token left from an earlier session never rides on a sign-in, and a sign-in's
+// 401 means wrong credentials, not an expired token.
+const SIGN_IN_PATHS = [
+  "/auth/login",
+  "/auth/register",
+  "/verify-email-mobile",
+  "/resend-verification-code",
+  "/send-new-password-email",
+];
+
+/** True for the sign-in endpoints, which carry no token and take no part in a refresh. */
+export function isSignInAddress(url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0]!.replace(/\/+$/, "");
+  return SIGN_IN_PATHS.some((p) => path.endsWith(p));
+}
+
 /** The "Authorization" value for a request to `url`, or null when it must go without one. */
 export async function authorizationFor(
   url: string,
   bases: readonly string[] = REST_BASES,
   storage: Pick<typeof secureStorage, "read"> = secureStorage,
 ): Promise<string | null> {
+  if (isSignInAddress(url)) return null;
   const token = await storage.read(ACCESS_TOKEN);
   const type = (await storage.read(TOKEN_TYPE)) ?? "Bearer";
   return token && isRestAddress(url, bases) ? `${type} ${token}` : null;
@@ -69,7 +86,7 @@ export async function authorizationFor(
 
 /**
  * Headers of a one-off request to the backend (outside ApiService): JSON,
- * the custom header and, on the REST hosts, the bearer token.
+ * the custom header and, on the REST hosts, the bearer token (never on a sign-in).
  */
 export async function backendHeaders(
   url: string,

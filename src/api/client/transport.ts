@@ -4,6 +4,7 @@ import type {
   AxiosResponse,
   InternalAxiosRequestConfig,
 } from "axios";
+import { isJsonObject } from "../models/json";
 import { ClientFailure } from "./failures";
 
 /** Per-request bookkeeping of the interceptors. */
@@ -40,15 +41,33 @@ export function requestUrl(config: {
   return url;
 }
 
-/** Resolves a 2xx-style response and turns every other status into a bad-response failure. */
+/**
+ * Resolves a 2xx-style response and turns every other status into a bad-response failure whose message
+ * keeps the server's own message (or the reason phrase), so callers can tell "Too Many Requests" apart.
+ */
 export function settle(response: AxiosResponse): AxiosResponse {
   const validate = response.config.validateStatus;
   if (!validate || validate(response.status)) return response;
+  const reason = serverMessage(response.data) || response.statusText.trim();
   throw new ClientFailure(
     "badResponse",
-    `Sunucu ${response.status} durum koduyla yanıt verdi`,
+    `Sunucu ${response.status} durum koduyla yanıt verdi` +
+      (reason ? `: ${reason}` : ""),
     { config: response.config, response },
   );
+}
+
+function serverMessage(data: unknown): string {
+  let body = data;
+  if (typeof body === "string") {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return "";
+    }
+  }
+  const message = isJsonObject(body) ? body.message : undefined;
+  return typeof message === "string" ? message.trim().slice(0, 200) : "";
 }
 
 function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {

@@ -1,8 +1,8 @@
+import { parseIsoDateTime } from "#/platform/time";
 import {
   asJsonObject,
   optBool,
   optText,
-  parseIsoDateTime,
   reqInt,
   reqObject,
   reqText,

@@ -1,5 +1,6 @@
 import { Announcement, AnnouncementCategory } from "./announcement";
-import { lenientInt, parseIsoDateTime } from "./json";
+import { parseIsoDateTime } from "#/platform/time";
+import { lenientInt } from "./json";
 import { Package, Product } from "./product";
 import { User } from "./user";
 import { StudySet, Word } from "./word";

@@ -187,3 +187,39 @@ it("reads the lists afresh once another learner is signed in", async () => {
   prefs.data.set(KEY_3_17, ["8"]);
   expect([...(await service.loadStarredWords(3, 17))]).toEqual([8]);
 });
+
+describe("console lines", () => {
+  it("prints each step of a toggle, a removal and the totals", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((...a: unknown[]) => {
+      lines.push(a.map(String).join(" "));
+    });
+    const { service } = setup({ [KEY_3_17]: ["1"] });
+    await service.toggleWordStarStatus(5, true, 3, 17);
+    await service.removeWordFromAll(1);
+    await service.loadAllStarredWordsAll();
+    await service.loadClassroomStarredWordsAll(3, [17, 18]);
+    const K18 = "starredWords_classroomId:3_studySetId:18";
+    expect(lines).toEqual([
+      "Fetching starred words for key: " + KEY_3_17,
+      "Loaded from preferences: {1}",
+      "Toggling star status for wordId: 5, isStarred: true",
+      `Updated starred words for ${KEY_3_17}: {1, 5}`,
+      "Fetching starred words for key: " + KEY_3_17,
+      "Loaded from cache: {1, 5}",
+      `After toggle - Starred words for ${KEY_3_17}: {1, 5}`,
+      "Fetching starred words for key: " + KEY_3_17,
+      "Loaded from cache: {1, 5}",
+      `Removed wordId 1 from ${KEY_3_17}`,
+      "Removed wordId 1 from all sets",
+      "Fetching starred words for key: " + KEY_3_17,
+      "Loaded from cache: {5}",
+      "Total starred words: 1",
+      "Fetching starred words for key: " + KEY_3_17,
+      "Loaded from cache: {5}",
+      "Fetching starred words for key: " + K18,
+      "Loaded from preferences: {}",
+      "Loaded 1 starred words for classroom 3",
+    ]);
+  });
+});

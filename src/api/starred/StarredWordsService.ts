@@ -3,16 +3,9 @@ import type { EventBus } from "#/platform";
 import type { ApiService } from "../ApiService";
 import { userProviderGlobal } from "../UserProvider";
 import { StarredWordsChangedEvent, appEventBus } from "./events";
+import { STARRED_KEY_PREFIX as KEY_PREFIX, starredWordsKey } from "./keys";
 
-const KEY_PREFIX = "starredWords";
-
-/** The preference key of one (classroom, study set) list of starred word ids. */
-export function starredWordsKey(
-  classroomId: number,
-  studySetId: number,
-): string {
-  return `${KEY_PREFIX}_classroomId:${classroomId}_studySetId:${studySetId}`;
-}
+export { starredWordsKey };
 
 type StarApi = Pick<ApiService, "starWord" | "starWordDeleteAll">;
 
@@ -25,15 +18,25 @@ export interface StarredWordsDeps {
 }
 
 // the REST client loads with its own chunk on the first star
-const restService = async () =>
-  new (await import("../ApiService")).ApiService();
+const stars = async () => {
+  const [request, star] = await Promise.all([
+    import("../rest/request"),
+    import("../rest/stars"),
+  ]);
+  return { rest: request.createRest(), star };
+};
 
 const defaultDeps: StarredWordsDeps = {
   prefs: () => Prefs.getInstance(),
   api: () => ({
-    starWord: async (...args) => (await restService()).starWord(...args),
-    starWordDeleteAll: async (...args) =>
-      (await restService()).starWordDeleteAll(...args),
+    starWord: async (...args) => {
+      const { rest, star } = await stars();
+      return star.starWord(rest, ...args);
+    },
+    starWordDeleteAll: async (...args) => {
+      const { rest, star } = await stars();
+      return star.starWordDeleteAll(rest, ...args);
+    },
   }),
   userId: () => userProviderGlobal.userId,
   bus: appEventBus,

@@ -83,3 +83,8 @@ export function colorStyle(darkMode: boolean): CSSProperties {
   }
   return style as CSSProperties;
 }
+
+/** Attributes for a screen's root that switch the colour tokens of tokens.css to the dark set. */
+export function themeAttrs(darkMode: boolean): { "data-dark-mode": string } {
+  return { "data-dark-mode": String(darkMode) };
+}

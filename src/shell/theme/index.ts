@@ -4,6 +4,7 @@ export {
   colorsFor,
   colorVar,
   colorStyle,
+  themeAttrs,
 } from "./colors";
 export type { ColorName, ColorTable } from "./colors";
 export {
@@ -12,13 +13,14 @@ export {
   useDarkMode,
   DARK_MODE_KEY,
 } from "./darkMode";
-export { showCustomDialog, CustomDialog } from "./CustomDialog";
-export { showBlockingDialog, showBusyDialog } from "./busyDialog";
+export { LottieAnimation } from "./LottieAnimation";
+export { assetUrl, LOGO } from "./assets";
+// the dialogs and indicators moved to the UI kit; these names stay for existing callers
+export { showCustomDialog, CustomDialog } from "../ui/CustomDialog";
+export { showBlockingDialog, showBusyDialog } from "../ui/busyDialog";
 export {
   LogoLoadingIndicator,
   CustomLoadingIndicator,
   DotsLoadingIndicator,
   ShimmerLoading,
-} from "./indicators";
-export { LottieAnimation } from "./LottieAnimation";
-export { assetUrl, LOGO } from "./assets";
+} from "../ui/indicators";

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import {
   clearOverlays,
-  OverlayHost,
   showSnackBar,
   showToast,
   showTopToastWithLogo,
-} from "./overlay";
+} from "#/platform";
+import { OverlayHost } from "./OverlayHost";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,0 +1,58 @@
+import type { Db, Queryable } from "../db";
+import { QueryError } from "./query";
+
+/** Who a table-API request speaks for: a learner, or the anonymous key alone. */
+export interface Caller {
+  userId: number | null;
+}
+
+export const roleOf = (caller: Caller) =>
+  caller.userId === null ? "anon" : "authenticated";
+
+/**
+ * Runs `fn` in a transaction under the caller's database role with the token's claims set,
+ * so grants and row-level rules decide what it may read and write.
+ */
+export function asCaller<T>(
+  db: Db,
+  caller: Caller,
+  fn: (q: Queryable) => Promise<T>,
+): Promise<T> {
+  return db.tx(async (q) => {
+    const claims =
+      caller.userId === null
+        ? { role: "anon" }
+        : { role: "authenticated", sub: String(caller.userId) };
+    await q.query("select set_config('request.jwt.claims', $1, true)", [
+      JSON.stringify(claims),
+    ]);
+    await q.query(`set local role ${roleOf(caller)}`);
+    return fn(q);
+  });
+}
+
+/** The status and body the database's REST layer gives for a database error. */
+export function restError(err: unknown, caller: Caller): QueryError {
+  if (err instanceof QueryError) return err;
+  const e = err as {
+    code?: string;
+    message?: string;
+    detail?: string;
+    hint?: string;
+  };
+  const code = e.code ?? "XX000";
+  let status = 400;
+  if (code === "42501") status = caller.userId === null ? 401 : 403;
+  else if (code === "23505" || code === "23503") status = 409;
+  else if (code === "42P01" || code === "42883") status = 404;
+  else if (code === "P0001" || /^(22|23|42)/.test(code)) status = 400;
+  else if (/^(08|25|28|2D|38|39|3B|40|53|54|55|57|58|F0|HV|P0|XX)/.test(code))
+    status = code.startsWith("53") ? 503 : 500;
+  return new QueryError(
+    status,
+    code,
+    e.message ?? "unknown error",
+    e.detail ?? null,
+    e.hint ?? null,
+  );
+}

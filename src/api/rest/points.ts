@@ -1,0 +1,138 @@
+import { boxStore, localIsoString } from "#/platform";
+import type { Box } from "#/platform";
+import { failureText, isClientFailure } from "../client/failures";
+import { asJsonObject, isJsonObject, lenientInt } from "../models/json";
+import type { UserPoint } from "../models/user";
+import { send } from "./request";
+import type { Rest } from "./request";
+
+const POINT_BOX = "pointUpdateCache";
+
+interface ParkedPoints {
+  point: number;
+  timePoint: number;
+  timestamp: string;
+}
+
+function parkedPointsOf(value: unknown): ParkedPoints | null {
+  if (!isJsonObject(value)) return null;
+  const { point, timePoint, timestamp } = value;
+  return Number.isInteger(point) && Number.isInteger(timePoint)
+    ? {
+        point: point as number,
+        timePoint: timePoint as number,
+        timestamp: String(timestamp),
+      }
+    : null;
+}
+
+// Point updates of every instance run one after another, so a parked gain is
+// never sent twice by two overlapping awards.
+let pointQueue: Promise<unknown> = Promise.resolve();
+
+function inPointQueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = pointQueue.then(task, task);
+  pointQueue = run.catch(() => undefined);
+  return run;
+}
+
+export async function fetchUserPoint(
+  rest: Rest,
+  userId: number,
+): Promise<UserPoint | null> {
+  try {
+    const res = await send(rest, "post", "/user-ranking", { user_id: userId });
+    if (res.status !== 200) {
+      console.log("API isteği başarısız: " + res.status);
+      return null;
+    }
+    const reply = asJsonObject(res.data, "the ranking reply");
+    const rankings = asJsonObject(reply.rankings, '"rankings"');
+    const text = (v: unknown) => (typeof v === "string" ? v : "");
+    return {
+      point: lenientInt(reply.point),
+      avatar: text(reply.avatar),
+      dailyPoint: lenientInt(reply.daily_point),
+      weeklyPoint: lenientInt(reply.weekly_point),
+      monthlyPoint: lenientInt(reply.monthly_point),
+      streakCount: lenientInt(reply.current_streak),
+      dailyRank: lenientInt(rankings.daily_point),
+      weeklyRank: lenientInt(rankings.weekly_point),
+      monthlyRank: lenientInt(rankings.monthly_point),
+      allTimeRank: lenientInt(rankings.point),
+      team: text(reply.team),
+      city: text(reply.city),
+    };
+  } catch (err) {
+    console.log("API isteği sırasında hata oluştu: " + failureText(err));
+    return null;
+  }
+}
+
+export function updateUserPointTimePeriod(
+  rest: Rest,
+  userId: number,
+  point: number,
+  timePoint: number,
+): Promise<void> {
+  return inPointQueue(async () => {
+    const key = "lastPoint_" + userId;
+    try {
+      const box = await boxStore.openBox(POINT_BOX);
+      const parked = parkedPointsOf(await box.get(key));
+      const gain = timePoint + (parked?.timePoint ?? 0);
+      try {
+        await sendPoints(rest, box, key, userId, point, gain);
+      } catch (err) {
+        if (
+          isClientFailure(err) &&
+          (err.kind === "connectionError" || err.kind === "unknown")
+        ) {
+          await box.put(key, {
+            point,
+            timePoint: gain,
+            timestamp: localIsoString(new Date()),
+          });
+          console.log("İnternet yok, puan offline kaydedildi");
+          return;
+        }
+        throw err;
+      }
+    } catch (err) {
+      console.log("Error updating user point: " + failureText(err));
+    }
+  });
+}
+
+export function flushParkedPoints(rest: Rest, userId: number): Promise<void> {
+  return inPointQueue(async () => {
+    const key = "lastPoint_" + userId;
+    try {
+      const box = await boxStore.openBox(POINT_BOX);
+      const parked = parkedPointsOf(await box.get(key));
+      if (!parked) return;
+      await sendPoints(rest, box, key, userId, parked.point, parked.timePoint);
+    } catch (err) {
+      console.log("Error updating user point: " + failureText(err));
+    }
+  });
+}
+
+/** Posts a point update; once the server accepts it, the parked gain it carried is no longer parked. */
+async function sendPoints(
+  rest: Rest,
+  box: Box,
+  key: string,
+  userId: number,
+  point: number,
+  timePoint: number,
+): Promise<void> {
+  const res = await send(rest, "post", "/user/new/updateUserPoint", {
+    userId,
+    point,
+    timePoint,
+  });
+  // any 2xx counted the gain: keeping it parked would send it again with the next award
+  await box.delete(key);
+  if (res.status === 200) console.log("Point updated successfully");
+}

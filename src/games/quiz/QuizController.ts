@@ -1,0 +1,289 @@
+import type { WordDetail } from "#/api";
+import {
+  generateQuizQuestionsSync,
+  shuffleInPlace,
+  type QuizQuestion,
+  type RandomSource,
+} from "../QuizQuestion";
+
+export const QUESTION_TIME_S = 15;
+export const EXTENSION_S = 15;
+export const AFTER_ANSWER_MS = 1000;
+export const AFTER_TIMEOUT_MS = 500;
+export const MIN_QUESTIONS = 5;
+export const CORRECT_SOUND = "assets/sounds/correct.wav";
+export const WRONG_SOUND = "assets/sounds/wrong.wav";
+
+export interface QuizDeps {
+  /** the learner's total and id as the user record holds them */
+  user: {
+    readonly point: number;
+    readonly userId: number;
+    addPoint(total: number): Promise<void>;
+  };
+  sendPoints(userId: number, total: number, gained: number): Promise<void>;
+  random: RandomSource;
+  playSound(path: string): void;
+  toast(text: string): void;
+  onFinish(questions: QuizQuestion[]): void;
+  /** redraw */
+  onChange(): void;
+  /** a new total was stored (the badge) */
+  onPoints(total: number): void;
+}
+
+/**
+ * The learn quiz's rules: questions, the 15 s countdown, answers, jokers and awards. Awards run one
+ * after another, each from the total the previous one left; an accepted answer ends its question's
+ * countdown, so a late tick never moves the quiz a second time.
+ */
+export class QuizController {
+  questions: QuizQuestion[] = [];
+  currentIndex = 0;
+  remainingSeconds = QUESTION_TIME_S;
+  userPoints: number;
+  isTermAsked = true;
+  fiftyFiftyUsed = false;
+  doubleAnswerUsed = false;
+  timeExtensionUsed = false;
+  secondChanceActive = false;
+  isReviewing = false;
+  finished = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private pause: ReturnType<typeof setTimeout> | null = null;
+  // bumped on every new question: a pause that belongs to an older one does nothing
+  private token = 0;
+  private awards: Promise<void> = Promise.resolve();
+  private disposed = false;
+
+  constructor(
+    private readonly words: readonly WordDetail[],
+    private readonly deps: QuizDeps,
+  ) {
+    this.userPoints = deps.user.point;
+  }
+
+  get current(): QuizQuestion | undefined {
+    return this.questions[this.currentIndex];
+  }
+
+  get hasEnoughWords(): boolean {
+    return this.questions.length >= MIN_QUESTIONS;
+  }
+
+  /** New questions from a fresh shuffle of every word, at the first question. */
+  initializeQuiz(): void {
+    const deck = shuffleInPlace([...this.words], this.deps.random);
+    this.questions = generateQuizQuestionsSync(
+      deck,
+      this.isTermAsked,
+      this.deps.random,
+    );
+    this.currentIndex = 0;
+    this.finished = false;
+    this.startTimer();
+  }
+
+  /** Replaces the questions (starred-only view), clears every answer and starts again. */
+  resetQuiz(questions: QuizQuestion[] = this.questions): void {
+    this.questions = questions;
+    for (const q of this.questions) q.selectedIndex = null;
+    this.currentIndex = 0;
+    this.finished = false;
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    this.stopTimer();
+    this.cancelPause();
+    this.token++;
+    this.remainingSeconds = QUESTION_TIME_S;
+    if (!this.hasEnoughWords || this.disposed) return this.deps.onChange();
+    this.timer = setInterval(() => this.tick(), 1000);
+    this.deps.onChange();
+  }
+
+  stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  get timerRunning(): boolean {
+    return this.timer !== null;
+  }
+
+  private tick(): void {
+    if (this.remainingSeconds > 0) {
+      this.remainingSeconds--;
+      this.deps.onChange();
+      return;
+    }
+    this.stopTimer();
+    if (!this.isReviewing) this.timeOut();
+  }
+
+  private timeOut(): void {
+    const q = this.current;
+    if (!q || q.selectedIndex !== null) return;
+    this.deps.onChange();
+    this.moveOnAfter(AFTER_TIMEOUT_MS);
+  }
+
+  /** True while the question at `index` shows its right answer after a time-out. */
+  timedOut(index: number): boolean {
+    return (
+      index === this.currentIndex &&
+      !this.timerRunning &&
+      this.current?.selectedIndex === null &&
+      this.pause !== null
+    );
+  }
+
+  answerQuestion(index: number): void {
+    const q = this.current;
+    if (!q || q.selectedIndex !== null || this.finished) return;
+    if (this.pause !== null) return;
+    const right = index === q.correctIndex;
+    if (!right && this.secondChanceActive) {
+      this.secondChanceActive = false;
+      this.deps.toast("Yanlış cevap! İkinci şansınızı kullanın.");
+      this.deps.onChange();
+      return;
+    }
+    q.selectedIndex = index;
+    this.stopTimer();
+    const change = right ? this.remainingSeconds + 5 : -2;
+    void this.award((total) => total + change);
+    this.deps.playSound(right ? CORRECT_SOUND : WRONG_SOUND);
+    this.deps.onChange();
+    this.moveOnAfter(AFTER_ANSWER_MS);
+  }
+
+  private moveOnAfter(ms: number): void {
+    const token = this.token;
+    this.cancelPause();
+    this.pause = setTimeout(() => {
+      this.pause = null;
+      if (this.disposed || token !== this.token) return;
+      if (this.currentIndex < this.questions.length - 1) {
+        this.currentIndex++;
+        this.startTimer();
+      } else {
+        void this.finishQuiz();
+      }
+    }, ms);
+  }
+
+  private cancelPause(): void {
+    if (this.pause !== null) clearTimeout(this.pause);
+    this.pause = null;
+  }
+
+  /** Queues an award computed from the total the previous award left. */
+  award(next: (total: number) => number): Promise<void> {
+    const run = this.awards.then(() =>
+      this.updateUserScore(next(this.userPoints)),
+    );
+    this.awards = run;
+    return run;
+  }
+
+  private async updateUserScore(newScore: number): Promise<void> {
+    try {
+      const current = this.deps.user.point;
+      console.log(
+        `Updating score - UserID: ${this.deps.user.userId}, Current Points: ${current}, New Score: ${newScore}`,
+      );
+      let total = newScore;
+      if (total <= 1) {
+        console.log("New score is <= 1. Keeping current points.");
+        total = current;
+      }
+      if (total < current)
+        console.log(
+          `Warning: New score (${total}) is less than current points (${current}).`,
+        );
+      await Promise.all([
+        this.deps.sendPoints(this.deps.user.userId, total, total - current),
+        this.deps.user.addPoint(total),
+      ]);
+      this.userPoints = total;
+      if (!this.disposed) this.deps.onPoints(total);
+      console.log("Score updated successfully. New score: " + total);
+    } catch (err) {
+      console.log("Error updating user score: " + String(err));
+    }
+  }
+
+  async finishQuiz(): Promise<void> {
+    if (this.finished) return;
+    this.finished = true;
+    this.stopTimer();
+    try {
+      await this.award((total) => total);
+      console.log("Quiz finished. Final score: " + this.userPoints);
+    } catch (err) {
+      console.log("Error updating final score: " + String(err));
+    }
+    if (this.disposed) return;
+    this.deps.onFinish(this.questions);
+    this.deps.onChange();
+  }
+
+  useFiftyFifty(): boolean {
+    const q = this.current;
+    if (this.fiftyFiftyUsed || !q || q.selectedIndex !== null) return false;
+    const answer = q.options[q.correctIndex]!;
+    const wrong = q.options.filter((_, i) => i !== q.correctIndex);
+    shuffleInPlace(wrong, this.deps.random);
+    const drop = new Set(wrong.slice(0, 2));
+    q.options = q.options.filter((o) => !drop.has(o));
+    q.correctIndex = q.options.indexOf(answer);
+    this.fiftyFiftyUsed = true;
+    this.deps.toast("50/50 jokeri kullanıldı!");
+    this.deps.onChange();
+    return true;
+  }
+
+  useDoubleAnswer(): boolean {
+    if (this.doubleAnswerUsed) return false;
+    this.doubleAnswerUsed = true;
+    this.secondChanceActive = true;
+    this.deps.toast("Çifte cevap hakkı aktif!");
+    this.deps.onChange();
+    return true;
+  }
+
+  useTimeExtension(): boolean {
+    if (this.timeExtensionUsed || !this.timerRunning) return false;
+    this.timeExtensionUsed = true;
+    this.remainingSeconds += EXTENSION_S;
+    this.deps.toast("Süre 15 saniye uzatıldı!");
+    this.deps.onChange();
+    return true;
+  }
+
+  /** Shuffle, or sort by word id; answers stay with their questions; back to the first question. */
+  shuffleOrSort(shuffle: boolean): void {
+    if (shuffle) shuffleInPlace(this.questions, this.deps.random);
+    else this.questions.sort((a, b) => a.wordId - b.wordId);
+    this.goToFirst();
+  }
+
+  private goToFirst(): void {
+    if (this.currentIndex === 0) return this.deps.onChange();
+    this.currentIndex = 0;
+    this.startTimer();
+  }
+
+  changeLang(): void {
+    this.isTermAsked = !this.isTermAsked;
+    this.initializeQuiz();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopTimer();
+    this.cancelPause();
+  }
+}
