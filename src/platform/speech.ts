@@ -232,7 +232,9 @@ export const speech = {
     }
   },
   /** Whether a voice for the language exists; false when the engine cannot tell. */
-  async isLanguageAvailable(lang: string = DEFAULT_SPEECH_LANG): Promise<boolean> {
+  async isLanguageAvailable(
+    lang: string = DEFAULT_SPEECH_LANG,
+  ): Promise<boolean> {
     try {
       return await engine().isLanguageAvailable(lang);
     } catch {

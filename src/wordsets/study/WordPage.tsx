@@ -163,11 +163,17 @@ export function WordPage({
   word: WordDetail;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [atBottom, setAtBottom] = useState(false);
   const resetVersion = state.scrollResetVersion;
+  // a page change clears the flag: it only holds for the version it was set in
+  const [bottomFlag, setBottomFlag] = useState({
+    version: resetVersion,
+    value: false,
+  });
+  const atBottom = bottomFlag.version === resetVersion && bottomFlag.value;
+  const setAtBottom = (value: boolean) =>
+    setBottomFlag({ version: resetVersion, value });
   useEffect(() => {
     scroller.current?.scrollTo({ top: 0 });
-    setAtBottom(false);
   }, [resetVersion]);
   const definition = realDefinition(word.definition);
   const speak = (t: string) => void state.speak(t);
