@@ -5,10 +5,12 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import type { Ctx } from "./context";
 import { fail } from "./http";
+import { realtimeServer } from "./realtime/server";
 import { tableApi } from "./rest/tableApi";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { contentRoutes } from "./routes/content";
+import { homeRoutes } from "./routes/home";
 import { pointRoutes } from "./routes/points";
 
 export const ALLOWED_HEADERS = [
@@ -124,6 +126,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       accountRoutes(api, ctx);
       pointRoutes(api, ctx);
       contentRoutes(api, ctx);
+      homeRoutes(api, ctx);
     },
     { prefix: "/api" },
   );
@@ -131,6 +134,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   await app.register(async (rest) => tableApi(rest, ctx), {
     prefix: "/rest/v1",
   });
+  await app.register(async (rt) => realtimeServer(rt, ctx));
 
   for (const probe of ["/ping/splash", "/ping/connectivity"]) {
     app.get(probe, async (_req, reply) =>

@@ -15,6 +15,8 @@ export * from "./device";
 export * from "./network";
 export * from "./screen";
 export * from "./push";
+export * from "./share";
+export * from "./browser";
 export * from "./overlay";
 export * from "./navigation";
 export * from "./screenState";
