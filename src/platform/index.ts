@@ -8,6 +8,7 @@ export * from "./eventBus";
 export * from "./sha256";
 export * from "./holders";
 export * from "./db";
+export * from "./dbStatus";
 export * from "./time";
 export * from "./lifecycle";
 export * from "./files";
