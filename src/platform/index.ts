@@ -23,4 +23,5 @@ export * from "./navigation";
 export * from "./screenState";
 export * from "./speech";
 export * from "./haptics";
+export * from "./audio";
 export * from "./camera";

@@ -44,6 +44,6 @@ export const wordsetRoutes: RouteTable<WordSetRoute> = {
 
 /** The main screen's starred-words tab. */
 export const starredWordsTab = lazyPage(
-  () => import("#/shell/placeholders"),
+  () => import("./starred/StarredWordsScreen"),
   "StarredWordsScreen",
 );

@@ -1,3 +1,4 @@
 export * from "./platform";
 export * from "./outside";
 export * from "./speech";
+export * from "./audio";
