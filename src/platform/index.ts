@@ -25,3 +25,4 @@ export * from "./speech";
 export * from "./haptics";
 export * from "./audio";
 export * from "./camera";
+export * from "./socket";

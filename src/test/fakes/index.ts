@@ -2,3 +2,4 @@ export * from "./platform";
 export * from "./outside";
 export * from "./speech";
 export * from "./audio";
+export * from "./account";
