@@ -91,8 +91,10 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
     const countExact = /count=exact/.test(String(req.headers.prefer ?? ""));
     try {
       const compiled = compileSelect(table, search);
+      // a HEAD count asks for the total only: no rows are read
+      const headCount = req.method === "HEAD" && countExact;
       const read = async (q: Queryable) => ({
-        rows: await q.query(compiled.sql, compiled.params),
+        rows: headCount ? [] : await q.query(compiled.sql, compiled.params),
         total: countExact
           ? ((
               await q.query<{ n: number }>(
