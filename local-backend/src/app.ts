@@ -10,6 +10,7 @@ import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { contentRoutes } from "./routes/content";
 import { pointRoutes } from "./routes/points";
+import { premiumRoutes } from "./routes/premium";
 
 export const ALLOWED_HEADERS = [
   "Content-Type",
@@ -124,6 +125,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       accountRoutes(api, ctx);
       pointRoutes(api, ctx);
       contentRoutes(api, ctx);
+      premiumRoutes(api, ctx);
     },
     { prefix: "/api" },
   );

@@ -20,3 +20,5 @@ export * from "./navigation";
 export * from "./screenState";
 export * from "./speech";
 export * from "./haptics";
+export * from "./pdf";
+export * from "./gallery";

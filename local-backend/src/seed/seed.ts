@@ -5,6 +5,7 @@ import { backendRoot, type Config } from "../config";
 import type { Db, Queryable } from "../db";
 import { parseContent, type Content } from "./content";
 import { ANNOUNCEMENTS, CATEGORIES, LEARNERS, PROMOTION } from "./people";
+import { seedPremium } from "./premium";
 import { seedRace } from "./race";
 
 export const DEMO_EMAIL = "demo@mivoru.test";
@@ -274,6 +275,7 @@ export async function seed(db: Db, config: Config): Promise<string | null> {
     await seedContent(q, content);
     await seedHome(q);
     await seedRace(q);
+    await seedPremium(q);
     return seedPeople(q, demoHash, config.timezone);
   });
   return `${content.classrooms.length} kelime seti, ${content.words.length} kelime, ${content.sentences.length} cümle, ${people} öğrenci`;
