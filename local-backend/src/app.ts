@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import type { Ctx } from "./context";
 import { fail } from "./http";
+import { realtimeServer } from "./realtime/server";
 import { tableApi } from "./rest/tableApi";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
@@ -133,6 +134,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   await app.register(async (rest) => tableApi(rest, ctx), {
     prefix: "/rest/v1",
   });
+  await app.register(async (rt) => realtimeServer(rt, ctx));
 
   for (const probe of ["/ping/splash", "/ping/connectivity"]) {
     app.get(probe, async (_req, reply) =>

@@ -315,53 +315,6 @@ const lottie = (name, fr, op, w, h, layers) =>
   write("loading.json", lottie("loading", 60, op, 100, 100, [core, orbit]));
 }
 
-// brain: two soft lobes that breathe, with sparks around them
-{
-  layerIndex = 0;
-  const op = 120;
-  const lobes = [
-    [78, "#F48FB1"],
-    [122, "#F06292"],
-  ].map(([x, c], k) =>
-    layer(
-      `lobe${k}`,
-      transform({
-        p: still([x, 100, 0]),
-        s: anim([
-          [k * 10, [100, 100, 100]],
-          [k * 10 + 30, [108, 104, 100]],
-          [k * 10 + 60, [100, 100, 100]],
-          [op, [100, 100, 100]],
-        ]),
-      }),
-      [ellipse(80, c)],
-      op,
-    ),
-  );
-  const sparks = [
-    [40, 40, 0],
-    [165, 45, 30],
-    [170, 160, 60],
-    [35, 155, 90],
-  ].map(([x, y, d], k) =>
-    layer(
-      `spark${k}`,
-      transform({
-        p: still([x, y, 0]),
-        s: anim(
-          [
-            [d, [0, 0, 100]],
-            [d + 15, [100, 100, 100]],
-            [Math.min(op, d + 30), [0, 0, 100]],
-            [op, [0, 0, 100]],
-          ].filter(([t], n, a) => n === 0 || t > a[n - 1][0]),
-        ),
-      }),
-      [ellipse(14, "#FFB300")],
-      op,
-    ),
-  );
-  write("brain.json", lottie("brain", 60, op, 200, 200, [...sparks, ...lobes]));
-}
+// "brain.json" holds the quotes of the sign-up screens and is written by hand
 
 console.log("assets written to " + out);

@@ -37,11 +37,6 @@ import {
   validateLogin,
   withoutWhitespace,
 } from "./loginForm";
-import {
-  ForgotPasswordScreen,
-  PrivacyPolicyPage,
-  RegisterScreen,
-} from "./placeholders";
 import styles from "./LoginScreen.module.css";
 
 /** What the sign-in needs from outside the screen. */
@@ -206,7 +201,7 @@ export function LoginScreen() {
   const s = useScreenState(() => new _LoginScreenState(defaultDeps(user)));
   const passwordRef = useRef<HTMLInputElement>(null);
   const dark = s.darkMode;
-  const openPrivacy = () => void navigator.push(() => <PrivacyPolicyPage />);
+  const openPrivacy = () => void navigator.pushNamed("/privacy");
 
   return (
     <div
@@ -309,9 +304,7 @@ export function LoginScreen() {
 
         <div className={styles.secondary}>
           <CustomButton
-            onPressed={() =>
-              void navigator.push(() => <ForgotPasswordScreen />)
-            }
+            onPressed={() => void navigator.pushNamed("/forgot-password")}
             darkMode={dark}
             label="Şifremi Unuttum"
             icon={MdLockOutline}
@@ -321,7 +314,7 @@ export function LoginScreen() {
             darkHoverColor="#C84E35"
           />
           <CustomButton
-            onPressed={() => void navigator.push(() => <RegisterScreen />)}
+            onPressed={() => void navigator.pushNamed("/register")}
             darkMode={dark}
             label="Kayıt Ol"
             icon={MdPersonAdd}

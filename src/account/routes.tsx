@@ -2,19 +2,60 @@ import { lazyPage, type RouteTable } from "#/platform/navigation";
 
 declare module "#/platform/navigation" {
   interface RouteArgs {
+    "/login": undefined;
+    "/settings": undefined;
+    "/account": undefined;
+    "/register": undefined;
+    /** the address the code was mailed to */
+    "/verify-email": string;
+    "/forgot-password": undefined;
+    "/contact": undefined;
+    "/about": undefined;
+    "/privacy": undefined;
+    "/terms": undefined;
     "/beta-apply": undefined;
     "/zelvani-info": undefined;
     "/brevolt": undefined;
   }
 }
 
-const placeholders = () => import("#/shell/placeholders");
+type AccountRoute =
+  | "/login"
+  | "/settings"
+  | "/account"
+  | "/register"
+  | "/verify-email"
+  | "/forgot-password"
+  | "/contact"
+  | "/about"
+  | "/privacy"
+  | "/terms"
+  | "/beta-apply"
+  | "/zelvani-info"
+  | "/brevolt";
+
+const info = () => import("./InfoPages");
+const applications = () => import("./ApplicationPages");
 
 /** This subsystem's named routes, merged into the app's route table by the shell. */
-export const accountRoutes: RouteTable<
-  "/beta-apply" | "/zelvani-info" | "/brevolt"
-> = {
-  "/beta-apply": lazyPage(placeholders, "BetaApplicationPage"),
-  "/zelvani-info": lazyPage(placeholders, "EgitimBasvuruPage"),
-  "/brevolt": lazyPage(placeholders, "BrevoltBetaApplicationPage"),
+export const accountRoutes: RouteTable<AccountRoute> = {
+  "/login": lazyPage(() => import("./LoginScreen"), "LoginScreen"),
+  "/settings": lazyPage(() => import("./SettingsPage"), "SettingsPage"),
+  "/account": lazyPage(() => import("./AccountPage"), "AccountPage"),
+  "/register": lazyPage(() => import("./RegisterScreen"), "RegisterScreen"),
+  "/verify-email": lazyPage(
+    () => import("./VerifyEmailScreen"),
+    "VerifyEmailScreen",
+  ),
+  "/forgot-password": lazyPage(
+    () => import("./ForgotPasswordScreen"),
+    "ForgotPasswordScreen",
+  ),
+  "/contact": lazyPage(() => import("./ContactFormPage"), "ContactFormPage"),
+  "/about": lazyPage(info, "AboutPage"),
+  "/privacy": lazyPage(info, "PrivacyPolicyPage"),
+  "/terms": lazyPage(info, "TermsAndConditionsPage"),
+  "/beta-apply": lazyPage(applications, "BetaApplicationPage"),
+  "/zelvani-info": lazyPage(applications, "EgitimBasvuruPage"),
+  "/brevolt": lazyPage(applications, "BrevoltBetaApplicationPage"),
 };

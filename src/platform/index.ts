@@ -22,3 +22,4 @@ export * from "./speech";
 export * from "./haptics";
 export * from "./pdf";
 export * from "./gallery";
+export * from "./camera";

@@ -1,0 +1,287 @@
+import websocket from "@fastify/websocket";
+import type { FastifyInstance } from "fastify";
+import type { WebSocket } from "ws";
+import type { Ctx } from "../context";
+
+/** Tables whose changes go out, and who may see a changed row of each. */
+const STREAMED = new Set(["rooms", "room_players", "race_scores"]);
+const CHANNEL = "race_changes";
+
+type Frame = [string | null, string | null, string, string, unknown];
+
+interface Binding {
+  id: number;
+  event: string;
+  schema: string;
+  table: string;
+  filter?: string;
+  match: ((row: Record<string, unknown>) => boolean) | null;
+}
+
+interface Channel {
+  topic: string;
+  joinRef: string | null;
+  userId: number | null;
+  bindings: Binding[];
+}
+
+interface Client {
+  socket: WebSocket;
+  channels: Map<string, Channel>;
+}
+
+interface Change {
+  table: string;
+  type: "INSERT" | "UPDATE" | "DELETE";
+  commit_timestamp: string;
+  record: Record<string, unknown> | null;
+  old_record: Record<string, unknown> | null;
+}
+
+const FILTER_OPS: Record<string, (a: string, b: string) => boolean> = {
+  eq: (a, b) => a === b,
+  neq: (a, b) => a !== b,
+  lt: (a, b) => Number(a) < Number(b),
+  lte: (a, b) => Number(a) <= Number(b),
+  gt: (a, b) => Number(a) > Number(b),
+  gte: (a, b) => Number(a) >= Number(b),
+  in: (a, b) =>
+    b
+      .replace(/^\(|\)$/g, "")
+      .split(",")
+      .map((s) => s.trim())
+      .includes(a),
+};
+
+/** "room_id=eq.5" as a test on a row; null when there is no filter; throws on one it does not know. */
+export function parseFilter(
+  filter: string | undefined,
+): ((row: Record<string, unknown>) => boolean) | null {
+  if (!filter) return null;
+  const m = /^([a-z_][a-z0-9_]*)=([a-z]+)\.(.*)$/.exec(filter);
+  const test = m ? FILTER_OPS[m[2]!] : undefined;
+  if (!m || !test) throw new Error(`Geçersiz filtre: ${filter}`);
+  const [, column = "", , value = ""] = m;
+  return (row) => {
+    const v = row[column];
+    return v !== null && v !== undefined && test(String(v), value);
+  };
+}
+
+/**
+ * The realtime socket of the hosted database, as its client speaks it: Phoenix channels
+ * (vsn 2.0.0 array frames) with postgres_changes bindings, fed by the database's change
+ * notifications and limited to rows the subscriber may read.
+ */
+export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
+  const clients = new Set<Client>();
+  let nextBindingId = 1;
+
+  async function callerOf(token: unknown): Promise<number | null | false> {
+    if (typeof token !== "string" || !token || token === ctx.config.anonKey)
+      return null;
+    const user = await ctx.tokens.verifyAccess(ctx.db, token);
+    if (user) return user.userId;
+    // an anonymous key in JWT form stays anonymous
+    try {
+      const body = JSON.parse(
+        Buffer.from(token.split(".")[1] ?? "", "base64url").toString(),
+      ) as { role?: string };
+      if (body.role === "anon" && ctx.config.anonJwtSecret) return null;
+    } catch {
+      // not a token
+    }
+    return false;
+  }
+
+  /** Which of the users may read this row of `table`. */
+  async function readers(
+    table: string,
+    row: Record<string, unknown>,
+    users: Set<number | null>,
+  ): Promise<Set<number | null>> {
+    if (table === "rooms") return users;
+    const signedIn = [...users].filter((u): u is number => u !== null);
+    if (table === "room_players") return new Set(signedIn);
+    if (!signedIn.length) return new Set();
+    const rows = await ctx.db.query<{ u: number }>(
+      "select u from unnest($1::int[]) u where is_room_member($2, u)",
+      [signedIn, row.room_id],
+    );
+    return new Set(rows.map((r) => r.u));
+  }
+
+  async function deliver(change: Change) {
+    if (!STREAMED.has(change.table)) return;
+    const row = change.record ?? change.old_record ?? {};
+    const targets: { client: Client; channel: Channel; ids: number[] }[] = [];
+    for (const client of clients) {
+      for (const channel of client.channels.values()) {
+        const ids = channel.bindings
+          .filter(
+            (b) =>
+              (b.table === change.table || b.table === "*") &&
+              (b.event === "*" || b.event.toUpperCase() === change.type) &&
+              (!b.match || b.match(row)),
+          )
+          .map((b) => b.id);
+        if (ids.length) targets.push({ client, channel, ids });
+      }
+    }
+    if (!targets.length) return;
+    const allowed = await readers(
+      change.table,
+      change.record ?? row,
+      new Set(targets.map((t) => t.channel.userId)),
+    );
+    for (const t of targets) {
+      if (!allowed.has(t.channel.userId)) continue;
+      send(t.client, [
+        t.channel.joinRef,
+        null,
+        t.channel.topic,
+        "postgres_changes",
+        {
+          ids: t.ids,
+          data: {
+            schema: "public",
+            table: change.table,
+            commit_timestamp: change.commit_timestamp,
+            type: change.type,
+            record: change.record ?? {},
+            old_record: change.old_record ?? {},
+            columns: [],
+            errors: null,
+          },
+        },
+      ]);
+    }
+  }
+
+  // one change at a time, so every subscriber sees them in commit order
+  let queue = Promise.resolve();
+  const stop = await ctx.db.listen(CHANNEL, (payload) => {
+    let change: Change;
+    try {
+      change = JSON.parse(payload) as Change;
+    } catch {
+      return;
+    }
+    queue = queue
+      .then(() => deliver(change))
+      .catch((err: unknown) =>
+        ctx.log(`[realtime] ${err instanceof Error ? err.message : "hata"}`),
+      );
+  });
+  app.addHook("onClose", async () => {
+    for (const c of clients) c.socket.close();
+    await stop();
+  });
+
+  function send(client: Client, frame: Frame) {
+    if (client.socket.readyState === client.socket.OPEN)
+      client.socket.send(JSON.stringify(frame));
+  }
+
+  const reply = (
+    client: Client,
+    [joinRef, ref, topic]: Frame,
+    status: "ok" | "error",
+    response: unknown,
+  ) => send(client, [joinRef, ref, topic, "phx_reply", { status, response }]);
+
+  async function join(client: Client, frame: Frame) {
+    const [joinRef, , topic, , raw] = frame;
+    const payload = (raw ?? {}) as {
+      config?: { postgres_changes?: Omit<Binding, "id" | "match">[] };
+      access_token?: string;
+    };
+    const userId = await callerOf(payload.access_token);
+    if (userId === false)
+      return reply(client, frame, "error", {
+        reason: "Geçersiz erişim jetonu",
+      });
+    const bindings: Binding[] = [];
+    try {
+      for (const b of payload.config?.postgres_changes ?? []) {
+        if (b.schema !== "public" || !STREAMED.has(b.table))
+          throw new Error(`Tablo dinlenemez: ${b.schema}.${b.table}`);
+        bindings.push({
+          ...b,
+          id: nextBindingId++,
+          match: parseFilter(b.filter),
+        });
+      }
+    } catch (err) {
+      return reply(client, frame, "error", {
+        reason: err instanceof Error ? err.message : "Geçersiz abonelik",
+      });
+    }
+    client.channels.set(topic, { topic, joinRef, userId, bindings });
+    reply(client, frame, "ok", {
+      postgres_changes: bindings.map(
+        ({ id, event, schema, table, filter }) => ({
+          id,
+          event,
+          schema,
+          table,
+          ...(filter === undefined ? {} : { filter }),
+        }),
+      ),
+    });
+  }
+
+  async function onFrame(client: Client, text: string) {
+    let frame: Frame;
+    try {
+      frame = JSON.parse(text) as Frame;
+      if (!Array.isArray(frame) || frame.length !== 5) return;
+    } catch {
+      return;
+    }
+    const [, , topic, event, payload] = frame;
+    if (topic === "phoenix" && event === "heartbeat")
+      return reply(client, frame, "ok", {});
+    switch (event) {
+      case "phx_join":
+        return join(client, frame);
+      case "phx_leave":
+        client.channels.delete(topic);
+        return reply(client, frame, "ok", {});
+      case "access_token": {
+        const channel = client.channels.get(topic);
+        if (!channel) return;
+        const userId = await callerOf(
+          (payload as { access_token?: string } | null)?.access_token,
+        );
+        if (userId === false) {
+          client.channels.delete(topic);
+          send(client, [channel.joinRef, null, topic, "phx_close", {}]);
+        } else channel.userId = userId;
+        return;
+      }
+      default:
+        if (client.channels.has(topic)) reply(client, frame, "ok", {});
+    }
+  }
+
+  await app.register(websocket);
+  app.get("/realtime/v1/websocket", { websocket: true }, (socket, req) => {
+    const key = (req.query as Record<string, unknown>).apikey;
+    if (key !== ctx.config.anonKey) {
+      socket.close(4001, "Invalid API key");
+      return;
+    }
+    const client: Client = { socket, channels: new Map() };
+    clients.add(client);
+    // frames are handled in arrival order, each after the one before
+    let chain = Promise.resolve();
+    socket.on("message", (data, isBinary) => {
+      // broadcast frames come binary; this server carries database changes only
+      if (isBinary) return;
+      const text = data.toString();
+      chain = chain.then(() => onFrame(client, text)).catch(() => {});
+    });
+    socket.on("close", () => clients.delete(client));
+  });
+}
