@@ -26,8 +26,7 @@ export type PdfOpener = (url: string) => Promise<PdfDocument>;
 async function openWithPdfJs(url: string): Promise<PdfDocument> {
   const pdfjs = await import("pdfjs-dist");
   pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-  const doc = await pdfjs.getDocument({ url, isEvalSupported: false })
-    .promise;
+  const doc = await pdfjs.getDocument({ url, isEvalSupported: false }).promise;
   const pages = await Promise.all(
     Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1)),
   );
@@ -48,7 +47,9 @@ async function openWithPdfJs(url: string): Promise<PdfDocument> {
       return {
         done: task.promise.catch((err: unknown) => {
           // a cancelled render is replaced by a newer one
-          if ((err as { name?: string })?.name !== "RenderingCancelledException")
+          if (
+            (err as { name?: string })?.name !== "RenderingCancelledException"
+          )
             throw err;
         }),
         cancel: () => task.cancel(),

@@ -44,7 +44,16 @@ export async function seedPremium(q: Queryable): Promise<void> {
   await insertMany(
     q,
     "premium_sets",
-    ["id", "title", "text", "image", "price", "classroom_id", "word_count", "sort_order"],
+    [
+      "id",
+      "title",
+      "text",
+      "image",
+      "price",
+      "classroom_id",
+      "word_count",
+      "sort_order",
+    ],
     PREMIUM_SETS.map(([title, text, image, price, words], i) => [
       i + 1,
       title,
