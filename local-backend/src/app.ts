@@ -127,11 +127,8 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       accountRoutes(api, ctx);
       pointRoutes(api, ctx);
       contentRoutes(api, ctx);
-<<<<<<< HEAD
       premiumRoutes(api, ctx);
-=======
       homeRoutes(api, ctx);
->>>>>>> main
     },
     { prefix: "/api" },
   );
