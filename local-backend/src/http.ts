@@ -7,6 +7,11 @@ declare module "fastify" {
   }
 }
 
+// Blanks a pasted text may carry at its ends: Unicode white space and the zero-width ones.
+const BLANKS =
+  /^[\s\u200b-\u200d\u2060\ufeff]+|[\s\u200b-\u200d\u2060\ufeff]+$/gu;
+export const trimBlanks = (text: string) => text.replace(BLANKS, "");
+
 export type FieldErrors = Record<string, string[]>;
 
 /** Error reply: "message" for every reader, "error_message" for the account forms, "errors" for field errors. */
