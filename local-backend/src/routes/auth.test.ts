@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { request } from "node:http";
 import { CUSTOM_HEADER, startTestServer, type TestServer } from "../testServer";
 
@@ -253,7 +253,14 @@ describe("tokens and sessions", () => {
       ).status,
     ).toBe(200);
 
-    expect((await refresh(l.login.refresh_token)).status).toBe(401);
+    // A replay once the short reuse interval has passed.
+    const now = Date.now();
+    const clock = vi.spyOn(Date, "now").mockReturnValue(now + 11_000);
+    try {
+      expect((await refresh(l.login.refresh_token)).status).toBe(401);
+    } finally {
+      clock.mockRestore();
+    }
     // The replay closed the session: its newer tokens stop working too.
     expect(
       (
@@ -265,6 +272,30 @@ describe("tokens and sessions", () => {
       ).status,
     ).toBe(401);
     expect((await refresh(first.body.refresh_token)).status).toBe(401);
+  });
+
+  it("gives two tabs refreshing with one token the same new pair, and keeps the session", async () => {
+    const l = await s.learner();
+    const body = { refresh_token: l.login.refresh_token, device_id: "dev-1" };
+    const [a, b] = await Promise.all([
+      s.post("/auth/refresh-token", body),
+      s.post("/auth/refresh-token", body),
+    ]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(a.body.refresh_token).toBe(b.body.refresh_token);
+    expect(a.body.access_token).toBe(b.body.access_token);
+    const ranking = await s.post(
+      "/user-ranking",
+      { user_id: l.id },
+      a.body.access_token,
+    );
+    expect(ranking.status).toBe(200);
+    // The shared new token goes on working once.
+    const next = await s.post("/auth/refresh-token", {
+      refresh_token: a.body.refresh_token,
+      device_id: "dev-1",
+    });
+    expect(next.status).toBe(200);
   });
 
   it("refuses a refresh token from another device", async () => {
