@@ -13,6 +13,7 @@ import { contentRoutes } from "./routes/content";
 import { homeRoutes } from "./routes/home";
 import { pageRoutes } from "./routes/pages";
 import { pointRoutes } from "./routes/points";
+import { premiumRoutes } from "./routes/premium";
 
 export const ALLOWED_HEADERS = [
   "Content-Type",
@@ -178,6 +179,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       accountRoutes(api, ctx);
       pointRoutes(api, ctx);
       contentRoutes(api, ctx);
+      premiumRoutes(api, ctx);
       homeRoutes(api, ctx);
     },
     { prefix: "/api" },
