@@ -54,8 +54,20 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+// every web view the app runs in reads woff2: the woff fallbacks of the font packages are not shipped
+function woff2Only(): Plugin {
+  return {
+    name: "woff2-only",
+    enforce: "pre",
+    transform(code, id) {
+      if (!/@fontsource[\\/].*\.css$/.test(id)) return;
+      return code.replace(/,\s*url\([^)]*\.woff\)\s*format\(["']woff["']\)/g, "");
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartupChunks()],
+  plugins: [react(), preloadStartupChunks(), woff2Only()],
   resolve: { alias: { "#": fileURLToPath(new URL("./src", import.meta.url)) } },
   envPrefix: "VITE_",
   build: {

@@ -204,12 +204,15 @@ async function load(page, url, want) {
 }
 
 function bytesBefore(b, mark, dir, cache) {
-  const sum = { js: 0, css: 0, font: 0 };
+  const sum = { js: 0, css: 0, font: 0, files: [] };
   for (const [url, start] of b.resources[mark] ?? []) {
     if (start > b.marks[mark].drawn) continue;
     const path = new URL(url).pathname;
     const kind = kindOf(path);
-    if (kind) sum[kind] += bytesOf(dir, cache, path);
+    if (!kind) continue;
+    const size = bytesOf(dir, cache, path);
+    sum[kind] += size;
+    sum.files.push([path, size]);
   }
   return sum;
 }
@@ -311,6 +314,17 @@ export default async function firstLaunch({
     const pick = (k) => median(runs.first.map((r) => r[key][k]));
     return { js: pick("js"), css: pick("css"), font: pick("font"), label };
   };
+  // BENCH_FILES=1 lists what the first launch fetched before each milestone
+  if (process.env.BENCH_FILES)
+    for (const key of ["slideBytes", "loginBytes"]) {
+      console.log(
+        `  files before ${key === "slideBytes" ? "the first slide" : "login interactive"}:`,
+      );
+      for (const [path, size] of runs.first[0][key].files.sort(
+        (a, b) => b[1] - a[1],
+      ))
+        console.log(`    ${path}  ${kb(size)} KB`);
+    }
   const beforeSlide = byteRows("first slide", "slideBytes");
   const beforeLogin = byteRows("login interactive", "loginBytes");
   const bareJs = median(runs.bare.map((r) => r.bytes.js));
