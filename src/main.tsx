@@ -11,6 +11,7 @@ import {
 } from "#/api";
 import { settings } from "#/settings";
 import { MyApp } from "#/shell/MyApp";
+import { SPLASH_PAGES } from "#/shell/SplashScreen";
 import { main } from "#/shell/startup";
 // the app's own type, Latin with the Turkish letters; other subsets are never drawn
 import "@fontsource/poppins/latin-400.css";
@@ -63,4 +64,8 @@ async function sendParkedPoints(): Promise<void> {
   });
 }
 
-void main({ runApp, afterStart: sendParkedPoints });
+void main({
+  runApp,
+  afterStart: sendParkedPoints,
+  preload: (next) => void SPLASH_PAGES[next].preload().catch(() => {}),
+});

@@ -39,15 +39,19 @@ const PROBE = `(() => {
       for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]);
     }).observe({ type: "longtask", buffered: true });
   } catch {}
-  // the splash video's own length: what it adds by playing to its end
-  document.addEventListener(
-    "playing",
-    (e) => {
-      const v = e.target;
-      if (b.video.ms === undefined && Number.isFinite(v.duration)) b.video.ms = (v.duration * 1000) / (v.playbackRate || 1);
-    },
-    true,
-  );
+  // the splash video's own length, taken when it starts playing (the player is not in the page yet)
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const started = play.call(this);
+    started.then(
+      () => {
+        if (b.video.ms === undefined && Number.isFinite(this.duration))
+          b.video.ms = (this.duration * 1000) / (this.playbackRate || 1);
+      },
+      () => {},
+    );
+    return started;
+  };
   const q = (s) => document.querySelector(s);
   const snapshot = (name) => {
     b.resources[name] = performance.getEntriesByType("resource").map((r) => [r.name, r.startTime]);
@@ -251,6 +255,7 @@ export default async function firstLaunch({
     await ctx.close();
     return {
       drawn: b.marks.bare.drawn,
+      longest: Math.max(0, ...b.tasks.map(([, d]) => d)),
       bytes: bytesBefore(b, "bare", bareDir, bareCache),
     };
   };
@@ -400,7 +405,7 @@ export default async function firstLaunch({
       ),
     ]),
     row(
-      "longest main-thread task from launch to login interactive (worst load)",
+      `longest main-thread task from launch to login interactive, worst load (median of loads ${Math.round(median(runs.first.map((r) => r.longest)))} ms; bare page to its first render: worst ${Math.round(Math.max(...runs.bare.map((r) => r.longest)))} ms)`,
       Math.round(longest),
       "ms",
       `≤ ${TARGETS.longestTaskMs} ms`,

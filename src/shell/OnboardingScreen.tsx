@@ -11,9 +11,9 @@ import {
   MdOutlineVideogameAsset,
   MdStarRate,
 } from "react-icons/md";
-import { LoginScreen } from "#/account/LoginScreen";
+import { accountRoutes } from "#/account/routes";
 import { Prefs } from "#/platform";
-import { navigator } from "#/platform/navigation";
+import { navigator, type lazyPage } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import styles from "./OnboardingScreen.module.css";
 
@@ -98,8 +98,14 @@ export class _OnboardingScreenState extends ScreenState {
     if (this.finishing) return;
     this.finishing = true;
     const prefs = await Prefs.getInstance();
-    await prefs.setBool(ONBOARDING_COMPLETE_KEY, true);
-    void navigator.pushReplacement(() => <LoginScreen />, {
+    // the login page's own chunk loads beside the write, so the slide-in never shows it empty
+    const login = accountRoutes["/login"] as ReturnType<typeof lazyPage>;
+    await Promise.all([
+      prefs.setBool(ONBOARDING_COMPLETE_KEY, true),
+      login.preload(),
+    ]);
+    void navigator.pushReplacement(login, {
+      name: "/login",
       transition: "slide",
     });
   }

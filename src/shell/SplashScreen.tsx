@@ -1,4 +1,4 @@
-import { lazy, useCallback } from "react";
+import { useCallback } from "react";
 import {
   Prefs,
   appFiles,
@@ -8,7 +8,7 @@ import {
   kv2,
   secureStorage,
 } from "#/platform";
-import { navigator } from "#/platform/navigation";
+import { lazyPage, navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { WordDataCache, failureText, userProviderGlobal } from "#/api";
 import type { ApiService, UserProvider } from "#/api";
@@ -20,15 +20,12 @@ import { TIMED_OUT, failOnTimeout, stackOf, withTimeout } from "./timeout";
 import { NetworkVideoPlayer, type VideoPlayer } from "./video/networkVideo";
 import styles from "./SplashScreen.module.css";
 
-const MainScreen = lazy(() =>
-  import("./MainScreen").then((m) => ({ default: m.MainScreen })),
-);
-const OnboardingScreen = lazy(() =>
-  import("./OnboardingScreen").then((m) => ({ default: m.OnboardingScreen })),
-);
-const LoginScreen = lazy(() =>
-  import("#/account/LoginScreen").then((m) => ({ default: m.LoginScreen })),
-);
+/** The splash's targets, each its own chunk; start-up fetches the one it knows comes next. */
+export const SPLASH_PAGES = {
+  main: lazyPage(() => import("./MainScreen"), "MainScreen"),
+  onboarding: lazyPage(() => import("./OnboardingScreen"), "OnboardingScreen"),
+  login: lazyPage(() => import("#/account/LoginScreen"), "LoginScreen"),
+};
 
 export const SPLASH_VIDEO = "assets/splash_video.mp4";
 export const LOGIN_APP_VERSION = "3";
@@ -140,9 +137,9 @@ export const defaultSplashDeps = (): SplashDeps => ({
   clearAppData: _clearAppData,
   lifecycle: appLifecycle,
   targets: {
-    main: () => replaceWith(() => <MainScreen />),
-    onboarding: () => replaceWith(() => <OnboardingScreen />),
-    login: () => replaceWith(() => <LoginScreen />),
+    main: () => replaceWith(SPLASH_PAGES.main),
+    onboarding: () => replaceWith(SPLASH_PAGES.onboarding),
+    login: () => replaceWith(SPLASH_PAGES.login),
     // named like the gate's page, so a resume while offline does not push a second one
     noInternet: () => replaceWith(() => <NoInternetPage />, NO_INTERNET_ROUTE),
   },
