@@ -1,11 +1,12 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { settings } from "#/settings";
+import type * as Db from "./db";
 import { DATABASE_STORAGE_KEY } from "./dbKeys";
 
 // What start-up asks of the hosted database without its client library, which is large and is
 // loaded only once a screen needs it.
 
-let library: Promise<typeof import("./db")> | null = null;
+let library: Promise<typeof Db> | null = null;
 let loaded: SupabaseClient | null = null;
 
 /** The process-wide database client, its library fetched on the first call. */

@@ -1,4 +1,10 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import type { IconType } from "react-icons";
 import {
   MdCardGiftcard,
@@ -194,8 +200,20 @@ function PageView({
   );
 }
 
+/** The login page comes next: its chunk loads while the learner reads the slides. */
+function usePreloadLogin(): void {
+  useEffect(() => {
+    const login = accountRoutes["/login"] as ReturnType<typeof lazyPage>;
+    const load = () => void login.preload().catch(() => {});
+    if (typeof requestIdleCallback !== "function") return;
+    const id = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, []);
+}
+
 export function OnboardingScreen() {
   const s = useScreenState(() => new _OnboardingScreenState());
+  usePreloadLogin();
   return (
     <div className={styles.page} data-testid="onboarding">
       <PageView
