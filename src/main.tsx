@@ -11,8 +11,8 @@ import {
 } from "#/api";
 import { settings } from "#/settings";
 import { MyApp } from "#/shell/MyApp";
-import { SPLASH_PAGES } from "#/shell/SplashScreen";
 import { main } from "#/shell/startup";
+import { navigator } from "#/platform/navigation";
 // the app's own type, Latin with the Turkish letters; other subsets are never drawn
 import "@fontsource/poppins/latin-400.css";
 import "@fontsource/poppins/latin-ext-400.css";
@@ -67,5 +67,8 @@ async function sendParkedPoints(): Promise<void> {
 void main({
   runApp,
   afterStart: sendParkedPoints,
-  preload: (next) => void SPLASH_PAGES[next].preload().catch(() => {}),
+  preload: (next) =>
+    void navigator
+      .preloadNamed(next === "main" ? "/home" : "/onboarding")
+      .catch(() => {}),
 });

@@ -25,6 +25,10 @@ vi.mock("#/home/routes", async () => {
     leaderboardTab: pages.LeaderboardPage,
   };
 });
+vi.mock("#/wordsets/routes", async () => {
+  const pages = await import("./placeholders");
+  return { wordsetRoutes: {}, starredWordsTab: pages.StarredWordsScreen };
+});
 
 const { MainScreen } = await import("./MainScreen");
 

@@ -17,13 +17,15 @@ import {
   MdOutlineVideogameAsset,
   MdStarRate,
 } from "react-icons/md";
-import { accountRoutes } from "#/account/routes";
 import { Prefs } from "#/platform";
-import { navigator, type lazyPage } from "#/platform/navigation";
+import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
+import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import styles from "./OnboardingScreen.module.css";
 
-export const ONBOARDING_COMPLETE_KEY = "onboarding_complete";
+export { ONBOARDING_COMPLETE_KEY };
+
+const preloadLogin = () => navigator.preloadNamed("/login");
 
 export interface SlideData {
   icon: IconType;
@@ -105,15 +107,11 @@ export class _OnboardingScreenState extends ScreenState {
     this.finishing = true;
     const prefs = await Prefs.getInstance();
     // the login page's own chunk loads beside the write, so the slide-in never shows it empty
-    const login = accountRoutes["/login"] as ReturnType<typeof lazyPage>;
     await Promise.all([
       prefs.setBool(ONBOARDING_COMPLETE_KEY, true),
-      login.preload(),
+      preloadLogin(),
     ]);
-    void navigator.pushReplacement(login, {
-      name: "/login",
-      transition: "slide",
-    });
+    void navigator.withTransition("slide").pushReplacementNamed("/login");
   }
 }
 
@@ -203,8 +201,7 @@ function PageView({
 /** The login page comes next: its chunk loads while the learner reads the slides. */
 function usePreloadLogin(): void {
   useEffect(() => {
-    const login = accountRoutes["/login"] as ReturnType<typeof lazyPage>;
-    const load = () => void login.preload().catch(() => {});
+    const load = () => void preloadLogin().catch(() => {});
     if (typeof requestIdleCallback !== "function") return;
     const id = requestIdleCallback(load, { timeout: 2000 });
     return () => cancelIdleCallback(id);

@@ -8,27 +8,24 @@ import {
   kv2,
   secureStorage,
 } from "#/platform";
-import { lazyPage, navigator } from "#/platform/navigation";
+import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { WordDataCache, failureText, userProviderGlobal } from "#/api";
 import type { ApiService, UserProvider } from "#/api";
+import {
+  APP_VERSION_KEY,
+  LOGIN_APP_VERSION,
+  USER_ID_KEY,
+} from "#/account/signInKeys";
 import { settings } from "#/settings";
 import { assetUrl } from "./theme/assets";
-import { NoInternetPage } from "./connectivity/NoInternetPage";
-import { NO_INTERNET_ROUTE, startupFlow } from "./connectivity/startupFlow";
+import { startupFlow } from "./connectivity/startupFlow";
+import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import { TIMED_OUT, failOnTimeout, stackOf, withTimeout } from "./timeout";
 import { NetworkVideoPlayer, type VideoPlayer } from "./video/networkVideo";
 import styles from "./SplashScreen.module.css";
 
-/** The splash's targets, each its own chunk; start-up fetches the one it knows comes next. */
-export const SPLASH_PAGES = {
-  main: lazyPage(() => import("./MainScreen"), "MainScreen"),
-  onboarding: lazyPage(() => import("./OnboardingScreen"), "OnboardingScreen"),
-  login: lazyPage(() => import("#/account/LoginScreen"), "LoginScreen"),
-};
-
 export const SPLASH_VIDEO = "assets/splash_video.mp4";
-export const LOGIN_APP_VERSION = "3";
 
 export const SPLASH_TIMEOUTS_MS = {
   internet: 5000,
@@ -122,10 +119,6 @@ export async function _clearAppData(): Promise<void> {
   }
 }
 
-function replaceWith(page: () => React.ReactElement, name?: string): void {
-  void navigator.pushReplacement(page, { name, transition: "fade" });
-}
-
 export const defaultSplashDeps = (): SplashDeps => ({
   checker: InternetConnectionChecker,
   openPrefs: () => Prefs.getInstance(),
@@ -137,11 +130,12 @@ export const defaultSplashDeps = (): SplashDeps => ({
   clearAppData: _clearAppData,
   lifecycle: appLifecycle,
   targets: {
-    main: () => replaceWith(SPLASH_PAGES.main),
-    onboarding: () => replaceWith(SPLASH_PAGES.onboarding),
-    login: () => replaceWith(SPLASH_PAGES.login),
-    // named like the gate's page, so a resume while offline does not push a second one
-    noInternet: () => replaceWith(() => <NoInternetPage />, NO_INTERNET_ROUTE),
+    // each replaces the splash with a 300 ms fade
+    main: () => void navigator.pushReplacementNamed("/home"),
+    onboarding: () => void navigator.pushReplacementNamed("/onboarding"),
+    login: () => void navigator.pushReplacementNamed("/login"),
+    // the gate's own route, so a resume while offline does not push a second page
+    noInternet: () => void navigator.pushReplacementNamed("/noInternet"),
   },
 });
 
@@ -263,9 +257,9 @@ export class SplashScreenState extends ScreenState {
   }
 
   private signInTarget(prefs: Prefs): "onboarding" | "login" | null {
-    if (prefs.getBool("onboarding_complete") !== true) return "onboarding";
-    const userId = prefs.getString("userId");
-    if (prefs.getString("app_version") !== LOGIN_APP_VERSION || !userId)
+    if (prefs.getBool(ONBOARDING_COMPLETE_KEY) !== true) return "onboarding";
+    const userId = prefs.getString(USER_ID_KEY);
+    if (prefs.getString(APP_VERSION_KEY) !== LOGIN_APP_VERSION || !userId)
       return "login";
     return null;
   }

@@ -15,7 +15,7 @@ import {
 import { UserProvider, type User } from "#/api";
 import { useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { showSnackBar } from "#/platform/overlay";
+import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
 import { LogoLoadingIndicator, assetUrl, colorsFor } from "#/shell/theme";
 import { VideoPlayerScreen } from "#/shell/video";
@@ -182,7 +182,7 @@ function OwnPlaceBar({
   institution: boolean;
 }) {
   return (
-    <footer className={styles.bar} aria-label="Sıralamanız" aria-live="polite">
+    <section className={styles.bar} aria-label="Sıralamanız" aria-live="polite">
       {rank !== null ? (
         <>
           <MdEmojiEvents className={styles.barIcon} aria-hidden />
@@ -205,7 +205,7 @@ function OwnPlaceBar({
           <MdLightbulbOutline className={styles.barIcon} aria-hidden />
         </>
       )}
-    </footer>
+    </section>
   );
 }
 
