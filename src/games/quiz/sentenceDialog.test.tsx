@@ -56,7 +56,7 @@ const sheetGone = () =>
 async function applyInSheet(pick: string[]) {
   const sheet = await screen.findByRole("dialog", { name: "Cümle Filtreleri" });
   for (const name of pick)
-    fireEvent.click(within(sheet).getByRole("button", { name, exact: true }));
+    fireEvent.click(within(sheet).getByRole("button", { name }));
   fireEvent.click(
     within(sheet).getByRole("button", { name: "Filtreleri Uygula" }),
   );
