@@ -55,7 +55,10 @@ export const gameRoutes: RouteTable<GameRoute> = {
     () => import("./quiz/QuizResultsScreen"),
     "QuizResultsScreen",
   ),
-  "/flash-cards": lazyPage(() => import("./placeholders"), "FlashCardScreen"),
+  "/flash-cards": lazyPage(
+    () => import("./flashcards/FlashCardScreen"),
+    "FlashCardScreen",
+  ),
   "/classic-game": lazyPage(() => import("./placeholders"), "KelimeOyunu"),
   "/listen-and-write": lazyPage(
     () => import("./placeholders"),
