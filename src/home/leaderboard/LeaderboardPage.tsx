@@ -182,7 +182,7 @@ function OwnPlaceBar({
   institution: boolean;
 }) {
   return (
-    <footer className={styles.bar} aria-label="Sıralamanız" aria-live="polite">
+    <section className={styles.bar} aria-label="Sıralamanız" aria-live="polite">
       {rank !== null ? (
         <>
           <MdEmojiEvents className={styles.barIcon} aria-hidden />
@@ -205,7 +205,7 @@ function OwnPlaceBar({
           <MdLightbulbOutline className={styles.barIcon} aria-hidden />
         </>
       )}
-    </footer>
+    </section>
   );
 }
 
