@@ -59,7 +59,10 @@ export const gameRoutes: RouteTable<GameRoute> = {
     () => import("./flashcards/FlashCardScreen"),
     "FlashCardScreen",
   ),
-  "/classic-game": lazyPage(() => import("./placeholders"), "KelimeOyunu"),
+  "/classic-game": lazyPage(
+    () => import("./classic/KelimeOyunu"),
+    "KelimeOyunu",
+  ),
   "/listen-and-write": lazyPage(
     () => import("./placeholders"),
     "ListenAndWriteScreen",

@@ -13,7 +13,7 @@ import {
   appLifecycle,
   type LifecycleState,
 } from "#/platform";
-import { showTopToastWithLogo } from "#/platform/overlay";
+import { showTopToastWithLogo } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
 import { AwardQueue, type PointsUser } from "../awards";
