@@ -64,7 +64,7 @@ export const gameRoutes: RouteTable<GameRoute> = {
     "KelimeOyunu",
   ),
   "/listen-and-write": lazyPage(
-    () => import("./placeholders"),
+    () => import("./listen/ListenAndWriteScreen"),
     "ListenAndWriteScreen",
   ),
 };

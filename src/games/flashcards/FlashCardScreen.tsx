@@ -21,7 +21,7 @@ import { LanguageProvider, VolumeProvider, type WordDetail } from "#/api";
 import { useHolder, useListenable } from "#/platform";
 import { navigator, useRouteArgs, useWillPop } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
-import { settings } from "#/settings";
+import { wordPicture } from "../wordPicture";
 import { LOGO, assetUrl, colorStyle } from "#/shell/theme";
 import { ScoreDisplay } from "../ScoreDisplay";
 import { openHelpVideo } from "../navigate";
@@ -36,13 +36,6 @@ import {
 } from "./FlashCardScreenState";
 import { PagerModel, easeOut, pageTurn, settlePage } from "./pager";
 import styles from "./FlashCardScreen.module.css";
-
-/** A word's picture, the default picture when it has none. */
-export function wordPicture(word: WordDetail): string {
-  return word.image
-    ? settings.wordFileBaseAddress + encodeURIComponent(word.image)
-    : settings.defaultWordImageAddress;
-}
 
 function Picture({ word, show }: { word: WordDetail; show: boolean }) {
   const [failed, setFailed] = useState(false);
