@@ -25,6 +25,20 @@ async function serverPoints(
   return Number((await res.json()).point);
 }
 
+/** Every seeded term with its meaning, as the server holds them. */
+async function wordMeanings(
+  api: BackendApi,
+  learner: Learner,
+): Promise<Map<string, string>> {
+  const res = await api.post(
+    "/get-words-detail",
+    { word_ids: Array.from({ length: 400 }, (_, i) => i + 1) },
+    learner.tokens.access_token,
+  );
+  const rows = (await res.json()) as { terim: string; tanim: string }[];
+  return new Map(rows.map((r) => [r.terim, r.tanim]));
+}
+
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -168,35 +182,30 @@ test("classic game: a time-out, a pause in the background, right and wrong answe
   expect(await serverPoints(api, learner)).toBe(start);
   await expect(timer).toHaveAttribute("aria-label", "Kalan süre 15 saniye");
 
-  // answer until every word is learned, learning each meaning from the green card
-  let wrong = 0;
-  let right = 0;
+  // two wrong answers first, then the right meaning until every word is learned
+  const meanings = await wordMeanings(api, learner);
   const end = page.getByRole("dialog", { name: "Tebrikler!" });
-  for (let i = 0; i < 120 && !(await end.isVisible()); i++) {
+  const options = page.locator("button[data-state]");
+  for (let i = 0; i < 80 && !(await end.isVisible()); i++) {
     const term = (await word.textContent())!;
-    const meaning = known.get(term);
-    const options = page.locator("button[data-state]");
-    const pick = meaning
-      ? options.filter({ hasText: new RegExp(`^${meaning}$`) }).first()
-      : options.first();
+    const meaning = meanings.get(term)!;
+    const pick =
+      i < 2
+        ? options.filter({ hasNotText: new RegExp(`^${meaning}$`) }).first()
+        : options.filter({ hasText: new RegExp(`^${meaning}$`) }).first();
     await pick.click();
-    const correct = page.locator('button[data-state="correct"]').first();
-    await expect(correct).toBeVisible();
-    const was = await pick.getAttribute("data-state");
-    if (was === "correct") right++;
-    else wrong++;
-    known.set(term, (await correct.textContent())!);
-    if (i === 3) await shot(page, "classic-judged");
+    if (i === 0) {
+      await expect(pick).toHaveAttribute("data-state", "wrong");
+      await shot(page, "classic-judged");
+    }
+    await page.waitForTimeout(1100);
     await expect(
-      page.locator('button[data-state="default"]').first().or(end),
-    ).toBeVisible({
-      timeout: 3000,
-    });
+      page.locator('button[data-state="correct"], button[data-state="wrong"]'),
+    ).toHaveCount(0, { timeout: 5000 });
   }
   await expect(end).toBeVisible();
   await expect(page.getByText("Tüm kelimeler soruldu!")).toBeVisible();
-  expect(right).toBeGreaterThanOrEqual(27);
-  expect(wrong).toBeGreaterThanOrEqual(1);
+  await expect(page.getByLabel("Öğrenilen kelimeler")).toHaveText("9 / 9");
   await shot(page, "classic-end");
   expect(await serverPoints(api, learner)).toBeGreaterThan(start);
   await page.getByRole("button", { name: "Bir Önceki Sayfaya Dön" }).click();
@@ -212,7 +221,9 @@ test("listen and write: two words spelled, one with a hint", async ({
 }) => {
   await openPicker(page, learner);
   await page.getByRole("button", { name: /^Dinle/ }).click();
-  await expect(page.getByRole("heading", { name: "Dinle" })).toBeVisible();
+  await expect(
+    page.getByRole("heading", { name: "Dinle", exact: true }),
+  ).toBeVisible();
   const spoken = () => page.evaluate(() => window.__mivoruSpeech?.spoken ?? []);
   await expect.poll(async () => (await spoken()).length).toBeGreaterThan(0);
   const start = await serverPoints(api, learner);
