@@ -93,6 +93,8 @@ vi.mock("#/platform", () => {
       };
     },
     setDatabaseClient: (c: unknown) => registry.set("db", c),
+    setDatabaseAccessToken: () => {},
+    databaseSessionOpen: async () => false,
     getDatabaseClient: () => registry.get("db"),
     realtimeState: () => "disconnected",
     localIsoString: () => "2026-12-21T14:03:05.123",
@@ -114,6 +116,7 @@ vi.mock("#/api", async () => {
     UserProvider,
     userProviderGlobal,
     failureText,
+    readAccessToken: async () => null,
   };
 });
 

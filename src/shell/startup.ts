@@ -4,6 +4,8 @@ import {
   appFiles,
   boxStore,
   createDatabaseClient,
+  databaseSessionOpen,
+  setDatabaseAccessToken,
   getDatabaseClient,
   kv2,
   localIsoString,
@@ -13,7 +15,12 @@ import {
   secureStorage,
   setDatabaseClient,
 } from "#/platform";
-import { UserProvider, failureText, userProviderGlobal } from "#/api";
+import {
+  UserProvider,
+  failureText,
+  readAccessToken,
+  userProviderGlobal,
+} from "#/api";
 import { RoomService } from "#/race/RoomService";
 import { settings } from "#/settings";
 import { TIMED_OUT, stackOf, withTimeout } from "./timeout";
@@ -125,9 +132,9 @@ export async function checkAllServices(): Promise<void> {
       "🔌 " + DATABASE_LABEL.toLocaleUpperCase("tr-TR") + " KONTROLLER:",
     );
     console.log("├─ Client: Bağlı ✅");
-    const { data } = await client.auth.getSession();
+    const session = await databaseSessionOpen();
     console.log(
-      "├─ Auth: " + (data.session ? "Oturum Açık ✅" : "Oturum Kapalı ⚠️"),
+      "├─ Auth: " + (session ? "Oturum Açık ✅" : "Oturum Kapalı ⚠️"),
     );
     console.log("├─ Realtime: " + realtimeState(client) + " ✅");
     try {
@@ -188,6 +195,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
     configureLogging();
     await boxStore.init();
     await kv2.init();
+    setDatabaseAccessToken(readAccessToken);
     const client = createDatabaseClient(
       settings.databaseProjectAddress,
       settings.databaseAnonymousKey,
