@@ -166,7 +166,8 @@ function defaultDeps(user: UserProvider): LoginDeps {
     showErrorDialog: (title, message) =>
       void showLoginErrorDialog(title, message),
     showLoadingDialog: showLoginLoadingDialog,
-    openMainScreen: () => void navigator.pushReplacement(() => <MainScreen />),
+    openMainScreen: () =>
+      void navigator.pushReplacement(() => <MainScreen />, { name: "/home" }),
   };
 }
 

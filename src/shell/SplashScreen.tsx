@@ -140,7 +140,7 @@ export const defaultSplashDeps = (): SplashDeps => ({
   clearAppData: _clearAppData,
   lifecycle: appLifecycle,
   targets: {
-    main: () => replaceWith(() => <MainScreen />),
+    main: () => replaceWith(() => <MainScreen />, "/home"),
     onboarding: () => replaceWith(() => <OnboardingScreen />),
     login: () => replaceWith(() => <LoginScreen />),
     // named like the gate's page, so a resume while offline does not push a second one
