@@ -40,7 +40,12 @@ function ResumeDialog({
 export function MainRaceScreen() {
   const [dark] = useDarkMode();
   const controller = useListenable(
-    Get.isRegistered(MainRaceController) ? Get.find(MainRaceController) : null,
+    // the page keeps the controller it opened with, even after a later page replaces it
+    useState(() =>
+      Get.isRegistered(MainRaceController)
+        ? Get.find(MainRaceController)
+        : null,
+    )[0],
   );
   const [input, setInput] = useState("");
 

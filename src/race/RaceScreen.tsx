@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { MdCancel, MdCheckCircle, MdCheckCircleOutline } from "react-icons/md";
 import { Get, backButton, useListenable } from "#/platform";
 import { navigator, useWillPop } from "#/platform/navigation";
@@ -48,7 +48,10 @@ function VictoryDialog({ close }: { close: () => void }) {
 export function RaceScreen() {
   const [dark] = useDarkMode();
   const c = useListenable(
-    Get.isRegistered(RaceController) ? Get.find(RaceController) : null,
+    // the page keeps the controller it opened with, even after a later page replaces it
+    useState(() =>
+      Get.isRegistered(RaceController) ? Get.find(RaceController) : null,
+    )[0],
   );
   const asking = useRef(false);
   const askExit = async () => {

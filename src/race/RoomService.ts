@@ -1,6 +1,6 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { Get, showSnackBar } from "#/platform";
-import { UserProvider } from "#/api";
+import { UserProvider, userProviderGlobal } from "#/api";
 import {
   RaceError,
   errText,
@@ -32,7 +32,8 @@ export class RoomService {
 
   /** The signed-in learner's id; the race never acts for anyone else. */
   currentUserId(): number {
-    const id = this.userProvider.userId;
+    // the app's signed-in record; the registered provider counts when it holds one
+    const id = this.userProvider.userId || userProviderGlobal.userId;
     if (!Number.isSafeInteger(id) || id <= 0)
       throw new RaceError("Kullanıcı ID'si alınamadı");
     return id;

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { Get, useListenable } from "#/platform";
 import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
 import { WaitingRoomController } from "./controllers";
@@ -8,9 +8,12 @@ import styles from "./race.module.css";
 export function WaitingRoomScreen() {
   const [dark] = useDarkMode();
   const c = useListenable(
-    Get.isRegistered(WaitingRoomController)
-      ? Get.find(WaitingRoomController)
-      : null,
+    // the page keeps the controller it opened with, even after a later page replaces it
+    useState(() =>
+      Get.isRegistered(WaitingRoomController)
+        ? Get.find(WaitingRoomController)
+        : null,
+    )[0],
   );
   useEffect(() => {
     void c?.onInit();

@@ -239,24 +239,30 @@ export function rowStream(
     for (const r of (data ?? []) as Json[]) rows.set(Number(r.id), r);
     emit();
   };
-  const channel = client
-    .channel(`stream_${table}_${value}_${++channelSerial}`)
-    .on(
-      "postgres_changes",
-      { event: "*", schema: "public", table, filter: `${column}=eq.${value}` },
-      (change) => {
-        if (cancelled) return;
-        if (change.eventType === "DELETE")
-          rows.delete(Number((change.old as Json).id));
-        else rows.set(Number((change.new as Json).id), change.new as Json);
-        emit();
-      },
-    )
-    .subscribe((status, err) => {
+  const channel = client.channel(`stream_${table}_${value}_${++channelSerial}`);
+  channel.on(
+    "postgres_changes",
+    { event: "*", schema: "public", table, filter: `${column}=eq.${value}` },
+    (change) => {
       if (cancelled) return;
-      if (status === "SUBSCRIBED") void load();
-      else if (status === "CHANNEL_ERROR" || status === "TIMED_OUT")
-        onError(err ?? new Error("Gerçek zamanlı bağlantı kurulamadı"));
+      if (change.eventType === "DELETE")
+        rows.delete(Number((change.old as Json).id));
+      else rows.set(Number((change.new as Json).id), change.new as Json);
+      emit();
+    },
+  );
+  // the socket may still hold the token of before the sign-in: join with the current one
+  void client.realtime
+    .setAuth()
+    .catch(() => {})
+    .then(() => {
+      if (cancelled) return;
+      channel.subscribe((status, err) => {
+        if (cancelled) return;
+        if (status === "SUBSCRIBED") void load();
+        else if (status === "CHANNEL_ERROR" || status === "TIMED_OUT")
+          onError(err ?? new Error("Gerçek zamanlı bağlantı kurulamadı"));
+      });
     });
   return {
     cancel() {

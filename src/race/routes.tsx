@@ -139,3 +139,11 @@ function followAddress(): void {
     );
 }
 navigator.subscribe(followAddress);
+
+// an address typed or opened while the app runs
+if (typeof window !== "undefined")
+  window.addEventListener("hashchange", () => {
+    const m = RACE_ADDRESS.exec(window.location.hash);
+    if (m && addressChecked && navigator.currentRouteName() !== m[1])
+      void navigator.pushNamed(m[1] as "/race");
+  });
