@@ -78,6 +78,10 @@ export const settings = Object.freeze({
     en: read("VITE_TERMS_EN", origin + "/legal/terms-en"),
   }),
   makerSiteAddress: read("VITE_MAKER_SITE", origin + "/maker"),
+  socialHandle: read("VITE_SOCIAL_HANDLE", "mivoruapp"),
+  appStoreAddress: read("VITE_APP_STORE", origin + "/store/ios"),
+  playStoreAddress: read("VITE_PLAY_STORE", origin + "/store/android"),
+  webDomain: read("VITE_WEB_DOMAIN", origin),
   socialProfileAddresses: Object.freeze({
     instagram: read("VITE_SOCIAL_INSTAGRAM", origin + "/social/instagram"),
     youtube: read("VITE_SOCIAL_YOUTUBE", origin + "/social/youtube"),

@@ -10,6 +10,7 @@ import { tableApi } from "./rest/tableApi";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { contentRoutes } from "./routes/content";
+import { homeRoutes } from "./routes/home";
 import { pointRoutes } from "./routes/points";
 
 export const ALLOWED_HEADERS = [
@@ -125,6 +126,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       accountRoutes(api, ctx);
       pointRoutes(api, ctx);
       contentRoutes(api, ctx);
+      homeRoutes(api, ctx);
     },
     { prefix: "/api" },
   );

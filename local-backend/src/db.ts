@@ -20,8 +20,11 @@ export interface Db extends Queryable {
 
 export async function openPglite(dataDir: string | null): Promise<Db> {
   const lite = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
+  // The embedded database runs on this thread and hands queued queries on in microtasks, so a
+  // queue of them would starve the event loop; each query first lets waiting I/O run.
   const wrap = (q: Pick<PGlite, "query">): Queryable => ({
     async query<T>(sql: string, params: unknown[] = []) {
+      await new Promise((resolve) => setImmediate(resolve));
       return (await q.query<T>(sql, params)).rows;
     },
   });

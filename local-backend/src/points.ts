@@ -8,6 +8,9 @@ export const PERIODS: readonly Period[] = [
   "all_time",
 ];
 
+/** The largest single award the app makes (a right quiz answer with the time extension). */
+export const MAX_AWARD = 35;
+
 export interface Standing {
   id: number;
   name: string;
@@ -23,27 +26,106 @@ export interface Standing {
 }
 
 /**
- * Every learner's totals per period, measured in the app's time zone ($1). Weeks start on Monday;
- * a streak counts while the learner was active today or yesterday.
+ * The current day, week (from Monday) and month in the app's time zone ($1). point_periods keeps
+ * each learner's latest periods; a period counts only while it is the current one, and never
+ * below zero.
  */
-const STANDINGS = `
+const BOUNDS = `
   with b as (
-    select date_trunc('day', now() at time zone $1) at time zone $1 as d,
-           date_trunc('week', now() at time zone $1) at time zone $1 as w,
-           date_trunc('month', now() at time zone $1) at time zone $1 as m,
-           (now() at time zone $1)::date as today
-  )
-  select u.id, u.name, u.avatar, u.city, u.team, u.institution_id, u.point,
-         coalesce(sum(e.amount) filter (where e.created_at >= b.d), 0)::int as daily,
-         coalesce(sum(e.amount) filter (where e.created_at >= b.w), 0)::int as weekly,
-         coalesce(sum(e.amount) filter (where e.created_at >= b.m), 0)::int as monthly,
-         (case when u.last_active_date >= b.today - 1 then u.streak else 0 end)::int as current_streak
-    from users u cross join b
-    left join point_events e on e.user_id = u.id and e.created_at >= least(b.w, b.m)
-   group by u.id, b.today`;
+    select (now() at time zone $1)::date as d,
+           date_trunc('week', now() at time zone $1)::date as w,
+           date_trunc('month', now() at time zone $1)::date as m
+  )`;
+const PERIOD_COLUMNS = `
+  greatest(0, case when p.day = b.d then p.daily else 0 end)::int as daily,
+  greatest(0, case when p.week = b.w then p.weekly else 0 end)::int as weekly,
+  greatest(0, case when p.month = b.m then p.monthly else 0 end)::int as monthly,
+  (case when u.last_active_date >= b.d - 1 then u.streak else 0 end)::int as current_streak`;
+const STANDING = `u.id, u.name, u.avatar, u.city, u.team, u.institution_id, u.point, ${PERIOD_COLUMNS}`;
 
-export async function standings(q: Queryable, tz: string): Promise<Standing[]> {
-  return q.query<Standing>(STANDINGS, [tz]);
+export interface UserStanding {
+  me: Standing;
+  ranks: Record<Period, number>;
+}
+
+/** One learner's totals and competition ranks (1 + the number of learners with more points). */
+export async function userStanding(
+  q: Queryable,
+  tz: string,
+  userId: number,
+): Promise<UserStanding | null> {
+  const rows = await q.query<
+    Standing & {
+      r_daily: number;
+      r_weekly: number;
+      r_monthly: number;
+      r_all: number;
+    }
+  >(
+    `${BOUNDS}, me as (
+       select ${STANDING} from users u cross join b
+         left join point_periods p on p.user_id = u.id
+        where u.id = $2)
+     select me.*,
+       1 + (select count(*) from point_periods p where p.day = b.d and p.daily > me.daily)::int as r_daily,
+       1 + (select count(*) from point_periods p where p.week = b.w and p.weekly > me.weekly)::int as r_weekly,
+       1 + (select count(*) from point_periods p where p.month = b.m and p.monthly > me.monthly)::int as r_monthly,
+       1 + (select count(*) from users x where x.point > me.point)::int as r_all
+       from me cross join b`,
+    [tz, userId],
+  );
+  const row = rows[0];
+  if (!row) return null;
+  const { r_daily, r_weekly, r_monthly, r_all, ...me } = row;
+  return {
+    me,
+    ranks: {
+      daily: r_daily,
+      weekly: r_weekly,
+      monthly: r_monthly,
+      all_time: r_all,
+    },
+  };
+}
+
+/**
+ * The top `limit` learners of a period, most points first (ties by id), optionally of one
+ * institution. Day, week and month list only learners with points in them.
+ */
+export async function topStandings(
+  q: Queryable,
+  tz: string,
+  period: Period,
+  institutionId: number | null,
+  limit: number,
+): Promise<Standing[]> {
+  const inst = institutionId === null ? "" : "and u.institution_id = $3";
+  const params: unknown[] = [tz, limit];
+  if (institutionId !== null) params.push(institutionId);
+  if (period === "all_time") {
+    return q.query<Standing>(
+      `${BOUNDS} select ${STANDING} from users u cross join b
+         left join point_periods p on p.user_id = u.id
+        where true ${inst}
+        order by u.point desc, u.id limit $2`,
+      params,
+    );
+  }
+  const [start, value] = {
+    daily: ["day", "daily"],
+    weekly: ["week", "weekly"],
+    monthly: ["month", "monthly"],
+  }[period];
+  const key = { day: "d", week: "w", month: "m" }[
+    start as "day" | "week" | "month"
+  ];
+  return q.query<Standing>(
+    `${BOUNDS} select ${STANDING} from point_periods p cross join b
+       join users u on u.id = p.user_id
+      where p.${start} = b.${key} and p.${value} > 0 ${inst}
+      order by p.${value} desc, u.id limit $2`,
+    params,
+  );
 }
 
 export const periodValue = (s: Standing, p: Period) =>
@@ -55,36 +137,43 @@ export const periodValue = (s: Standing, p: Period) =>
         ? s.monthly
         : s.point;
 
-/** Competition rank: 1 + the number of learners with more points in the period. */
-export function rankOf(all: Standing[], userId: number, p: Period): number {
-  const me = all.find((s) => s.id === userId);
-  if (!me) return 0;
-  const mine = periodValue(me, p);
-  return 1 + all.filter((s) => periodValue(s, p) > mine).length;
+/**
+ * Fills point_periods from the events again, for the time zone $1 (after the time zone changed,
+ * or when the events were written while the trigger was missing).
+ */
+export async function rebuildPointPeriods(q: Queryable, tz: string) {
+  await q.query("delete from point_periods");
+  await q.query(
+    `${BOUNDS}
+     insert into point_periods (user_id, day, daily, week, weekly, month, monthly)
+     select e.user_id,
+            b.d, coalesce(sum(e.amount) filter (where (e.created_at at time zone $1)::date >= b.d), 0),
+            b.w, coalesce(sum(e.amount) filter (where (e.created_at at time zone $1)::date >= b.w), 0),
+            b.m, coalesce(sum(e.amount) filter (where (e.created_at at time zone $1)::date >= b.m), 0)
+       from point_events e cross join b
+      group by e.user_id, b.d, b.w, b.m`,
+    [tz],
+  );
 }
 
-export interface UserStanding {
-  me: Standing;
-  ranks: Record<Period, number>;
-}
-
-export async function userStanding(
-  q: Queryable,
-  tz: string,
-  userId: number,
-): Promise<UserStanding | null> {
-  const all = await standings(q, tz);
-  const me = all.find((s) => s.id === userId);
-  if (!me) return null;
-  const ranks = Object.fromEntries(
-    PERIODS.map((p) => [p, rankOf(all, userId, p)]),
-  ) as Record<Period, number>;
-  return { me, ranks };
+/** Points the database at the app's time zone, rebuilding the period totals when it changed. */
+export async function syncTimezone(q: Queryable, tz: string) {
+  const rows = await q.query<{ value: string }>(
+    "select value from app_settings where key = 'timezone'",
+  );
+  if (rows[0]?.value === tz) return;
+  await q.query(
+    `insert into app_settings (key, value) values ('timezone', $1)
+     on conflict (key) do update set value = excluded.value`,
+    [tz],
+  );
+  await rebuildPointPeriods(q, tz);
 }
 
 /**
- * Records an award: the total moves by the gain (never below 0) and a positive gain keeps the
- * daily streak going. Returns the new total.
+ * Records an award: the total moves by the gain but never below 0, and only the change the total
+ * really made is recorded, so period totals follow the total. A positive gain keeps the daily
+ * streak going. Returns the new total.
  */
 export async function awardPoints(
   q: Queryable,
@@ -92,22 +181,28 @@ export async function awardPoints(
   userId: number,
   gain: number,
 ): Promise<number> {
-  if (gain !== 0)
+  const before = await q.query<{ point: number }>(
+    "select point from users where id = $1 for update",
+    [userId],
+  );
+  if (!before[0]) return 0;
+  const total = Math.max(0, before[0].point + gain);
+  const change = total - before[0].point;
+  if (change !== 0)
     await q.query(
       "insert into point_events (user_id, amount) values ($1, $2)",
-      [userId, gain],
+      [userId, change],
     );
-  const rows = await q.query<{ point: number }>(
+  await q.query(
     `update users set
-        point = greatest(0, point + $2),
+        point = $4,
         streak = case when $2 <= 0 then streak
                       when last_active_date = (now() at time zone $3)::date then streak
                       when last_active_date = (now() at time zone $3)::date - 1 then streak + 1
                       else 1 end,
         last_active_date = case when $2 > 0 then (now() at time zone $3)::date else last_active_date end
-      where id = $1
-      returning point`,
-    [userId, gain, tz],
+      where id = $1`,
+    [userId, gain, tz, total],
   );
-  return rows[0]?.point ?? 0;
+  return total;
 }

@@ -17,6 +17,7 @@ import { Tokens } from "./auth";
 import { backendRoot, loadConfig, type Config } from "./config";
 import type { Ctx } from "./context";
 import { migrate, openPglite, openPostgres, type Db } from "./db";
+import { syncTimezone } from "./points";
 import { seed } from "./seed/seed";
 
 export interface StartOptions {
@@ -79,6 +80,7 @@ export async function startServer(options: StartOptions = {}): Promise<Server> {
     await db.exec("drop schema public cascade; create schema public");
   }
   await migrate(db, loadMigrations());
+  await syncTimezone(db, config.timezone);
   const log = config.quiet ? () => {} : (line: string) => console.log(line);
   const seeded = await seed(db, config);
   if (seeded) log(`[seed] içerik yüklendi: ${seeded}`);

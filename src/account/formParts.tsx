@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { MdArrowBack, MdVisibility, MdVisibilityOff } from "react-icons/md";
 import { navigator } from "#/platform/navigation";
-import { assetUrl, LOGO } from "#/shell/theme";
+import { assetUrl, LOGO, themeAttrs } from "#/shell/theme";
 import styles from "./account.module.css";
 
 /** A page of this subsystem in light or dark mode. */
@@ -21,6 +21,7 @@ export function AccountPageFrame({
     <div
       className={styles.page}
       data-theme={dark ? "dark" : "light"}
+      {...themeAttrs(dark)}
       data-palette={palette}
       data-testid={testId}
       role="main"

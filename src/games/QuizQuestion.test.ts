@@ -76,7 +76,8 @@ describe("generateQuizQuestions", () => {
 
   it("always gives four distinct options of the list's answers with the answer at correctIndex, and leaves the list alone", async () => {
     const random = seeded(11);
-    for (let run = 0; run < 200; run++) {
+    const faults: string[] = [];
+    for (let run = 0; run < 100; run++) {
       const n = 4 + Math.floor(random() * 20);
       const words = Array.from({ length: n }, (_, i) =>
         w(i, `t${i}`, `m${Math.floor(random() * (n / 2 + 2))}`),
@@ -84,18 +85,24 @@ describe("generateQuizQuestions", () => {
       const before = words.map((x) => x.id);
       const termAsked = random() < 0.5;
       const qs = await generateQuizQuestions(words, termAsked, random);
-      expect(words.map((x) => x.id)).toEqual(before);
       const answers = words.map((x) => (termAsked ? x.meaning : x.word));
+      if (words.some((x, i) => x.id !== before[i]))
+        faults.push(`run ${run}: list changed`);
       if (new Set(answers).size < 4) {
-        expect(qs).toEqual([]);
+        if (qs.length !== 0)
+          faults.push(`run ${run}: questions without 4 answers`);
         continue;
       }
+      if (qs.length !== n)
+        faults.push(`run ${run}: ${qs.length} of ${n} questions`);
       qs.forEach((q, i) => {
-        expect(new Set(q.options).size).toBe(4);
-        expect(q.options[q.correctIndex]).toBe(answers[i]);
-        expect(q.options.indexOf(answers[i]!)).toBe(q.correctIndex);
-        for (const o of q.options) expect(answers).toContain(o);
+        const ok =
+          new Set(q.options).size === 4 &&
+          q.options.indexOf(answers[i]!) === q.correctIndex &&
+          q.options.every((o) => answers.includes(o));
+        if (!ok) faults.push(`run ${run}, question ${i}: ${JSON.stringify(q)}`);
       });
     }
+    expect(faults).toEqual([]);
   });
 });

@@ -3,8 +3,6 @@ import { navigator } from "#/platform/navigation";
 import { settings, type HelpVideoName } from "#/settings";
 import { VideoPlayerScreen } from "#/shell/video";
 
-type LoosePush = (name: string, args?: unknown) => Promise<unknown>;
-
 /** Opens the study screen of the word-set screens with its four arguments. */
 export function openStudyScreen(
   words: WordDetail[],
@@ -12,7 +10,7 @@ export function openStudyScreen(
   studySetId: number,
   hideStarControls: boolean,
 ): Promise<unknown> {
-  return (navigator.pushNamed as LoosePush)("/study", {
+  return navigator.pushNamed("/study", {
     words,
     classroomId,
     studySetId,

@@ -1,8 +1,8 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { settings } from "#/settings";
+import { DATABASE_STORAGE_KEY } from "./dbKeys";
 
-/** Session storage key of the database client; apart from the preference store's namespace. */
-export const DATABASE_STORAGE_KEY = "mivoru-db-auth";
+export { DATABASE_STORAGE_KEY };
 
 let client: SupabaseClient | null = null;
 

@@ -73,9 +73,11 @@ describe("RecordingSpeechEngine", () => {
     const engine = new RecordingSpeechEngine(100);
     const seen: SpeechProgress[] = [];
     let done = false;
-    void engine.speak("a big  cat", "en-US", (p) => seen.push(p)).then(() => {
-      done = true;
-    });
+    void engine
+      .speak("a big  cat", "en-US", (p) => seen.push(p))
+      .then(() => {
+        done = true;
+      });
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual([{ charIndex: 0, charLength: 1 }]);
     await vi.advanceTimersByTimeAsync(300);

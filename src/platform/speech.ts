@@ -16,6 +16,8 @@ export interface SpeakOptions {
   lang?: string;
   /** called at each word boundary the engine reports */
   onProgress?: (progress: SpeechProgress) => void;
+  /** 1 is the platform's normal pace */
+  rate?: number;
 }
 
 /**
@@ -27,6 +29,7 @@ export interface SpeechEngine {
     text: string,
     lang: string,
     onProgress: (progress: SpeechProgress) => void,
+    rate?: number,
   ): Promise<void>;
   stop(): Promise<void>;
   isLanguageAvailable(lang: string): Promise<boolean>;
@@ -41,7 +44,7 @@ export function speechTimeoutMs(text: string): number {
 
 // Android: the text-to-speech plugin; word boundaries come as range events.
 const nativeEngine: SpeechEngine = {
-  async speak(text, lang, onProgress) {
+  async speak(text, lang, onProgress, rate = 1) {
     const unsubscribe = pluginSubscription(() =>
       TextToSpeech.addListener("onRangeStart", ({ start, end }) =>
         onProgress({ charIndex: start, charLength: Math.max(0, end - start) }),
@@ -51,6 +54,7 @@ const nativeEngine: SpeechEngine = {
       await TextToSpeech.speak({
         text,
         lang,
+        rate,
         queueStrategy: QueueStrategy.Flush,
       });
     } finally {
@@ -77,12 +81,13 @@ function hasVoice(lang: string): boolean {
 // Browsers: the Web Speech API, only where a voice exists (headless browsers have none and
 // their speak never ends).
 const webEngine: SpeechEngine = {
-  speak(text, lang, onProgress) {
+  speak(text, lang, onProgress, rate = 1) {
     const synth = synthesis();
     if (!synth || synth.getVoices().length === 0) return Promise.resolve();
     return new Promise<void>((resolve, reject) => {
       const utterance = new SpeechSynthesisUtterance(text);
       utterance.lang = lang;
+      utterance.rate = rate;
       utterance.onboundary = (e) => {
         if (e.name === "word" || e.name === undefined) {
           onProgress({ charIndex: e.charIndex, charLength: e.charLength ?? 0 });
@@ -205,7 +210,12 @@ export const speech = {
     });
     try {
       await Promise.race([
-        engine().speak(text, options.lang ?? DEFAULT_SPEECH_LANG, onProgress),
+        engine().speak(
+          text,
+          options.lang ?? DEFAULT_SPEECH_LANG,
+          onProgress,
+          options.rate,
+        ),
         timeout,
       ]);
     } catch (err) {
@@ -222,7 +232,9 @@ export const speech = {
     }
   },
   /** Whether a voice for the language exists; false when the engine cannot tell. */
-  async isLanguageAvailable(lang: string = DEFAULT_SPEECH_LANG): Promise<boolean> {
+  async isLanguageAvailable(
+    lang: string = DEFAULT_SPEECH_LANG,
+  ): Promise<boolean> {
     try {
       return await engine().isLanguageAvailable(lang);
     } catch {

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { Get, showSnackBar } from "#/platform";
-import { UserProvider, userProviderGlobal } from "#/api";
+import { Get, setDatabaseAccessToken, showSnackBar } from "#/platform";
+import { UserProvider, readAccessToken, userProviderGlobal } from "#/api";
 import {
   RaceError,
   errText,
@@ -25,6 +25,8 @@ export class RoomService {
   readonly userProvider: UserProvider;
 
   constructor(client: SupabaseClient | RaceDb) {
+    // the race writes as the signed-in learner: the client reads the stored token per request
+    if ("from" in client) setDatabaseAccessToken(readAccessToken);
     this.db = "from" in client ? new SupabaseRaceDb(client) : client;
     // fails when start-up has not registered a UserProvider first
     this.userProvider = Get.find(UserProvider);

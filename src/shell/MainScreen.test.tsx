@@ -16,6 +16,20 @@ vi.mock("./placeholders", () => {
   };
 });
 
+// the tabs' real pages load their data; here each tab shows the stand-in page above
+vi.mock("#/home/routes", async () => {
+  const pages = await import("./placeholders");
+  return {
+    homeRoutes: {},
+    homeTab: pages.HomeScreen,
+    leaderboardTab: pages.LeaderboardPage,
+  };
+});
+vi.mock("#/wordsets/routes", async () => {
+  const pages = await import("./placeholders");
+  return { wordsetRoutes: {}, starredWordsTab: pages.StarredWordsScreen };
+});
+
 const { MainScreen } = await import("./MainScreen");
 
 it("shows one tab page at a time and starts it afresh each time its tab is entered", async () => {

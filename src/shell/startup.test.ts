@@ -6,6 +6,7 @@ const fx = vi.hoisted(() => {
   const registry = new Map<unknown, unknown>();
   const box = new Map<string, unknown>();
   const kv = new Map<string, unknown>();
+  const listeners = new Set<() => void>();
   const state = {
     readBack: "OK" as unknown,
     kvFails: false,
@@ -13,6 +14,9 @@ const fx = vi.hoisted(() => {
     pushInitFails: false,
     secureFails: false,
     loadUser: (): Promise<boolean> => Promise.resolve(true),
+    permission: (): Promise<string> => Promise.resolve("denied"),
+    rooms: (): Promise<number> => Promise.resolve(3),
+    userId: 0,
   };
   const step =
     (name: string, fn: () => unknown = () => undefined) =>
@@ -20,7 +24,7 @@ const fx = vi.hoisted(() => {
       calls.push(name);
       return fn();
     };
-  return { calls, registry, box, kv, state, step };
+  return { calls, registry, box, kv, listeners, state, step };
 });
 
 vi.mock("#/platform", () => {
@@ -36,6 +40,7 @@ vi.mock("#/platform", () => {
         if (!registry.has(key)) throw new Error("not registered");
         return registry.get(key);
       },
+      isRegistered: (key: unknown) => registry.has(key),
     },
     Prefs: { getInstance: async () => ({ clear: step("prefs.clear") }) },
     secureStorage: {
@@ -67,7 +72,9 @@ vi.mock("#/platform", () => {
       initialize: step("push.initialize", () => {
         if (state.pushInitFails) throw new Error("push yok");
       }),
-      requestPermission: step("push.requestPermission", () => "denied"),
+      requestPermission: step("push.requestPermission", () =>
+        state.permission(),
+      ),
       getToken: step("push.getToken", () => {
         throw new Error("desteklenmiyor");
       }),
@@ -78,54 +85,61 @@ vi.mock("#/platform", () => {
       subscribeToTopic: step("push.subscribeToTopic"),
       onBackgroundMessage: () => calls.push("push.onBackgroundMessage"),
     },
-    createDatabaseClient: () => {
-      calls.push("createDatabaseClient");
-      return {
-        auth: { getSession: async () => ({ data: { session: null } }) },
-        from: (table: string) => ({
-          select: async () => {
-            calls.push("count " + table);
-            return state.roomsError
-              ? { count: null, error: state.roomsError }
-              : { count: 3, error: null };
-          },
-        }),
-      };
+    countTableRows: async (table: string) => {
+      calls.push("count " + table);
+      if (state.roomsError) throw new Error(state.roomsError.message);
+      return state.rooms();
     },
-    setDatabaseClient: (c: unknown) => registry.set("db", c),
-    setDatabaseAccessToken: () => {},
-    databaseSessionOpen: async () => false,
-    getDatabaseClient: () => registry.get("db"),
-    realtimeState: () => "disconnected",
+    hasDatabaseSession: () => false,
+    databaseRealtimeState: async () => "disconnected",
+    loadDatabaseClient: async () => {
+      calls.push("loadDatabaseClient");
+      return { db: true };
+    },
     localIsoString: () => "2026-12-21T14:03:05.123",
   };
 });
+
+vi.mock("#/race/RoomService", () => ({
+  RoomService: class RoomService {
+    constructor(readonly client: unknown) {}
+  },
+}));
 
 vi.mock("#/api", async () => {
   const { failureText } = await vi.importActual<typeof Failures>(
     "#/api/client/failures",
   );
   class UserProvider {}
+  const { listeners } = fx;
   const userProviderGlobal = Object.assign(new UserProvider(), {
     loadUser: () => {
       fx.calls.push("loadUser");
       return fx.state.loadUser();
     },
+    addListener: (l: () => void) => listeners.add(l),
+    removeListener: (l: () => void) => listeners.delete(l),
+    notifyListeners: () => [...listeners].forEach((l) => l()),
+  });
+  Object.defineProperty(userProviderGlobal, "userId", {
+    get: () => fx.state.userId,
   });
   return {
     UserProvider,
     userProviderGlobal,
     failureText,
-    readAccessToken: async () => null,
   };
 });
 
 const {
   main,
   checkAllServices,
+  OrderedLog,
   _clearAppData,
   _firebaseMessagingBackgroundHandler,
 } = await import("./startup");
+const { userProviderGlobal } = await import("#/api");
+const { RoomService } = await import("#/race/RoomService");
 
 let log: string[];
 beforeEach(() => {
@@ -134,6 +148,7 @@ beforeEach(() => {
   fx.registry.clear();
   fx.box.clear();
   fx.kv.clear();
+  fx.listeners.clear();
   Object.assign(fx.state, {
     readBack: "OK",
     kvFails: false,
@@ -141,6 +156,9 @@ beforeEach(() => {
     pushInitFails: false,
     secureFails: false,
     loadUser: () => Promise.resolve(true),
+    permission: () => Promise.resolve("denied"),
+    rooms: () => Promise.resolve(3),
+    userId: 0,
   });
   log = [];
   vi.spyOn(console, "log").mockImplementation(
@@ -190,9 +208,6 @@ describe("self-check", () => {
   ])(
     "prints every line in order with %s, and leaves nothing behind",
     async (_, arrange, changed) => {
-      const { createDatabaseClient, setDatabaseClient } =
-        await import("#/platform");
-      setDatabaseClient(createDatabaseClient("", ""));
       arrange();
       await checkAllServices();
       expect(log).toEqual(SELF_CHECK.map((line, i) => changed[i] ?? line));
@@ -201,31 +216,69 @@ describe("self-check", () => {
   );
 });
 
+const never = <T>() => new Promise<T>(() => {});
+
 describe("main", () => {
-  it("runs the steps strictly in order and prints the push lines", async () => {
+  it("runs the first screen's steps and prints every line in the steps' order", async () => {
     const runApp = vi.fn();
     await main({ runApp });
-    expect(fx.calls).toEqual([
+    expect(fx.calls.slice(0, 3)).toEqual([
+      "count rooms",
       "push.initialize",
       "push.requestPermission",
-      "push.getToken",
-      "push.onMessage",
-      "push.subscribeToTopic",
-      "push.onBackgroundMessage",
-      "boxStore.init",
-      "kv2.init",
-      "createDatabaseClient",
-      "Get.put UserProvider",
-      "Get.put RoomService",
-      "count rooms",
-      "loadUser",
     ]);
+    expect(fx.calls).toEqual(
+      expect.arrayContaining([
+        "boxStore.init",
+        "kv2.init",
+        "Get.put UserProvider",
+        "loadUser",
+        "push.subscribeToTopic",
+        "push.onBackgroundMessage",
+      ]),
+    );
     expect(log.slice(0, 3)).toEqual([
       "User granted permission: denied",
       "Push token error: Exception: desteklenmiyor",
       "Topic aboneliği başarılı",
     ]);
+    expect(log.slice(3)).toEqual(SELF_CHECK);
     expect(runApp).toHaveBeenCalledWith(true);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    // the permission dialog waits on the learner: the self-check's lines wait behind it, the screen does not
+    ["a permission dialog left open", () => (fx.state.permission = never), []],
+    [
+      "a room count that never answers",
+      () => (fx.state.rooms = never),
+      [
+        "User granted permission: denied",
+        "Push token error: Exception: desteklenmiyor",
+        "Topic aboneliği başarılı",
+        ...SELF_CHECK.slice(0, 10),
+      ],
+    ],
+  ])("shows the first screen with %s", async (_, arrange, printed) => {
+    arrange();
+    const runApp = vi.fn();
+    void main({ runApp });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runApp).toHaveBeenCalledExactlyOnceWith(true);
+    expect(log).toEqual(printed);
+  });
+
+  it("registers the race's data service once a learner is signed in", async () => {
+    await main({ runApp: vi.fn() });
+    expect(fx.registry.has(RoomService)).toBe(false);
+    fx.state.userId = 7;
+    (
+      userProviderGlobal as unknown as { notifyListeners(): void }
+    ).notifyListeners();
+    await vi.waitFor(() =>
+      expect(fx.registry.get(RoomService)).toEqual({ client: { db: true } }),
+    );
+    expect(fx.calls.filter((c) => c === "loadDatabaseClient")).toHaveLength(1);
   });
 
   const WIPE = [
@@ -312,6 +365,23 @@ describe("push handlers", () => {
     await _firebaseMessagingBackgroundHandler({ messageId: "m7" });
     expect(fx.calls).toEqual(["push.initialize"]);
     expect(log).toEqual(["Handling a background message: m7"]);
+  });
+});
+
+describe("ordered log", () => {
+  it("prints a section's lines only once every earlier section has closed", () => {
+    const ordered = new OrderedLog();
+    const [a, b, c] = [ordered.section(), ordered.section(), ordered.section()];
+    c.print("c1");
+    b.print("b1");
+    a.print("a1");
+    expect(log).toEqual(["a1"]);
+    b.close();
+    a.print("a2");
+    a.close();
+    expect(log).toEqual(["a1", "a2", "b1", "c1"]);
+    c.print("c2");
+    expect(log).toEqual(["a1", "a2", "b1", "c1", "c2"]);
   });
 });
 

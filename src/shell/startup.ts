@@ -3,24 +3,17 @@ import {
   Prefs,
   appFiles,
   boxStore,
-  createDatabaseClient,
-  databaseSessionOpen,
-  setDatabaseAccessToken,
-  getDatabaseClient,
+  countTableRows,
+  databaseRealtimeState,
+  hasDatabaseSession,
   kv2,
+  loadDatabaseClient,
   localIsoString,
   pushMessaging,
   type PushMessage,
-  realtimeState,
   secureStorage,
-  setDatabaseClient,
 } from "#/platform";
-import {
-  UserProvider,
-  failureText,
-  readAccessToken,
-  userProviderGlobal,
-} from "#/api";
+import { UserProvider, failureText, userProviderGlobal } from "#/api";
 import { RoomService } from "#/race/RoomService";
 import { settings } from "#/settings";
 import { TIMED_OUT, stackOf, withTimeout } from "./timeout";
@@ -31,6 +24,42 @@ export const KV2_LABEL = "İkinci Anahtar-Değer Deposu";
 export const DATABASE_LABEL = "Veritabanı";
 
 export const USER_LOAD_TIMEOUT_MS = 5000;
+/** The self-check's room count is tried once, never longer than this. */
+export const ROOM_COUNT_TIMEOUT_MS = 3000;
+
+type Print = (line: string) => void;
+
+/**
+ * Console lines of start-up steps that run side by side, printed in the steps' own order: a
+ * section's lines wait until every section opened before it has closed.
+ */
+export class OrderedLog {
+  private readonly sections: { lines: string[]; closed: boolean }[] = [];
+
+  section(): { print: Print; close: () => void } {
+    const own = { lines: [] as string[], closed: false };
+    this.sections.push(own);
+    return {
+      print: (line) => {
+        own.lines.push(line);
+        this.flush();
+      },
+      close: () => {
+        own.closed = true;
+        this.flush();
+      },
+    };
+  }
+
+  private flush(): void {
+    while (this.sections.length > 0) {
+      const head = this.sections[0]!;
+      for (const line of head.lines.splice(0)) console.log(line);
+      if (!head.closed) return;
+      this.sections.shift();
+    }
+  }
+}
 
 function onForegroundMessage(message: PushMessage): void {
   console.log("Got a message whilst in the foreground!");
@@ -51,20 +80,25 @@ export async function _firebaseMessagingBackgroundHandler(
 
 export async function initializeFirebase(): Promise<void> {
   await pushMessaging.initialize(settings.pushProjectOptions);
+  await registerForPush(console.log);
+}
+
+/** The part of push set-up that may wait on the learner (the permission) and the network (the token). */
+async function registerForPush(print: Print): Promise<void> {
   const status = await pushMessaging.requestPermission();
-  console.log("User granted permission: " + status);
+  print("User granted permission: " + status);
   try {
     // asked for so the device registers; the token itself is neither kept nor printed
     await pushMessaging.getToken();
   } catch (e) {
-    console.log("Push token error: " + failureText(e));
+    print("Push token error: " + failureText(e));
   }
   pushMessaging.onMessage(onForegroundMessage);
   try {
     await pushMessaging.subscribeToTopic(settings.pushTopic);
-    console.log("Topic aboneliği başarılı");
+    print("Topic aboneliği başarılı");
   } catch (e) {
-    console.log("Topic aboneliği hatası: " + failureText(e));
+    print("Topic aboneliği hatası: " + failureText(e));
   }
   pushMessaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
 }
@@ -100,84 +134,94 @@ export function configureLogging(): void {
 
 const okText = (ok: boolean) => (ok ? "Çalışıyor ✅" : "Hata ❌");
 
-export async function checkAllServices(): Promise<void> {
-  console.log("");
-  console.log("====== SİSTEM DURUM KONTROLÜ BAŞLADI ======");
-  console.log("🕐 Kontrol Zamanı: " + localIsoString(new Date()));
+export const countRooms = (): Promise<number> =>
+  countTableRows("rooms", ROOM_COUNT_TIMEOUT_MS);
+
+/** The self-check's first part: the two local stores, each left as it was found. */
+export async function checkLocalServices(
+  print: Print = console.log,
+): Promise<void> {
+  print("");
+  print("====== SİSTEM DURUM KONTROLÜ BAŞLADI ======");
+  print("🕐 Kontrol Zamanı: " + localIsoString(new Date()));
 
   try {
     const box = await boxStore.openBox("testBox");
     await box.put("test", "OK");
     const value = await box.get("test");
-    console.log("📦 " + BOX_STORE_LABEL + " Durumu: " + okText(value === "OK"));
+    print("📦 " + BOX_STORE_LABEL + " Durumu: " + okText(value === "OK"));
     await box.delete("test");
     await box.close();
   } catch (e) {
-    console.log("📦 " + BOX_STORE_LABEL + " Hatası: " + failureText(e) + " ❌");
+    print("📦 " + BOX_STORE_LABEL + " Hatası: " + failureText(e) + " ❌");
   }
 
   try {
     await kv2.write("test", "OK");
     const value = await kv2.read<string>("test");
-    console.log("💾 " + KV2_LABEL + " Durumu: " + okText(value === "OK"));
+    print("💾 " + KV2_LABEL + " Durumu: " + okText(value === "OK"));
     await kv2.remove("test");
   } catch (e) {
-    console.log("💾 " + KV2_LABEL + " Hatası: " + failureText(e) + " ❌");
+    print("💾 " + KV2_LABEL + " Hatası: " + failureText(e) + " ❌");
   }
+}
 
+/** The self-check's second part: the hosted database (given its room count, already under way) and the user holder. */
+export async function checkRemoteServices(
+  rooms: Promise<number>,
+  print: Print = console.log,
+): Promise<void> {
   try {
-    const client = getDatabaseClient();
-    console.log("");
-    console.log(
-      "🔌 " + DATABASE_LABEL.toLocaleUpperCase("tr-TR") + " KONTROLLER:",
+    print("");
+    print("🔌 " + DATABASE_LABEL.toLocaleUpperCase("tr-TR") + " KONTROLLER:");
+    print("├─ Client: Bağlı ✅");
+    print(
+      "├─ Auth: " +
+        (hasDatabaseSession() ? "Oturum Açık ✅" : "Oturum Kapalı ⚠️"),
     );
-    console.log("├─ Client: Bağlı ✅");
-    const session = await databaseSessionOpen();
-    console.log(
-      "├─ Auth: " + (session ? "Oturum Açık ✅" : "Oturum Kapalı ⚠️"),
-    );
-    console.log("├─ Realtime: " + realtimeState(client) + " ✅");
+    print("├─ Realtime: " + (await databaseRealtimeState()) + " ✅");
     try {
-      const { count, error } = await client
-        .from("rooms")
-        .select("id", { count: "exact" });
-      if (error) throw error;
-      console.log("└─ Rooms Tablosu: " + String(count ?? 0) + " kayıt var ✅");
+      print("└─ Rooms Tablosu: " + String(await rooms) + " kayıt var ✅");
     } catch (e) {
-      console.log("└─ Rooms Tablosu Hatası: " + failureText(e) + " ❌");
+      print("└─ Rooms Tablosu Hatası: " + failureText(e) + " ❌");
     }
   } catch (e) {
-    console.log(
-      "🔌 " + DATABASE_LABEL + " Genel Hata: " + failureText(e) + " ❌",
-    );
+    print("🔌 " + DATABASE_LABEL + " Genel Hata: " + failureText(e) + " ❌");
   }
 
   try {
-    console.log("");
-    console.log("👤 USER PROVIDER:");
+    print("");
+    print("👤 USER PROVIDER:");
     if (!(userProviderGlobal instanceof UserProvider))
       throw new Error("userProviderGlobal oluşturulmadı");
-    console.log("└─ Durum: Yüklendi ✅");
+    print("└─ Durum: Yüklendi ✅");
   } catch (e) {
-    console.log("👤 User Provider Hatası: " + failureText(e) + " ❌");
+    print("👤 User Provider Hatası: " + failureText(e) + " ❌");
   }
 
-  console.log("");
-  console.log("====== SİSTEM DURUM KONTROLÜ TAMAMLANDI ======");
-  console.log("");
+  print("");
+  print("====== SİSTEM DURUM KONTROLÜ TAMAMLANDI ======");
+  print("");
+}
+
+export async function checkAllServices(
+  rooms: Promise<number> = countRooms(),
+): Promise<void> {
+  await checkLocalServices();
+  await checkRemoteServices(rooms);
 }
 
 /** Start-up wipe: preferences, secure storage, boxes and the documents directory; keeps the second store. */
-export async function _clearAppData(): Promise<void> {
+export async function _clearAppData(print: Print = console.log): Promise<void> {
   try {
     const prefs = await Prefs.getInstance();
     await prefs.clear();
     await secureStorage.deleteAll();
     await boxStore.closeAll();
     await appFiles.deleteDirectory({ includeSelf: true });
-    console.log("App data cleared successfully");
+    print("App data cleared successfully");
   } catch (e) {
-    console.log("Error clearing app data: " + failureText(e));
+    print("Error clearing app data: " + failureText(e));
   }
 }
 
@@ -188,40 +232,81 @@ export interface StartupHooks {
   afterStart?: () => Promise<void>;
 }
 
-/** The single entry point: every step awaited, strictly in order. */
-export async function main(hooks: StartupHooks): Promise<void> {
-  try {
-    await initializeFirebase();
-    configureLogging();
-    await boxStore.init();
-    await kv2.init();
-    setDatabaseAccessToken(readAccessToken);
-    const client = createDatabaseClient(
-      settings.databaseProjectAddress,
-      settings.databaseAnonymousKey,
-    );
-    setDatabaseClient(client);
-    // RoomService looks up the registered UserProvider when it is built
-    Get.put(UserProvider, new UserProvider());
+/**
+ * The race's data service, registered once the database client has loaded; start-up loads it as soon
+ * as a learner is signed in, since only a signed-in learner reaches the race.
+ */
+export async function registerRoomService(): Promise<void> {
+  const client = await loadDatabaseClient();
+  if (!Get.isRegistered(RoomService))
     Get.put(RoomService, new RoomService(client));
-    await checkAllServices();
-    const loaded = await withTimeout(
+}
+
+function whenSignedIn(run: () => void): void {
+  if (userProviderGlobal.userId > 0) return run();
+  const check = () => {
+    if (userProviderGlobal.userId <= 0) return;
+    userProviderGlobal.removeListener(check);
+    run();
+  };
+  userProviderGlobal.addListener(check);
+}
+
+/**
+ * The single entry point. Steps whose results the first screen needs run before it, side by side
+ * where they do not depend on each other; the console prints every step's lines in the steps' order.
+ * The push permission and token, the room count and the database client never hold the first screen.
+ */
+export async function main(hooks: StartupHooks): Promise<void> {
+  const log = new OrderedLog();
+  const push = log.section();
+  const check = log.section();
+  const tail = log.section();
+  // the self-check's one network request starts first, and is awaited only by its own lines
+  const rooms = countRooms();
+  rooms.catch(() => {});
+  let checked: Promise<void> | null = null;
+  let registering = false;
+  try {
+    await pushMessaging.initialize(settings.pushProjectOptions);
+    registering = true;
+    void registerForPush(push.print)
+      .catch((e: unknown) => push.print("Push set-up error: " + failureText(e)))
+      .finally(push.close);
+    configureLogging();
+    await Promise.all([boxStore.init(), kv2.init()]);
+    Get.put(UserProvider, new UserProvider());
+    // reading the user box goes on beside the self-check's own test entries
+    const loading = withTimeout(
       userProviderGlobal.loadUser(),
       USER_LOAD_TIMEOUT_MS,
     );
+    await checkLocalServices(check.print);
+    checked = checkRemoteServices(rooms, check.print).finally(check.close);
+    const loaded = await loading;
     if (loaded === TIMED_OUT) {
       // a slow store is no proof that nobody is signed in: the splash loads the user again
-      console.log("User loading timeout");
+      tail.print("User loading timeout");
     } else if (!loaded) {
-      await _clearAppData();
+      await _clearAppData(tail.print);
     }
     hooks.runApp(true);
   } catch (e) {
-    console.log("Initialization error: " + failureText(e));
-    console.log("Stack trace: " + stackOf(e));
-    await _clearAppData();
+    tail.print("Initialization error: " + failureText(e));
+    tail.print("Stack trace: " + stackOf(e));
+    await _clearAppData(tail.print);
     hooks.runApp(false);
+  } finally {
+    if (!registering) push.close();
+    if (!checked) check.close();
+    tail.close();
   }
+  whenSignedIn(() => {
+    registerRoomService().catch((e: unknown) =>
+      console.log("Database client error: " + failureText(e)),
+    );
+  });
+  await checked;
   if (hooks.afterStart) {
     try {
       await hooks.afterStart();

@@ -26,10 +26,7 @@ declare module "#/platform/navigation" {
 }
 
 type WordSetRoute =
-  | "/word-sets"
-  | "/word-sets/categories"
-  | "/word-sets/study-sets"
-  | "/study";
+  "/word-sets" | "/word-sets/categories" | "/word-sets/study-sets" | "/study";
 
 /** This subsystem's named routes, merged into the app's route table by the shell. */
 export const wordsetRoutes: RouteTable<WordSetRoute> = {
@@ -47,6 +44,6 @@ export const wordsetRoutes: RouteTable<WordSetRoute> = {
 
 /** The main screen's starred-words tab. */
 export const starredWordsTab = lazyPage(
-  () => import("#/shell/placeholders"),
+  () => import("./starred/StarredWordsScreen"),
   "StarredWordsScreen",
 );

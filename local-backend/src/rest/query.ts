@@ -135,6 +135,7 @@ export interface CompiledSelect {
   params: unknown[];
   countParams: unknown[];
   offset: number;
+  limit: number;
 }
 
 const quote = (name: string) => `"${name}"`;
@@ -406,5 +407,6 @@ export function compileSelect(
     countSql: `select count(*)::int as n from ${quote(table)}${whereSql}`,
     countParams,
     offset,
+    limit,
   };
 }

@@ -97,6 +97,29 @@ describe("word tables through the database client", () => {
       .select("id", { count: "exact", head: true });
     expect(words.count).toBe(150);
   });
+
+  it("counts without fetching rows when the request is HEAD", async () => {
+    const seen: string[] = [];
+    const dbCtx = s.server.ctx.db;
+    const query = dbCtx.query.bind(dbCtx);
+    dbCtx.query = ((sql: string, params?: unknown[]) => {
+      seen.push(sql);
+      return query(sql, params);
+    }) as typeof dbCtx.query;
+    try {
+      const res = await fetch(`${s.url}/rest/v1/words?select=id&offset=140`, {
+        method: "HEAD",
+        headers: { apikey: anonKey, Prefer: "count=exact" },
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers.get("content-range")).toBe("140-149/150");
+    } finally {
+      dbCtx.query = query;
+    }
+    expect(seen.filter((q) => /from "words"/.test(q))).toEqual([
+      expect.stringMatching(/^select count\(\*\)/),
+    ]);
+  });
 });
 
 describe("sentence search", () => {

@@ -91,8 +91,10 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
     const countExact = /count=exact/.test(String(req.headers.prefer ?? ""));
     try {
       const compiled = compileSelect(table, search);
+      // HEAD only wants the count: no rows are fetched.
+      const head = req.method === "HEAD";
       const read = async (q: Queryable) => ({
-        rows: await q.query(compiled.sql, compiled.params),
+        rows: head ? [] : await q.query(compiled.sql, compiled.params),
         total: countExact
           ? ((
               await q.query<{ n: number }>(
@@ -105,10 +107,14 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
       const { rows, total } = GUARDED.has(table)
         ? await asCaller(ctx.db, caller, read)
         : await read(ctx.db);
-      const range = rows.length
-        ? `${compiled.offset}-${compiled.offset + rows.length - 1}`
+      const shown = head
+        ? Math.max(0, Math.min(compiled.limit, (total ?? 0) - compiled.offset))
+        : rows.length;
+      const range = shown
+        ? `${compiled.offset}-${compiled.offset + shown - 1}`
         : "*";
-      reply.header("Content-Range", `${range}/${total ?? "*"}`);
+      reply.header("Content-Range", `${range}/${countExact ? total : "*"}`);
+      if (head) return reply.type("application/json").send();
       if (wantsObject) {
         if (rows.length !== 1) {
           return reply.code(406).send({

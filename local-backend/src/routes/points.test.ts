@@ -42,34 +42,38 @@ describe("points", () => {
     const before = await ranking(l);
     const award = await s.post(
       "/user/new/updateUserPoint",
-      { userId: l.id, point: 5000, timePoint: 900 },
+      { userId: l.id, point: 5000, timePoint: 35 },
       l.token,
     );
     expect(award.status).toBe(200);
     // The server keeps the total; the client's "point" does not set it.
-    expect(award.body.point).toBe(900);
-    await s.post(
-      "/user/new/updateUserPoint",
-      { userId: l.id, point: 901, timePoint: 1 },
-      l.token,
-    );
+    expect(award.body.point).toBe(35);
+    for (const timePoint of [35, 35, 35, 1])
+      await s.post(
+        "/user/new/updateUserPoint",
+        { userId: l.id, point: 5000, timePoint },
+        l.token,
+      );
 
     const after = await ranking(l);
     expect(after).toMatchObject({
-      point: 901,
-      daily_point: 901,
-      weekly_point: 901,
-      monthly_point: 901,
+      point: 141,
+      daily_point: 141,
+      weekly_point: 141,
+      monthly_point: 141,
       current_streak: 1,
     });
     expect(after.rankings.daily_point).toBe(1);
-    expect(after.rankings.point).toBeLessThan(before.rankings.point);
+    // Ahead of everyone still at zero, who were level with this learner before.
+    const idle = await ranking(await s.learner());
+    expect(after.rankings.point).toBeLessThan(idle.rankings.point);
+    expect(before.rankings.point).toBe(idle.rankings.point - 1);
 
     const daily = await board(l, "daily");
     expect(daily.status).toBe(200);
     expect(daily.body.users[0]).toMatchObject({
       id: l.id,
-      point: 901,
+      point: 141,
       current_streak: 1,
     });
   });
@@ -171,5 +175,115 @@ describe("leaderboards", () => {
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ success: true });
     expect(r.body.total_users).toBeGreaterThanOrEqual(41);
+  });
+});
+
+describe("award bounds", () => {
+  const award = (l: { id: number; token: string }, timePoint: unknown) =>
+    s.post(
+      "/user/new/updateUserPoint",
+      { userId: l.id, point: 1, timePoint },
+      l.token,
+    );
+
+  it.each([
+    [35, 200],
+    [-35, 200],
+    [0, 200],
+    [36, 422],
+    [-36, 422],
+    [2 ** 31, 422],
+    ["99999999999", 422],
+  ])("timePoint %j → %i", async (timePoint, status) => {
+    const l = await s.learner();
+    const r = await award(l, timePoint);
+    expect(r.status).toBe(status);
+    if (status === 422) expect(r.body.errors.timePoint).toBeDefined();
+  });
+
+  it("keeps every period at zero while losses meet a total of zero", async () => {
+    const l = await s.learner();
+    expect((await award(l, 20)).body.point).toBe(20);
+    for (let i = 0; i < 3; i++)
+      expect((await award(l, -35)).body.point).toBe(0);
+    expect(await ranking(l)).toMatchObject({
+      point: 0,
+      daily_point: 0,
+      weekly_point: 0,
+      monthly_point: 0,
+    });
+    // The losses left nothing owed: the next gain counts in full everywhere.
+    await award(l, 7);
+    expect(await ranking(l)).toMatchObject({
+      point: 7,
+      daily_point: 7,
+      weekly_point: 7,
+      monthly_point: 7,
+    });
+  });
+});
+
+describe("kept period totals", () => {
+  /** Ranks and totals worked out from the raw events, the slow way. */
+  async function fromEvents(userId: number) {
+    const tz = s.server.ctx.config.timezone;
+    const rows = await s.server.ctx.db.query<Record<string, number>>(
+      `with b as (select (now() at time zone $1)::date d,
+                         date_trunc('week', now() at time zone $1)::date w,
+                         date_trunc('month', now() at time zone $1)::date m),
+            t as (select u.id, u.point,
+                    greatest(0, coalesce(sum(e.amount) filter (where (e.created_at at time zone $1)::date >= b.d), 0))::int daily,
+                    greatest(0, coalesce(sum(e.amount) filter (where (e.created_at at time zone $1)::date >= b.w), 0))::int weekly,
+                    greatest(0, coalesce(sum(e.amount) filter (where (e.created_at at time zone $1)::date >= b.m), 0))::int monthly
+                  from users u cross join b left join point_events e on e.user_id = u.id
+                 group by u.id, u.point)
+       select me.daily, me.weekly, me.monthly, me.point,
+              1 + (select count(*) from t where t.daily > me.daily)::int r_daily,
+              1 + (select count(*) from t where t.weekly > me.weekly)::int r_weekly,
+              1 + (select count(*) from t where t.monthly > me.monthly)::int r_monthly,
+              1 + (select count(*) from t where t.point > me.point)::int r_all
+         from t me where me.id = $2`,
+      [tz, userId],
+    );
+    const r = rows[0]!;
+    return {
+      point: r.point,
+      daily_point: r.daily,
+      weekly_point: r.weekly,
+      monthly_point: r.monthly,
+      rankings: {
+        daily_point: r.r_daily,
+        weekly_point: r.r_weekly,
+        monthly_point: r.r_monthly,
+        point: r.r_all,
+      },
+    };
+  }
+
+  it("match the events for seeded learners and after awards, also when rebuilt", async () => {
+    const l = await s.learner();
+    await s.post(
+      "/user/new/updateUserPoint",
+      { userId: l.id, point: 1, timePoint: 12 },
+      l.token,
+    );
+    const ids = await s.server.ctx.db.query<{ id: number }>(
+      "select id from users order by id limit 8",
+    );
+    const check = async () => {
+      for (const { id } of [...ids, { id: l.id }]) {
+        const token = await s.server.ctx.tokens.startSession(
+          s.server.ctx.db,
+          id,
+          "",
+        );
+        const r = await ranking({ id, token: token.access_token });
+        expect(r).toMatchObject(await fromEvents(id));
+      }
+    };
+    await check();
+    const { rebuildPointPeriods } = await import("../points");
+    await rebuildPointPeriods(s.server.ctx.db, s.server.ctx.config.timezone);
+    await check();
   });
 });

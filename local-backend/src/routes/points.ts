@@ -3,15 +3,15 @@ import { ownId, requireUser, type Ctx } from "../context";
 import { body, Check, fail } from "../http";
 import {
   awardPoints,
+  MAX_AWARD,
   PERIODS,
   periodValue,
-  standings,
+  topStandings,
   userStanding,
   type Period,
 } from "../points";
 
 const LEADERBOARD_SIZE = 100;
-const MAX_GAIN = 1000;
 
 export function pointRoutes(app: FastifyInstance, ctx: Ctx) {
   const auth = { preHandler: requireUser(ctx) };
@@ -50,8 +50,8 @@ export function pointRoutes(app: FastifyInstance, ctx: Ctx) {
     const c = new Check(data);
     c.int("point", "Puan", { min: 0, max: 1e9 });
     const gain = c.int("timePoint", "Kazanılan puan", {
-      min: -MAX_GAIN,
-      max: MAX_GAIN,
+      min: -MAX_AWARD,
+      max: MAX_AWARD,
     });
     if (c.reject(reply)) return;
     const point = await ctx.db.tx((q) => awardPoints(q, tz, id, gain));
@@ -73,10 +73,8 @@ export function pointRoutes(app: FastifyInstance, ctx: Ctx) {
     const institutionMode = c.bool("is_institution_mode", "Kurum modu");
     if (c.reject(reply)) return;
 
-    const all = await standings(ctx.db, tz);
-    const me = all.find((s) => s.id === id);
-    const rows = await ctx.db.query<{ name: string }>(
-      "select i.name from institutions i join users u on u.institution_id = i.id where u.id = $1",
+    const rows = await ctx.db.query<{ id: number; name: string }>(
+      "select i.id, i.name from institutions i join users u on u.institution_id = i.id where u.id = $1",
       [id],
     );
     const institutionName = rows[0]?.name ?? null;
@@ -88,25 +86,22 @@ export function pointRoutes(app: FastifyInstance, ctx: Ctx) {
         users: [],
       };
     }
-    const pool = institutionMode
-      ? all.filter((s) => s.institution_id === me?.institution_id)
-      : all;
-    const users = pool
-      .filter((s) => period === "all_time" || periodValue(s, period) > 0)
-      .sort(
-        (a, b) =>
-          periodValue(b, period) - periodValue(a, period) || a.id - b.id,
-      )
-      .slice(0, LEADERBOARD_SIZE)
-      .map((s) => ({
-        id: s.id,
-        name: s.name,
-        avatar: s.avatar,
-        point: periodValue(s, period),
-        city: s.city || null,
-        team: s.team || null,
-        current_streak: s.current_streak,
-      }));
+    const top = await topStandings(
+      ctx.db,
+      tz,
+      period,
+      institutionMode ? rows[0]!.id : null,
+      LEADERBOARD_SIZE,
+    );
+    const users = top.map((s) => ({
+      id: s.id,
+      name: s.name,
+      avatar: s.avatar,
+      point: periodValue(s, period),
+      city: s.city || null,
+      team: s.team || null,
+      current_streak: s.current_streak,
+    }));
     return {
       has_institution: !!institutionName,
       institution_name: institutionName,

@@ -4,6 +4,7 @@ import { hashPassword } from "../auth";
 import { backendRoot, type Config } from "../config";
 import type { Db, Queryable } from "../db";
 import { parseContent, type Content } from "./content";
+import { seedHomeExtras } from "./home";
 import { ANNOUNCEMENTS, CATEGORIES, LEARNERS, PROMOTION } from "./people";
 import { seedRace } from "./race";
 
@@ -273,6 +274,7 @@ export async function seed(db: Db, config: Config): Promise<string | null> {
   const people = await db.tx(async (q) => {
     await seedContent(q, content);
     await seedHome(q);
+    await seedHomeExtras(q);
     await seedRace(q);
     return seedPeople(q, demoHash, config.timezone);
   });

@@ -135,15 +135,15 @@ describe("points", () => {
     const learner = await signedIn();
     const api = new ApiService();
 
-    await api.updateUserPointTimePeriod(learner.id, 40, 40);
-    await api.updateUserPointTimePeriod(learner.id, 42, 2);
+    await api.updateUserPointTimePeriod(learner.id, 35, 35);
+    await api.updateUserPointTimePeriod(learner.id, 37, 2);
 
     const totals = await api.fetchUserPoint(learner.id);
     expect(totals).toMatchObject({
-      point: 42,
-      dailyPoint: 42,
-      weeklyPoint: 42,
-      monthlyPoint: 42,
+      point: 37,
+      dailyPoint: 37,
+      weeklyPoint: 37,
+      monthlyPoint: 37,
     });
     const ranks = {
       daily: totals?.dailyRank,
@@ -157,9 +157,9 @@ describe("points", () => {
       );
       const users = board.users as { id: number; point: number }[];
       expect(users).toContainEqual(
-        expect.objectContaining({ id: learner.id, point: 42 }),
+        expect.objectContaining({ id: learner.id, point: 37 }),
       );
-      expect(rank).toBe(1 + users.filter((u) => u.point > 42).length);
+      expect(rank).toBe(1 + users.filter((u) => u.point > 37).length);
     }
   });
 

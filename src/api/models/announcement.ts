@@ -35,6 +35,8 @@ export class Announcement {
   readonly isImportant: boolean;
   readonly publishDate: Date;
   readonly category: AnnouncementCategory;
+  /** the date text carried a zone: show its UTC parts, else its parts as written */
+  readonly publishDateZoned: boolean;
 
   constructor(
     title: string,
@@ -42,23 +44,29 @@ export class Announcement {
     isImportant: boolean,
     publishDate: Date,
     category: AnnouncementCategory,
+    publishDateZoned = false,
   ) {
     this.title = title;
     this.content = content;
     this.isImportant = isImportant;
     this.publishDate = publishDate;
     this.category = category;
+    this.publishDateZoned = publishDateZoned;
   }
 
   static fromJson(value: unknown): Announcement {
     const json = asJsonObject(value, "an announcement");
     reqInt(json, "id");
+    const date = reqText(json, "publish_date");
     return new Announcement(
       reqText(json, "title"),
       reqText(json, "content"),
       optBool(json, "is_important") ?? false,
-      parseIsoDateTime(reqText(json, "publish_date")),
+      parseIsoDateTime(date),
       AnnouncementCategory.fromJson(reqObject(json, "category")),
+      /\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)\s*$/.test(
+        date,
+      ),
     );
   }
 }

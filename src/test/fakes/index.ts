@@ -1,2 +1,5 @@
 export * from "./platform";
+export * from "./outside";
 export * from "./speech";
+export * from "./audio";
+export * from "./account";

@@ -1,0 +1,29 @@
+import { expect, test } from "./fixtures";
+import { consoleLines } from "./session";
+
+test("an offline launch shows the no-internet page within 5 s", async ({
+  page,
+}) => {
+  // the app's own files come from the device; every request that leaves it fails at once
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, "onLine", { get: () => false });
+  });
+  await page.route("**/*", (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname === "/" || pathname.startsWith("/assets/"))
+      return route.continue();
+    return route.abort("internetdisconnected");
+  });
+  const lines = consoleLines(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.getByText("Hay aksi! İnternet uçtu gitti! 🚀")).toBeVisible(
+    {
+      timeout: 5_000,
+    },
+  );
+  await expect(page.getByTestId("onboarding")).toBeHidden();
+  // the self-check still reports the unreachable database, in its place
+  await expect
+    .poll(() => lines.find((l) => l.startsWith("└─ Rooms Tablosu")))
+    .toMatch(/^└─ Rooms Tablosu Hatası: .+ ❌$/);
+});

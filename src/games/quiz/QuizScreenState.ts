@@ -1,0 +1,221 @@
+import {
+  StarredWordsService,
+  failureText,
+  userProviderGlobal,
+  type LanguageProvider,
+  type VolumeProvider,
+  type WordDetail,
+} from "#/api";
+import { ValueNotifier, createSoundPlayer, type SoundPlayer } from "#/platform";
+import { navigator } from "#/platform/navigation";
+import { showTopToastWithLogo } from "#/platform/overlay";
+import { ScreenState } from "#/platform/screenState";
+import { readDarkMode, assetUrl } from "#/shell/theme";
+import { gameSpeech } from "../speech";
+import { QuizController } from "./QuizController";
+
+export const ANSWER_VOLUME = 0.1;
+
+const restService = async () =>
+  new (await import("#/api/ApiService")).ApiService();
+
+type Stars = Pick<
+  StarredWordsService,
+  "loadStarredWords" | "toggleWordStarStatus"
+>;
+
+/** `_QuizScreenState`: the quiz rules plus the screen's tools (stars, sound, panel, history). */
+export class QuizScreenState extends ScreenState {
+  readonly quiz: QuizController;
+  readonly pointsNotifier = new ValueNotifier(0);
+  isDarkMode = false;
+  isMenuOpen = true;
+  showImages = true;
+  isShuffled = false;
+  isStarredOnly = false;
+  wordSoundOn = true;
+  answerSoundOn = true;
+  isSpeaking = false;
+  starredStatus = new Map<number, boolean>();
+  starredCount = 0;
+  private readonly starPending = new Set<number>();
+  private readonly audio: SoundPlayer = createSoundPlayer();
+
+  constructor(
+    readonly classroomId: number,
+    readonly studySetId: number,
+    readonly words: readonly WordDetail[],
+    readonly isStarredMode: boolean,
+    readonly volume: VolumeProvider,
+    readonly language: LanguageProvider,
+    private readonly stars: Stars = StarredWordsService.instance,
+    random: () => number = Math.random,
+  ) {
+    super();
+    this.quiz = new QuizController(words, {
+      user: userProviderGlobal,
+      sendPoints: async (id, total, gained) =>
+        (await restService()).updateUserPointTimePeriod(id, total, gained),
+      random,
+      playSound: (path) => this.playSoundCorrect(path),
+      toast: (text) => this.toast(text),
+      onFinish: (questions) => {
+        void navigator.pushNamed("/quiz/results", { questions });
+      },
+      onChange: () => this.setState(),
+      onPoints: (total) => (this.pointsNotifier.value = total),
+    });
+  }
+
+  override initState(): void {
+    void restService().then((api) =>
+      api.logSetEntry("Öğren modu", "Öğren moduna ", ""),
+    );
+    void readDarkMode().then((dark) =>
+      this.setState(() => (this.isDarkMode = dark)),
+    );
+    this.pointsNotifier.value = userProviderGlobal.point;
+    this.quiz.userPoints = userProviderGlobal.point;
+    void this.loadStarredStatus();
+    this.quiz.initializeQuiz();
+  }
+
+  override dispose(): void {
+    this.quiz.dispose();
+    this.audio.release();
+    if (this.isSpeaking) void gameSpeech.stop();
+  }
+
+  toast(text: string): void {
+    showTopToastWithLogo(text, { darkMode: this.isDarkMode });
+  }
+
+  playSoundCorrect(path: string): void {
+    if (!this.volume.isVolumeOn || !this.answerSoundOn) return;
+    this.audio.play(assetUrl(path), ANSWER_VOLUME);
+  }
+
+  async speak(): Promise<void> {
+    const q = this.quiz.current;
+    if (
+      this.isSpeaking ||
+      !this.volume.isVolumeOn ||
+      !this.quiz.isTermAsked ||
+      !this.wordSoundOn ||
+      !q
+    )
+      return;
+    this.isSpeaking = true;
+    console.log(q.questionText);
+    try {
+      await gameSpeech.speak(q.questionText, { lang: "en-US" });
+    } finally {
+      this.isSpeaking = false;
+    }
+  }
+
+  async loadStarredStatus(): Promise<void> {
+    try {
+      const set = await this.stars.loadStarredWords(
+        this.classroomId,
+        this.studySetId,
+      );
+      console.log("Yüklenen yıldızlı kelimeler: " + [...set].join(", "));
+      this.setState(() => {
+        this.starredStatus = new Map(
+          this.words.map((w) => [w.id, set.has(w.id)]),
+        );
+        this.recalculateStarredWordCount();
+      });
+    } catch (err) {
+      console.log("Yıldızlı kelimeler yüklenemedi: " + failureText(err));
+    }
+  }
+
+  private recalculateStarredWordCount(): void {
+    this.starredCount = [...this.starredStatus.values()].filter(Boolean).length;
+  }
+
+  /** The server decides; a failed change leaves the star as it was and says so. */
+  async toggleStar(wordId: number): Promise<void> {
+    if (this.starPending.has(wordId)) return;
+    this.starPending.add(wordId);
+    const next = this.starredStatus.get(wordId) !== true;
+    try {
+      await this.stars.toggleWordStarStatus(
+        wordId,
+        next,
+        this.classroomId,
+        this.studySetId,
+      );
+      this.setState(() => {
+        this.starredStatus.set(wordId, next);
+        this.recalculateStarredWordCount();
+      });
+    } catch (err) {
+      this.toast("İşlem başarısız oldu: " + failureText(err));
+    } finally {
+      this.starPending.delete(wordId);
+    }
+  }
+
+  toggleStarredOnly(): void {
+    this.isStarredOnly = !this.isStarredOnly;
+    this.toast(
+      this.isStarredOnly
+        ? "Yıldızlı kelimeler modu açıldı."
+        : "Yıldızlı kelimeler modu kapandı",
+    );
+    if (this.isStarredOnly) {
+      const kept = this.quiz.questions.filter(
+        (q) => this.starredStatus.get(q.wordId) === true,
+      );
+      if (kept.length > 0) this.quiz.resetQuiz(kept);
+    } else {
+      this.quiz.initializeQuiz();
+      this.quiz.resetQuiz();
+    }
+    this.setState();
+  }
+
+  toggleMenu(): void {
+    this.setState(() => (this.isMenuOpen = !this.isMenuOpen));
+  }
+
+  toggleImages(): void {
+    this.setState(() => (this.showImages = !this.showImages));
+    this.toast(this.showImages ? "Resim açıldı" : "Resim kapandı");
+  }
+
+  shuffleOrSort(): void {
+    this.isShuffled = !this.isShuffled;
+    this.quiz.shuffleOrSort(this.isShuffled);
+    this.setState();
+  }
+
+  changeLang(): void {
+    this.language.toggleLanguage();
+    this.quiz.changeLang();
+    this.setState();
+  }
+
+  setMainSound(on: boolean): void {
+    if (on !== this.volume.isVolumeOn) this.volume.toggleVolume();
+    if (!on) {
+      this.wordSoundOn = false;
+      this.answerSoundOn = false;
+    }
+    this.setState();
+  }
+
+  setSubSound(which: "word" | "answer", on: boolean): void {
+    if (!this.volume.isVolumeOn) {
+      this.toast("Önce ana sesi açmanız gerekiyor");
+      return;
+    }
+    this.setState(() => {
+      if (which === "word") this.wordSoundOn = on;
+      else this.answerSoundOn = on;
+    });
+  }
+}

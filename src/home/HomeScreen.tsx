@@ -1,0 +1,152 @@
+import {
+  MdDarkMode,
+  MdOutlinePlayCircle,
+  MdOutlineSettings,
+  MdOutlineShare,
+  MdSearch,
+  MdWbSunny,
+} from "react-icons/md";
+import { UserProvider } from "#/api";
+import { useHolder } from "#/platform";
+import { navigator } from "#/platform/navigation";
+import { showSnackBar } from "#/platform/overlay";
+import { useScreenState } from "#/platform/screenState";
+import { colorStyle } from "#/shell/theme";
+import { VideoPlayerScreen } from "#/shell/video";
+import {
+  SimpleAnnouncementButton,
+  showAnnouncements,
+} from "./announcements/Announcements";
+import { ActionButton } from "./ActionButton";
+import { Avatar } from "./Avatar";
+import styles from "./HomeScreen.module.css";
+import { _HomeScreenState } from "./HomeScreenState";
+import { helpVideo, openSettings, openWordSets } from "./links";
+import { material } from "./palette";
+import { LearningPanel } from "./panels/LearningPanel";
+import { SocialPanel } from "./panels/SocialPanel";
+import { ZelvaniInfo } from "./panels/ZelvaniInfo";
+import { PointsBadge } from "#/games";
+import { openSearchDialog } from "./search/SearchDialog";
+import { storageAddress } from "./storage";
+import { StreakWidget } from "./streak/StreakWidget";
+
+/** The first tab: the learner's card, the panels and the streak card. */
+export function HomeScreen() {
+  const user = useHolder(UserProvider);
+  const state = useScreenState(
+    () => new _HomeScreenState({ user, notify: (t) => showSnackBar(t) }),
+  );
+  const dark = state.isDarkMode;
+  return (
+    <main
+      className={styles.page}
+      data-theme={dark ? "dark" : "light"}
+      style={colorStyle(dark)}
+      aria-label="Ana Sayfa"
+    >
+      <section className={styles.card} aria-label="Kullanıcı kartı">
+        <div className={styles.userRow}>
+          <button
+            type="button"
+            className={styles.avatarButton}
+            aria-label="Profil fotoğrafını büyüt"
+            onClick={() => showEnlargedAvatar(user.avatar)}
+          >
+            <span className={styles.avatarRing}>
+              <Avatar
+                fileName={user.avatar}
+                size={54}
+                label="Profil fotoğrafı"
+              />
+            </span>
+          </button>
+          <span className={styles.name}>{user.name}</span>
+          <PointsBadge points={state.points} trophySize={30} />
+        </div>
+        <div className={styles.actions}>
+          <ActionButton
+            tint={material.blue600}
+            label="Ayarlar"
+            onPress={openSettings}
+          >
+            <MdOutlineSettings />
+          </ActionButton>
+          <ActionButton
+            tint={dark ? material.orange600 : material.indigo600}
+            label={dark ? "Aydınlık moda geç" : "Karanlık moda geç"}
+            onPress={() => state._toggleDarkMode()}
+          >
+            {dark ? <MdWbSunny /> : <MdDarkMode />}
+          </ActionButton>
+          <SimpleAnnouncementButton
+            tint={material.amber700}
+            onTap={() => showAnnouncements(dark)}
+          />
+          <ActionButton
+            tint={material.green600}
+            label="Yardım videosu"
+            onPress={() =>
+              void navigator.push(() => (
+                <VideoPlayerScreen url={helpVideo("homescreen")} />
+              ))
+            }
+          >
+            <MdOutlinePlayCircle />
+          </ActionButton>
+          <ActionButton
+            tint={material.purple600}
+            label="Paylaş"
+            onPress={() => void state._shareApp()}
+          >
+            <MdOutlineShare />
+          </ActionButton>
+          <ActionButton
+            tint={material.teal600}
+            label="Kelime ara"
+            onPress={() => openSearchDialog(dark)}
+          >
+            <MdSearch />
+          </ActionButton>
+        </div>
+      </section>
+      <LearningPanel isDarkMode={dark} onTap={openWordSets} />
+      <StreakWidget
+        streak={user.streakCount}
+        dailyRank={user.dailyRank}
+        weeklyRank={user.weeklyRank}
+        monthlyRank={user.monthlyRank}
+        allTimeRank={user.allTimeRank}
+        isDarkMode={dark}
+      />
+      <section className={styles.socialCard}>
+        <SocialPanel isDarkMode={dark} />
+      </section>
+      <ZelvaniInfo isDarkMode={dark} />
+    </main>
+  );
+}
+
+function showEnlargedAvatar(fileName: string): void {
+  const src = storageAddress(fileName);
+  void navigator.showDialog((close) => (
+    <div className={styles.enlarged}>
+      {src ? (
+        <img
+          className={styles.enlargedImage}
+          src={src}
+          alt="Profil fotoğrafı"
+          onClick={() => close()}
+        />
+      ) : (
+        <button
+          type="button"
+          className={styles.enlargedEmpty}
+          onClick={() => close()}
+        >
+          Profil fotoğrafı yok
+        </button>
+      )}
+    </div>
+  ));
+}

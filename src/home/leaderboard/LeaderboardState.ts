@@ -1,0 +1,142 @@
+import { ApiService, failureText, type User } from "#/api";
+import { Prefs } from "#/platform";
+import { ScreenState } from "#/platform/screenState";
+import { readDarkMode } from "#/shell/theme";
+import {
+  filterUsers,
+  periodOfTab,
+  readStanding,
+  type Standing,
+} from "./leaderboardRules";
+
+export const INSTITUTION_MODE_KEY = "isInstitutionMode";
+export const LOAD_FAILED = "Veri yüklenirken bir hata oluştu: ";
+export const SCROLL_TOP_FROM = 200;
+
+export interface LeaderboardDeps {
+  userId: () => number;
+  newApi?: () => ApiService;
+  notify?: (text: string) => void;
+}
+
+/** The leaderboard tab: one period and mode at a time; only the latest request's reply is shown. */
+export class _LeaderboardPageState extends ScreenState {
+  selectedTab = 0;
+  isInstitutionMode = false;
+  isDarkMode = false;
+  hasInstitution = false;
+  institutionName: string | null = null;
+  /** null until the first reply */
+  users: User[] | null = null;
+  userRank: number | null = null;
+  filteredUsers: User[] | null = null;
+  searchText = "";
+  showScrollTop = false;
+  private request = 0;
+  private readonly newApi: () => ApiService;
+
+  constructor(private readonly deps: LeaderboardDeps) {
+    super();
+    this.newApi = deps.newApi ?? (() => new ApiService());
+  }
+
+  override initState(): void {
+    void this._initPreferences();
+  }
+
+  override dispose(): void {
+    // a reply still in flight finds a newer request number and is dropped
+    this.request++;
+  }
+
+  /** The rows the list shows: the search's matches while one is active. */
+  get shownUsers(): User[] | null {
+    return this.filteredUsers ?? this.users;
+  }
+
+  async _initPreferences(): Promise<void> {
+    const dark = await readDarkMode();
+    this.setState(() => (this.isDarkMode = dark));
+    let institution = false;
+    try {
+      institution =
+        (await Prefs.getInstance()).getBool(INSTITUTION_MODE_KEY) ?? false;
+    } catch (err) {
+      console.log("Kurum modu okunamadı: " + failureText(err));
+    }
+    this.setState(() => (this.isInstitutionMode = institution));
+    await this._loadData(periodOfTab(this.selectedTab));
+  }
+
+  async _loadData(period: string): Promise<void> {
+    const ticket = ++this.request;
+    let standing: Standing;
+    try {
+      const reply = await this.newApi().fetchInstitutionUsersPointPeriod(
+        String(this.deps.userId()),
+        period,
+        this.isInstitutionMode,
+      );
+      standing = readStanding(reply, this.deps.userId());
+    } catch (err) {
+      if (ticket !== this.request) return;
+      const text = failureText(err);
+      console.log("Error loading data: " + text);
+      this.deps.notify?.(LOAD_FAILED + text);
+      standing = {
+        hasInstitution: false,
+        institutionName: null,
+        users: [],
+        userRank: null,
+      };
+    }
+    if (ticket !== this.request) return;
+    this.setState(() => {
+      this.hasInstitution = standing.hasInstitution;
+      this.institutionName = standing.institutionName;
+      this.users = standing.users;
+      this.userRank = standing.userRank;
+    });
+  }
+
+  async _onModeChanged(label: string): Promise<void> {
+    const institution = label === "Kurumsal";
+    try {
+      await (
+        await Prefs.getInstance()
+      ).setBool(INSTITUTION_MODE_KEY, institution);
+    } catch (err) {
+      console.log("Kurum modu kaydedilemedi: " + failureText(err));
+    }
+    this.setState(() => {
+      this.isInstitutionMode = institution;
+      this.searchText = "";
+      this.filteredUsers = null;
+    });
+    await this._loadData(periodOfTab(this.selectedTab));
+  }
+
+  _onTabChanged(index: number): Promise<void> {
+    this.setState(() => {
+      this.selectedTab = index;
+      this.filteredUsers = null;
+      this.searchText = "";
+    });
+    return this._loadData(periodOfTab(index));
+  }
+
+  _filterUsers(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+      this.filteredUsers = this.isInstitutionMode
+        ? filterUsers(this.users ?? [], text)
+        : null;
+    });
+  }
+
+  _onScroll(offset: number): void {
+    const show = offset >= SCROLL_TOP_FROM;
+    if (show !== this.showScrollTop)
+      this.setState(() => (this.showScrollTop = show));
+  }
+}

@@ -1,0 +1,214 @@
+import "@fontsource/indie-flower/400.css";
+import "@fontsource/permanent-marker/400.css";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from "react";
+import { ApiService, failureText } from "#/api";
+import { ScreenState, useScreenState } from "#/platform/screenState";
+import { streakColors } from "../palette";
+import { paintDay, paintMonth, paintTally, paintYear } from "./painters";
+import {
+  rankChipSizes,
+  rankText,
+  splitStreak,
+  tallyGroupWidth,
+  tallyGroups,
+} from "./streakRules";
+import styles from "./StreakWidget.module.css";
+
+export interface StreakProps {
+  streak: number;
+  dailyRank: number;
+  weeklyRank: number;
+  monthlyRank: number;
+  allTimeRank: number;
+  isDarkMode: boolean;
+}
+
+/** The card's one fetch: how many learners there are. */
+export class _StreakWidgetState extends ScreenState {
+  activeUsers = 0;
+
+  constructor(
+    private readonly newApi: () => ApiService = () => new ApiService(),
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this._fetchActiveUsers();
+  }
+
+  async _fetchActiveUsers(): Promise<void> {
+    const reply = await this.newApi().getUsersCount();
+    try {
+      const total = reply.total_users ?? 0;
+      if (typeof total !== "number" || !Number.isInteger(total)) {
+        throw new TypeError(
+          `"total_users" is not an int: ${JSON.stringify(total)}`,
+        );
+      }
+      this.setState(() => (this.activeUsers = total));
+    } catch (err) {
+      console.log("Error fetching active users: " + failureText(err));
+    }
+  }
+}
+
+type Painter = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
+
+/** A painter drawn on a canvas of `w`×`h` CSS pixels, sharp at the device's pixel ratio. */
+function Painted({ w, h, paint }: { w: number; h: number; paint: Painter }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext?.("2d");
+    if (!canvas || !ctx) return;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(w * ratio);
+    canvas.height = Math.round(h * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    paint(ctx, w, h);
+  });
+  return <canvas ref={ref} style={{ width: w, height: h }} aria-hidden />;
+}
+
+/** Counts from the shown number up to `target` over 2 s. */
+function useCountUp(target: number): number {
+  const [shown, setShown] = useState(0);
+  const from = useRef(0);
+  useEffect(() => {
+    const start = performance.now();
+    const origin = from.current;
+    let frame = 0;
+    const step = (t: number) => {
+      const k = Math.min(1, (t - start) / 2000);
+      const v = Math.round(origin + (target - origin) * k);
+      from.current = v;
+      setShown(v);
+      if (k < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return shown;
+}
+
+/** The notebook-style streak card: years, months and days, tally marks, ranks and the learner count. */
+export function StreakWidget(props: StreakProps) {
+  const { streak, isDarkMode } = props;
+  const state = useScreenState(() => new _StreakWidgetState());
+  const box = useRef<HTMLElement>(null);
+  const [width, setWidth] = useState(320);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth || 320);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const u = width / 400;
+  const c = isDarkMode ? streakColors.dark : streakColors.light;
+  const split = splitStreak(streak);
+  const groups = tallyGroups(split.days);
+  const tallyW = tallyGroupWidth(width - 32 * u, u);
+  const chip = rankChipSizes(width);
+  const count = useCountUp(state.activeUsers);
+  const unit = {
+    year: { n: split.years, label: "Yıl", color: c.year, paint: paintYear },
+    month: { n: split.months, label: "Ay", color: c.month, paint: paintMonth },
+    day: { n: split.days, label: "Gün", color: c.day, paint: paintDay },
+  };
+  const ranks: [string, number][] = [
+    ["Günlük", props.dailyRank],
+    ["Haftalık", props.weeklyRank],
+    ["Aylık", props.monthlyRank],
+    ["Tüm Zaman", props.allTimeRank],
+  ];
+  return (
+    <section
+      ref={box}
+      className={styles.card}
+      aria-label="Seri kartı"
+      style={
+        { "--u": `${u}px`, background: c.card, color: c.ink } as CSSProperties
+      }
+    >
+      <div className={styles.streakRow} aria-label={`Seri: ${streak} gün`}>
+        <span className={styles.seri}>Seri: </span>
+        {split.units.map((k) => {
+          const it = unit[k];
+          return (
+            <span
+              key={k}
+              className={styles.unit}
+              style={{ color: it.color }}
+              data-unit={k}
+            >
+              <Painted
+                w={14 * u}
+                h={14 * u}
+                paint={(ctx, w, h) => it.paint(ctx, w, h, it.color)}
+              />
+              <span className={styles.unitNumber}>{it.n}</span>
+              <span className={styles.unitLabel}>{it.label}</span>
+            </span>
+          );
+        })}
+      </div>
+      <div className={styles.tallies} data-groups={groups.length}>
+        {groups.map((marks, k) => (
+          <span
+            key={k}
+            className={styles.tally}
+            style={{ animationDelay: `${50 * k}ms` }}
+          >
+            <Painted
+              w={tallyW}
+              h={1.25 * tallyW}
+              paint={(ctx, w, h) => paintTally(ctx, w, h, marks, c.ink)}
+            />
+          </span>
+        ))}
+      </div>
+      <div className={styles.ranks}>
+        <span className={styles.ranksTitle}>Sıralamalarımız</span>
+        <div className={styles.chips}>
+          {ranks.map(([label, rank]) => (
+            <span
+              key={label}
+              className={styles.chip}
+              style={{ borderColor: c.ink }}
+            >
+              <b style={{ fontSize: chip.label * u }}>{label}: </b>
+              <span
+                className={styles.rankValue}
+                style={{ fontSize: chip.value * u }}
+              >
+                {rankText(rank)}
+              </span>
+            </span>
+          ))}
+        </div>
+      </div>
+      <div className={styles.live} style={{ color: c.count }}>
+        <span
+          className={styles.liveDot}
+          style={{
+            background: c.live,
+            boxShadow: `0 0 ${2 * u}px ${u}px ${c.live}4D`,
+          }}
+        />
+        <span className={styles.liveText}>Şu an {count} kişi öğreniyor</span>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,108 @@
+import { ChangeNotifier } from "#/platform";
+import {
+  NO_FILTERS,
+  applySentenceFilters,
+  fetchSentencesBasedOnMode,
+  type SentenceFilters,
+  type SentenceMode,
+  type SentenceQueries,
+  type SentenceRow,
+} from "./sentenceSearch";
+
+export const otherMode = (mode: SentenceMode): SentenceMode =>
+  mode === "traditional" ? "ai" : "traditional";
+
+/**
+ * The study screen's sentence state: one mode for every page, the filters of the shown page and
+ * the list each word shows. Sections re-query when `revision` changes.
+ */
+export class StudySentences extends ChangeNotifier {
+  mode: SentenceMode = "traditional";
+  filters: SentenceFilters = NO_FILTERS;
+  readonly cache = new Map<number, SentenceRow[]>();
+  revision = 0;
+  closed = false;
+
+  constructor(
+    private readonly queries: SentenceQueries,
+    private readonly log: (line: string) => void = console.log,
+  ) {
+    super();
+  }
+
+  load(term: string): Promise<SentenceRow[]> {
+    return fetchSentencesBasedOnMode(term, this.mode, this.queries, this.log);
+  }
+
+  /** Page changes clear the filters but keep the mode. */
+  resetFilters(): void {
+    this.filters = NO_FILTERS;
+    this.changed();
+  }
+
+  /** A page-change load only fills a missing entry. */
+  async fillMissing(word: { id: number; word: string }): Promise<void> {
+    if (this.cache.has(word.id)) return;
+    const rows = await this.load(word.word);
+    if (this.closed || rows.length === 0 || this.cache.has(word.id)) return;
+    this.cache.set(word.id, rows);
+    this.changed();
+  }
+
+  /** The section's own query: it never overwrites an entry. */
+  shownFor(wordId: number, loaded: SentenceRow[]): SentenceRow[] {
+    const cached = this.cache.get(wordId);
+    if (cached) return cached;
+    const copy = [...loaded];
+    this.cache.set(wordId, copy);
+    return copy;
+  }
+
+  /** Mode buttons and "Farklı modda ara": the word's list is dropped and loaded again. */
+  async chooseMode(
+    mode: SentenceMode,
+    word: { id: number; word: string },
+  ): Promise<void> {
+    this.mode = mode;
+    this.cache.delete(word.id);
+    this.revision++;
+    this.changed();
+    await this.applySelection(word);
+  }
+
+  /** "Filtrele" on no rows: the other mode, keeping the shown list until the new one comes. */
+  async switchModeKeepingList(word: {
+    id: number;
+    word: string;
+  }): Promise<void> {
+    this.mode = otherMode(this.mode);
+    this.revision++;
+    this.changed();
+    await this.applySelection(word);
+  }
+
+  async applySelection(word: { id: number; word: string }): Promise<void> {
+    const rows = await this.load(word.word);
+    if (this.closed) return;
+    this.cache.set(word.id, applySentenceFilters(rows, this.filters));
+    this.changed();
+    this.log("Cümle seçim modu değiştirildi: " + this.mode);
+  }
+
+  /** "Filtreleri Uygula"; true when the filters left nothing of a non-empty list. */
+  applyFilters(
+    rows: readonly SentenceRow[],
+    wordId: number,
+    filters: SentenceFilters,
+  ): boolean {
+    this.filters = filters;
+    const kept = applySentenceFilters(rows, filters);
+    this.cache.set(wordId, kept);
+    this.changed();
+    return kept.length === 0 && rows.length > 0;
+  }
+
+  private changed(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,121 @@
+import { StarredWordsService, failureText, type WordDetail } from "#/api";
+import { appLifecycle } from "#/platform";
+import { ScreenState } from "#/platform/screenState";
+import { readDarkMode } from "#/shell/theme";
+
+export const SEARCH_DELAY_MS = 500;
+
+/** Words whose term or meaning, lower-cased, holds the lower-cased text; an empty text keeps all. */
+export function filterStarred(
+  words: readonly WordDetail[],
+  text: string,
+): WordDetail[] {
+  if (text === "") return [...words];
+  const needle = text.toLowerCase();
+  return words.filter(
+    (w) =>
+      w.word.toLowerCase().includes(needle) ||
+      w.meaning.toLowerCase().includes(needle),
+  );
+}
+
+export interface StarredDeps {
+  loadAll: () => Promise<ReadonlySet<number>>;
+  fetchDetails: (ids: number[]) => Promise<WordDetail[]>;
+  darkMode: () => Promise<boolean>;
+  onResume: (cb: () => void) => () => void;
+}
+
+const defaultDeps = (): StarredDeps => ({
+  loadAll: () => StarredWordsService.instance.loadAllStarredWordsAll(),
+  fetchDetails: async (ids) =>
+    new (await import("#/api/ApiService")).ApiService().fetchWordsDetail(ids),
+  darkMode: readDarkMode,
+  onResume: (cb) => appLifecycle.subscribe((s) => s === "resumed" && cb()),
+});
+
+/** `_StarredWordsScreenState`: every starred word, reloaded on each visit, resume and search. */
+export class StarredWordsState extends ScreenState {
+  listView = true;
+  status: "loading" | "failed" | "loaded" = "loading";
+  error = "";
+  allWords: WordDetail[] = [];
+  shownWords: WordDetail[] = [];
+  searchText = "";
+  starredIdsText = "";
+  isDarkMode = false;
+  private pending: ReturnType<typeof setTimeout> | null = null;
+  private loadSeq = 0;
+  private stopLifecycle: (() => void) | null = null;
+
+  constructor(private readonly deps: StarredDeps = defaultDeps()) {
+    super();
+  }
+
+  override initState(): void {
+    this.stopLifecycle = this.deps.onResume(() => void this.load());
+    void this.deps.darkMode().then((dark) => {
+      this.setState(() => (this.isDarkMode = dark));
+      void this.load();
+    });
+    void this.load();
+  }
+
+  override dispose(): void {
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.stopLifecycle?.();
+  }
+
+  /** Only the newest load decides what shows. */
+  async load(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.setState(() => (this.status = "loading"));
+    try {
+      console.log("Syncronization completed");
+      const ids = [...(await this.deps.loadAll())];
+      console.log("Starred words set: " + ids.join(", "));
+      this.starredIdsText = ids.join(", ");
+      const words = await this.deps.fetchDetails(ids);
+      console.log("Fetched word details: " + words.length);
+      if (seq !== this.loadSeq) return;
+      this.setState(() => {
+        this.allWords = words;
+        this.shownWords = filterStarred(words, this.searchText);
+        this.status = "loaded";
+      });
+    } catch (err) {
+      console.log("Error fetching words: " + failureText(err));
+      if (seq !== this.loadSeq) return;
+      this.setState(() => {
+        this.status = "failed";
+        this.error = failureText(err);
+      });
+    }
+  }
+
+  setSearchText(text: string): void {
+    this.setState(() => (this.searchText = text));
+    this.scheduleSearch();
+  }
+
+  private scheduleSearch(): void {
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = setTimeout(() => {
+      this.pending = null;
+      if (!this.mounted) return;
+      this.setState(
+        () => (this.shownWords = filterStarred(this.allWords, this.searchText)),
+      );
+      void this.load();
+    }, SEARCH_DELAY_MS);
+  }
+
+  toggleView(): void {
+    this.setState(() => (this.listView = !this.listView));
+    if (!this.listView) {
+      this.searchText = "";
+      this.scheduleSearch();
+    }
+    void this.load();
+  }
+}
