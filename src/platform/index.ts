@@ -24,6 +24,8 @@ export * from "./share";
 export * from "./browser";
 export * from "./speech";
 export * from "./haptics";
+export * from "./pdf";
+export * from "./gallery";
 export * from "./audio";
 export * from "./camera";
 export * from "./socket";
