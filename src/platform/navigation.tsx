@@ -96,6 +96,8 @@ export interface ModalOptions {
   barrierDismissible?: boolean;
   /** the backdrop's colour; black at 54 % unless told */
   barrierColor?: string;
+  /** closes without fading out, so nothing cross-fades with what opens next */
+  leaveAtOnce?: boolean;
 }
 
 type WillPop = () => boolean | Promise<boolean>;
@@ -384,7 +386,7 @@ class StackNavigator {
     const close = (result?: R) => {
       const e = holder.entry;
       if (e && e.phase !== "exiting" && this.entries.includes(e))
-        this.remove([e], result);
+        this.remove([e], result, opts.leaveAtOnce === true);
     };
     const { entry, done } = this.makeEntry<R>(
       () => <>{builder(close)}</>,
