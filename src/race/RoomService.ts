@@ -2,7 +2,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { Get } from "#/platform";
 import { UserProvider } from "#/api";
 
-/** Data service of the live race over the hosted database; the race issue fills in its operations. */
+/** Data service of the live race over the hosted database. */
 export class RoomService {
   readonly client: SupabaseClient;
   readonly userProvider: UserProvider;

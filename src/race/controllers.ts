@@ -1,6 +1,6 @@
 import type { RoomService } from "./RoomService";
 
-/** Lobby controller; the race issue gives it its state. */
+/** Lobby controller of the race. */
 export class MainRaceController {}
 
 export class WaitingRoomController {
