@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -100,9 +101,13 @@ function PageCanvas({
       canvas,
       (renderZoom * box.width * dpr) / size.width,
     );
-    render.done.catch((err: unknown) =>
-      console.log("Sayfa çizilemedi: " + String(err)),
-    );
+    render.done
+      .then(() => {
+        if (canvas.dataset.drawn) return;
+        canvas.dataset.drawn = "true";
+        performance.mark("pdf-page-drawn");
+      })
+      .catch((err: unknown) => console.log("Sayfa çizilemedi: " + String(err)));
     return () => render.cancel();
   }, [doc, box.n, box.width, size, renderZoom]);
   return (
@@ -172,7 +177,7 @@ export function PDFViewer() {
   });
 
   // the overlay shows the current page's drawings at the current zoom and scroll
-  useLayoutEffect(() => {
+  const paintOverlay = useCallback(() => {
     const canvas = overlay.current;
     const el = area.current;
     if (!canvas || !el) return;
@@ -185,10 +190,13 @@ export function PDFViewer() {
       canvas.height = Math.round(h * dpr);
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
+    const items = s.annotations.get(s.currentPage);
+    canvas.dataset.items = String(items?.length ?? 0);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, w, h);
-    paintItems(ctx, s.annotations.get(s.currentPage), c);
-  });
+    paintItems(ctx, items, c);
+  }, [s, c]);
+  useLayoutEffect(paintOverlay);
 
   useEffect(() => {
     const origin = () => {
@@ -222,8 +230,18 @@ export function PDFViewer() {
       ctx.drawImage(top, 0, 0);
       return out.toDataURL("image/png");
     };
-    s.attachViewer({ origin, capture });
-  }, [s]);
+    // strokes repaint once a frame at most
+    let frame = 0;
+    const paint = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        paintOverlay();
+      });
+    };
+    s.attachViewer({ origin, capture, paint });
+    return () => cancelAnimationFrame(frame);
+  }, [s, paintOverlay]);
 
   const gesture = useRef<ScaleGesture | null>(null);
   gesture.current ??= new ScaleGesture({
@@ -298,7 +316,6 @@ export function PDFViewer() {
           className={styles.overlay}
           aria-label="Çizim alanı"
           data-testid="drawing-overlay"
-          data-items={s.annotations.get(s.currentPage)?.length ?? 0}
           onPointerDown={(e) => {
             e.currentTarget.setPointerCapture?.(e.pointerId);
             gesture.current!.down(e.pointerId, { x: e.clientX, y: e.clientY });
