@@ -150,6 +150,16 @@ export default async ({ baseURL, browser, cpuSlowdown, root }) => {
       appTimes.push(drawn - t0);
 
       if (run === 0) {
+        // measure drawing, not loading: every page in view drawn first
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll("canvas[data-page]")].every(
+              (c) => c.dataset.drawn,
+            ),
+          null,
+          { timeout: 60_000 },
+        );
+        await page.waitForTimeout(500);
         const overlay = page.getByTestId("drawing-overlay");
         const box = await overlay.boundingBox();
         await page.getByRole("button", { name: "Kalem", exact: true }).click();

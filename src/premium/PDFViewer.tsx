@@ -33,16 +33,10 @@ import {
   defaultPDFViewerDeps,
 } from "./PDFViewerState";
 import { showGoToPageDialog, showTextInputDialog } from "./readerDialogs";
+import { bookAddress } from "./bookAddress";
 import { ProBrand } from "./ProBrand";
 import { ScaleGesture } from "./scaleGesture";
 import styles from "./PDFViewer.module.css";
-
-/** Books are our own assets under "assets/pdf/"; anything else opens nothing. */
-export function bookAddress(assetPath: string): string | null {
-  return /^assets\/pdf\/[a-z0-9_-]+\.pdf$/i.test(assetPath)
-    ? new URL(assetPath, document.baseURI).href
-    : null;
-}
 
 const RENDER_SETTLE_MS = 180;
 
@@ -92,9 +86,11 @@ function PageCanvas({
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const size = doc.sizes[box.n - 1];
+  // while the zoom is moving, pages keep the bitmap they have (or stay blank) and draw once it settles
+  const moving = zoom !== renderZoom;
   useEffect(() => {
     const canvas = ref.current;
-    if (!canvas || !size || box.width <= 0) return;
+    if (!canvas || !size || box.width <= 0 || moving) return;
     const dpr = window.devicePixelRatio || 1;
     const render = doc.render(
       box.n,
@@ -109,7 +105,7 @@ function PageCanvas({
       })
       .catch((err: unknown) => console.log("Sayfa çizilemedi: " + String(err)));
     return () => render.cancel();
-  }, [doc, box.n, box.width, size, renderZoom]);
+  }, [doc, box.n, box.width, size, renderZoom, moving]);
   return (
     <canvas
       ref={ref}
