@@ -1,5 +1,6 @@
 import { StarredWordsChangedEvent, type WordDetail } from "#/api";
 import { EventBus } from "#/platform";
+import type * as Platform from "#/platform";
 import {
   GameModeScreenState,
   GameModeStarScreenState,
@@ -8,7 +9,7 @@ import {
 
 const snacks: string[] = [];
 vi.mock("#/platform", async (orig) => ({
-  ...(await orig<typeof import("#/platform")>()),
+  ...(await orig<typeof Platform>()),
   showSnackBar: (text: string) => void snacks.push(text),
 }));
 
