@@ -3,6 +3,107 @@ import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
+// Boundaries of src/ (see docs/architecture.md): device and service libraries and device globals
+// only in src/platform; other subsystems only through their index.ts or routes.tsx.
+
+const SUBSYSTEMS = [
+  "shell",
+  "account",
+  "api",
+  "wordsets",
+  "sentences",
+  "games",
+  "home",
+  "race",
+  "premium",
+];
+
+// besides index.ts and routes.tsx, what a subsystem offers the others
+const PUBLIC = {
+  shell: ["ui", "theme", "video"],
+  api: ["models/json", "starred"],
+  // a light module of keys, so the splash does not load the account pages' services
+  account: ["signInKeys"],
+};
+
+const DEVICE_LIBRARIES = {
+  group: [
+    "@capacitor/**",
+    "@capacitor-firebase/**",
+    "@capacitor-community/**",
+    "@aparajita/**",
+    "@supabase/**",
+    "socket.io-client",
+    "socket.io-client/**",
+    "pdfjs-dist",
+    "pdfjs-dist/**",
+    "idb",
+    "idb/**",
+  ],
+  // a type carries no device code; values come through #/platform
+  allowTypeImports: true,
+  message: "Device and service libraries are used through #/platform only.",
+};
+
+const PLATFORM_INSIDES = {
+  regex: "^#/platform/(?!navigation$|screenState$|index$)",
+  message:
+    'Import from "#/platform" (its index.ts); only "#/platform/navigation" and "#/platform/screenState" are named directly.',
+};
+
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+
+/** Deep imports into every subsystem but `own`. */
+function otherInsides(own) {
+  const alternatives = SUBSYSTEMS.filter((s) => s !== own).map((s) => {
+    const open = ["routes", "index", ...(PUBLIC[s] ?? [])].map(escape);
+    return `${s}/(?!(?:${open.join("|")})$)`;
+  });
+  return {
+    regex: `^#/(?:${alternatives.join("|")})`,
+    message:
+      "Another subsystem is imported through its index.ts or routes.tsx (open its pages by route name).",
+  };
+}
+
+const DEVICE_GLOBALS = [
+  "localStorage",
+  "sessionStorage",
+  "indexedDB",
+  "speechSynthesis",
+  "Notification",
+  "open",
+].map((name) => ({
+  name,
+  message: "Device globals are used through #/platform only.",
+}));
+
+const DEVICE_PROPERTIES = [
+  ...[
+    "clipboard",
+    "localStorage",
+    "sessionStorage",
+    "indexedDB",
+    "speechSynthesis",
+  ].map((property) => ({ property })),
+  ...["window", "globalThis", "self"].flatMap((object) => [
+    { object, property: "open" },
+    { object, property: "Notification" },
+  ]),
+].map((p) => ({
+  ...p,
+  message: "Device globals are used through #/platform only.",
+}));
+
+const restricted = (...patterns) => ({
+  "no-restricted-imports": "off",
+  "@typescript-eslint/no-restricted-imports": ["error", { patterns }],
+});
+
+const TESTS = ["src/**/*.test.{ts,tsx}", "src/test/**"];
+// the composition root wires every subsystem's services together
+const ROOT = ["src/main.tsx", "src/shell/startup.ts"];
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,33 +131,38 @@ export default tseslint.config(
       ],
     },
   },
+  // the platform is the bottom layer: it names no subsystem
   {
-    files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**", "src/test/**"],
+    files: ["src/platform/**/*.{ts,tsx}"],
+    ignores: TESTS,
+    rules: restricted({
+      regex: `^#/(?:${SUBSYSTEMS.join("|")})(?:/|$)`,
+      message: "src/platform imports no subsystem.",
+    }),
+  },
+  // every subsystem: no device library, no platform insides, other subsystems through their front door
+  ...SUBSYSTEMS.map((own) => ({
+    files: [`src/${own}/**/*.{ts,tsx}`],
+    ignores: [...TESTS, ...ROOT],
     rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: [
-                "@capacitor/*",
-                "@capacitor-community/*",
-                "@aparajita/*",
-                "idb",
-              ],
-              message: "Device APIs live behind src/platform.",
-            },
-          ],
-        },
-      ],
-      "no-restricted-globals": [
-        "error",
-        "localStorage",
-        "indexedDB",
-        "speechSynthesis",
-      ],
+      ...restricted(DEVICE_LIBRARIES, PLATFORM_INSIDES, otherInsides(own)),
+      "no-restricted-globals": ["error", ...DEVICE_GLOBALS],
+      "no-restricted-properties": ["error", ...DEVICE_PROPERTIES],
     },
+  })),
+  {
+    files: ROOT,
+    rules: {
+      ...restricted(DEVICE_LIBRARIES, PLATFORM_INSIDES),
+      "no-restricted-globals": ["error", ...DEVICE_GLOBALS],
+      "no-restricted-properties": ["error", ...DEVICE_PROPERTIES],
+    },
+  },
+  // tests may stub device globals, but reach libraries through fakes too
+  {
+    files: TESTS,
+    ignores: ["src/platform/**", "src/test/**"],
+    rules: restricted(DEVICE_LIBRARIES),
   },
   {
     files: [

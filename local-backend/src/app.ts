@@ -12,6 +12,7 @@ import { authRoutes } from "./routes/auth";
 import { contentRoutes } from "./routes/content";
 import { homeRoutes } from "./routes/home";
 import { pointRoutes } from "./routes/points";
+import { premiumRoutes } from "./routes/premium";
 
 export const ALLOWED_HEADERS = [
   "Content-Type",
@@ -126,6 +127,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
       accountRoutes(api, ctx);
       pointRoutes(api, ctx);
       contentRoutes(api, ctx);
+      premiumRoutes(api, ctx);
       homeRoutes(api, ctx);
     },
     { prefix: "/api" },

@@ -9,11 +9,11 @@ import {
   MdPerson,
   MdPhone,
 } from "react-icons/md";
-import { UserProvider } from "#/api/UserProvider";
+import { UserProvider } from "#/api";
 import { boxStore } from "#/platform";
-import { useHolder } from "#/platform/holders";
+import { useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { showTopToastWithLogo } from "#/platform/overlay";
+import { showTopToastWithLogo } from "#/platform";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { readDarkMode, showCustomDialog } from "#/shell/theme";
 import { AvatarImage } from "./avatarImage";

@@ -4,8 +4,8 @@ import {
   MdPerson,
   MdSchool,
 } from "react-icons/md";
-import { UserProvider } from "#/api/UserProvider";
-import { useHolder } from "#/platform/holders";
+import { UserProvider } from "#/api";
+import { useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { assetUrl, LOGO, readDarkMode } from "#/shell/theme";

@@ -1,7 +1,7 @@
 import { MdCategory, MdMessage } from "react-icons/md";
-import { UserProvider } from "#/api/UserProvider";
-import { useHolder } from "#/platform/holders";
-import { showSnackBar } from "#/platform/overlay";
+import { UserProvider } from "#/api";
+import { useHolder } from "#/platform";
+import { showSnackBar } from "#/platform";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
 import { SelectField, TextField } from "./formParts";

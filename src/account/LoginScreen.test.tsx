@@ -1,8 +1,6 @@
 import { ApiException } from "#/api";
 import { _LoginScreenState, type LoginDeps } from "./LoginScreen";
 
-vi.mock("#/shell/MainScreen", () => ({ MainScreen: () => null }));
-
 function setup(reply: () => Promise<unknown>) {
   const calls: string[] = [];
   const dialogs: { title: string; message: string }[] = [];

@@ -11,14 +11,16 @@ import {
   MdWbSunny,
 } from "react-icons/md";
 import { ApiException, ApiService, failureText } from "#/api";
-import { UserProvider } from "#/api/UserProvider";
-import { Prefs } from "#/platform";
-import { useHolder } from "#/platform/holders";
-import { navigator } from "#/platform/navigation";
-import { ScreenState, useScreenState } from "#/platform/screenState";
+import { UserProvider } from "#/api";
+import {
+  Prefs,
+  ScreenState,
+  externalBrowser,
+  navigator,
+  useHolder,
+  useScreenState,
+} from "#/platform";
 import { settings } from "#/settings";
-import { MainScreen } from "#/shell/MainScreen";
-import { LOGIN_APP_VERSION } from "#/shell/SplashScreen";
 import {
   assetUrl,
   colorStyle,
@@ -27,7 +29,6 @@ import {
   readDarkMode,
   writeDarkMode,
 } from "#/shell/theme";
-import { VideoPlayerScreen } from "#/shell/video/VideoPlayerScreen";
 import { CustomButton, LoginButton } from "./loginButtons";
 import { showLoginErrorDialog, showLoginLoadingDialog } from "./loginDialogs";
 import {
@@ -37,6 +38,7 @@ import {
   validateLogin,
   withoutWhitespace,
 } from "./loginForm";
+import { APP_VERSION_KEY, LOGIN_APP_VERSION, USER_ID_KEY } from "./signInKeys";
 import styles from "./LoginScreen.module.css";
 
 /** What the sign-in needs from outside the screen. */
@@ -117,10 +119,10 @@ export class _LoginScreenState extends ScreenState {
       await this.deps.user.setUser(...args);
       const prefs = await this.deps.prefs();
       await prefs.setString(
-        "userId",
+        USER_ID_KEY,
         userIdText(user as Record<string, unknown>),
       );
-      await prefs.setString("app_version", LOGIN_APP_VERSION);
+      await prefs.setString(APP_VERSION_KEY, LOGIN_APP_VERSION);
       closeLoading();
       this.deps.openMainScreen();
     } catch (e) {
@@ -166,27 +168,22 @@ function defaultDeps(user: UserProvider): LoginDeps {
     showErrorDialog: (title, message) =>
       void showLoginErrorDialog(title, message),
     showLoadingDialog: showLoginLoadingDialog,
-    openMainScreen: () => void navigator.pushReplacement(() => <MainScreen />),
+    openMainScreen: () => void navigator.pushReplacementNamed("/home"),
   };
 }
 
 /** `_launchURL`: the terms page in a browser view; a failure is only printed. */
 function _launchURL(address: string): void {
-  try {
-    const opened = window.open(new URL(address).href, "_blank");
-    if (opened === null) throw new Error("Could not launch " + address);
-    opened.opener = null;
-  } catch (e) {
-    console.log(failureText(e));
-  }
+  externalBrowser
+    .open(address)
+    .catch((e: unknown) => console.log(failureText(e)));
 }
 
 const openHelp = () =>
-  void navigator.push(() => (
-    <VideoPlayerScreen
-      url={settings.helpVideoAddress(settings.helpVideos.login)}
-    />
-  ));
+  void navigator.pushNamed(
+    "/video-player",
+    settings.helpVideoAddress(settings.helpVideos.login),
+  );
 
 function LegalLink({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (

@@ -11,12 +11,12 @@ import {
   MdPrivacyTip,
 } from "react-icons/md";
 import { ApiService, failureText } from "#/api";
-import { UserProvider } from "#/api/UserProvider";
+import { UserProvider } from "#/api";
 import { boxStore, secureStorage } from "#/platform";
-import { browserImageCodec, imagePicker } from "#/platform/camera";
-import { useHolder } from "#/platform/holders";
+import { browserImageCodec, imagePicker } from "#/platform";
+import { useHolder } from "#/platform";
 import { navigator, type RoutePath } from "#/platform/navigation";
-import { showSnackBar } from "#/platform/overlay";
+import { showSnackBar } from "#/platform";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { LogoLoadingIndicator, readDarkMode } from "#/shell/theme";
 import { AvatarImage, avatarAddress, evictAvatar } from "./avatarImage";

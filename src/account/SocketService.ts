@@ -1,7 +1,7 @@
 import { failureText } from "#/api";
 import { isJsonObject } from "#/api/models/json";
-import { ChangeNotifier } from "#/platform/notifier";
-import type { SocketConnection, SocketFactory } from "#/platform/socket";
+import { ChangeNotifier } from "#/platform";
+import type { SocketConnection, SocketFactory } from "#/platform";
 
 export class SocketQuestion {
   constructor(

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from "react";
 import { MdMarkEmailRead, MdRefresh } from "react-icons/md";
 import { failureText } from "#/api";
-import { UserProvider } from "#/api/UserProvider";
+import { UserProvider } from "#/api";
 import { Prefs, boxStore, type Box } from "#/platform";
-import { useHolder } from "#/platform/holders";
+import { useHolder } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { LOGIN_APP_VERSION } from "#/shell/SplashScreen";
+import { LOGIN_APP_VERSION } from "./signInKeys";
 import { colorStyle, readDarkMode, showCustomDialog } from "#/shell/theme";
 import { AccountPageFrame, AppBar, Logo } from "./formParts";
 import { userIdText } from "./loginForm";

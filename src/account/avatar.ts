@@ -1,4 +1,4 @@
-import type { ImageCodec, PickedImage } from "#/platform/camera";
+import type { ImageCodec, PickedImage } from "#/platform";
 
 export const MAX_AVATAR_BYTES = 20 * 1024 * 1024;
 export const AVATAR_MIN_SIDE = 256;

@@ -1,6 +1,6 @@
 import { failureText } from "#/api";
-import type { UserProvider } from "#/api/UserProvider";
-import type { ImageCodec, ImagePicker } from "#/platform/camera";
+import type { UserProvider } from "#/api";
+import type { ImageCodec, ImagePicker } from "#/platform";
 import { compressImage, isSafeAvatarName, isTooLarge } from "./avatar";
 import { jsonObjectOf, failureMessage, type OneOffSend } from "./oneOff";
 

@@ -1,6 +1,5 @@
 import { LottieAnimation, showBlockingDialog } from "#/shell/theme";
-import { navigator } from "#/platform/navigation";
-import { showSnackBar } from "#/platform";
+import { clipboard, navigator, showSnackBar } from "#/platform";
 import styles from "./loginDialogs.module.css";
 
 const ERROR_ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
@@ -13,7 +12,7 @@ const ERROR_ICON_URL =
 
 async function copy(message: string): Promise<void> {
   try {
-    await window.navigator.clipboard.writeText(message);
+    await clipboard.writeText(message);
     showSnackBar("Hata mesajı kopyalandı");
   } catch (e) {
     console.log(

@@ -1,4 +1,4 @@
-import type { UserProvider } from "#/api/UserProvider";
+import type { UserProvider } from "#/api";
 import { isJsonObject, type Json } from "#/api/models/json";
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;

@@ -1,5 +1,5 @@
 import { failureText } from "#/api";
-import type { UserProvider } from "#/api/UserProvider";
+import type { UserProvider } from "#/api";
 import { AGE_PROBLEM, birthYearFromAge } from "./forms";
 import {
   JSON_UTF8,

@@ -1,6 +1,6 @@
 import { failureText } from "#/api";
 import type { ApiService } from "#/api";
-import type { UserProvider } from "#/api/UserProvider";
+import type { UserProvider } from "#/api";
 import type { Box } from "#/platform";
 
 export const TOKEN_KEYS = [

@@ -1,5 +1,5 @@
 import { failureText } from "#/api";
-import type { UserProvider } from "#/api/UserProvider";
+import type { UserProvider } from "#/api";
 import { jsonObjectOf, failureMessage, type OneOffSend } from "./oneOff";
 
 export const CONTACT_CATEGORIES = [

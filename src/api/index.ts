@@ -55,3 +55,5 @@ export {
   globalUserIdProvider,
   globalUsernameProvider,
 } from "./holders";
+export { asJsonList, asJsonObject, isJsonObject } from "./models/json";
+export type { Json } from "./models/json";

@@ -173,6 +173,7 @@ class StackNavigator {
   private listeners = new Set<() => void>();
   private nextKey = 1;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private forcedTransition: Transition | undefined;
 
   subscribe = (cb: () => void): (() => void) => {
     this.listeners.add(cb);
@@ -256,6 +257,30 @@ class StackNavigator {
     const { entry, done } = this.namedEntry<R>(name, args);
     this.add(entry, this.removedUntil(predicate));
     return done;
+  }
+
+  /** The named pushes with another transition than their default: `withTransition("slide").pushReplacementNamed("/login")`. */
+  withTransition(
+    transition: Transition,
+  ): Pick<
+    StackNavigator,
+    "pushNamed" | "pushReplacementNamed" | "pushNamedAndRemoveUntil"
+  > {
+    const run = <T,>(push: () => T): T => {
+      this.forcedTransition = transition;
+      try {
+        return push();
+      } finally {
+        this.forcedTransition = undefined;
+      }
+    };
+    return {
+      pushNamed: (name, ...args) => run(() => this.pushNamed(name, ...args)),
+      pushReplacementNamed: (name, ...args) =>
+        run(() => this.pushReplacementNamed(name, ...args)),
+      pushNamedAndRemoveUntil: (name, predicate, ...args) =>
+        run(() => this.pushNamedAndRemoveUntil(name, predicate, ...args)),
+    };
   }
 
   /** Pops the top route with `result`; the last route is never popped. */
@@ -393,7 +418,12 @@ class StackNavigator {
       if (typeof def !== "function") def.binding?.(info);
       page = () => build(info);
     }
-    return this.makeEntry<R>(page, { name, args, transition }, "page", params);
+    return this.makeEntry<R>(
+      page,
+      { name, args, transition: this.forcedTransition ?? transition },
+      "page",
+      params,
+    );
   }
 
   private makeEntry<R>(

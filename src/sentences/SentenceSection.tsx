@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useListenable } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { showSnackBar } from "#/platform/overlay";
+import { showSnackBar } from "#/platform";
 import { AnimatedSentenceCarousel } from "./AnimatedSentenceCarousel";
 import { FilterPanel } from "./FilterPanel";
 import { otherMode, type StudySentences } from "./StudySentences";

@@ -14,12 +14,10 @@ vi.mock("#/platform", async (importOriginal) => ({
     }),
   },
 }));
-vi.mock("#/account/LoginScreen", () => ({
-  LoginScreen: () => <div>giriş ekranı</div>,
-}));
 
 function show() {
   writes.length = 0;
+  navigator.registerRoutes({ "/login": () => <div>giriş ekranı</div> });
   render(<NavigatorHost home={<OnboardingScreen />} />);
 }
 
@@ -30,6 +28,7 @@ describe("OnboardingScreen", () => {
     show();
     fireEvent.click(screen.getByRole("button", { name: "Geç" }));
     expect(await screen.findByText("giriş ekranı")).toBeInTheDocument();
+    expect(navigator.routeNames()).toEqual(["/login"]);
     expect(writes).toEqual([["onboarding_complete", true]]);
   });
 
@@ -41,6 +40,7 @@ describe("OnboardingScreen", () => {
     expect(writes).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "Maceraya Başla!" }));
     expect(await screen.findByText("giriş ekranı")).toBeInTheDocument();
+    expect(navigator.routeNames()).toEqual(["/login"]);
     expect(writes).toEqual([["onboarding_complete", true]]);
   });
 

@@ -11,13 +11,13 @@ import {
   MdOutlineVideogameAsset,
   MdStarRate,
 } from "react-icons/md";
-import { LoginScreen } from "#/account/LoginScreen";
 import { Prefs } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
+import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import styles from "./OnboardingScreen.module.css";
 
-export const ONBOARDING_COMPLETE_KEY = "onboarding_complete";
+export { ONBOARDING_COMPLETE_KEY };
 
 export interface SlideData {
   icon: IconType;
@@ -99,9 +99,7 @@ export class _OnboardingScreenState extends ScreenState {
     this.finishing = true;
     const prefs = await Prefs.getInstance();
     await prefs.setBool(ONBOARDING_COMPLETE_KEY, true);
-    void navigator.pushReplacement(() => <LoginScreen />, {
-      transition: "slide",
-    });
+    void navigator.withTransition("slide").pushReplacementNamed("/login");
   }
 }
 

@@ -1,4 +1,4 @@
-import { lazy, useCallback } from "react";
+import { useCallback } from "react";
 import {
   Prefs,
   appFiles,
@@ -12,26 +12,20 @@ import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { WordDataCache, failureText, userProviderGlobal } from "#/api";
 import type { ApiService, UserProvider } from "#/api";
+import {
+  APP_VERSION_KEY,
+  LOGIN_APP_VERSION,
+  USER_ID_KEY,
+} from "#/account/signInKeys";
 import { settings } from "#/settings";
 import { assetUrl } from "./theme/assets";
-import { NoInternetPage } from "./connectivity/NoInternetPage";
-import { NO_INTERNET_ROUTE, startupFlow } from "./connectivity/startupFlow";
+import { startupFlow } from "./connectivity/startupFlow";
+import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import { TIMED_OUT, failOnTimeout, stackOf, withTimeout } from "./timeout";
 import { NetworkVideoPlayer, type VideoPlayer } from "./video/networkVideo";
 import styles from "./SplashScreen.module.css";
 
-const MainScreen = lazy(() =>
-  import("./MainScreen").then((m) => ({ default: m.MainScreen })),
-);
-const OnboardingScreen = lazy(() =>
-  import("./OnboardingScreen").then((m) => ({ default: m.OnboardingScreen })),
-);
-const LoginScreen = lazy(() =>
-  import("#/account/LoginScreen").then((m) => ({ default: m.LoginScreen })),
-);
-
 export const SPLASH_VIDEO = "assets/splash_video.mp4";
-export const LOGIN_APP_VERSION = "3";
 
 export const SPLASH_TIMEOUTS_MS = {
   internet: 5000,
@@ -125,10 +119,6 @@ export async function _clearAppData(): Promise<void> {
   }
 }
 
-function replaceWith(page: () => React.ReactElement, name?: string): void {
-  void navigator.pushReplacement(page, { name, transition: "fade" });
-}
-
 export const defaultSplashDeps = (): SplashDeps => ({
   checker: InternetConnectionChecker,
   openPrefs: () => Prefs.getInstance(),
@@ -140,11 +130,12 @@ export const defaultSplashDeps = (): SplashDeps => ({
   clearAppData: _clearAppData,
   lifecycle: appLifecycle,
   targets: {
-    main: () => replaceWith(() => <MainScreen />),
-    onboarding: () => replaceWith(() => <OnboardingScreen />),
-    login: () => replaceWith(() => <LoginScreen />),
-    // named like the gate's page, so a resume while offline does not push a second one
-    noInternet: () => replaceWith(() => <NoInternetPage />, NO_INTERNET_ROUTE),
+    // each replaces the splash with a 300 ms fade
+    main: () => void navigator.pushReplacementNamed("/home"),
+    onboarding: () => void navigator.pushReplacementNamed("/onboarding"),
+    login: () => void navigator.pushReplacementNamed("/login"),
+    // the gate's own route, so a resume while offline does not push a second page
+    noInternet: () => void navigator.pushReplacementNamed("/noInternet"),
   },
 });
 
@@ -266,9 +257,9 @@ export class SplashScreenState extends ScreenState {
   }
 
   private signInTarget(prefs: Prefs): "onboarding" | "login" | null {
-    if (prefs.getBool("onboarding_complete") !== true) return "onboarding";
-    const userId = prefs.getString("userId");
-    if (prefs.getString("app_version") !== LOGIN_APP_VERSION || !userId)
+    if (prefs.getBool(ONBOARDING_COMPLETE_KEY) !== true) return "onboarding";
+    const userId = prefs.getString(USER_ID_KEY);
+    if (prefs.getString(APP_VERSION_KEY) !== LOGIN_APP_VERSION || !userId)
       return "login";
     return null;
   }

@@ -28,11 +28,7 @@ function ComingSoon({
 
 export const HomeScreen = () => <ComingSoon title="Ana Sayfa" />;
 export const LeaderboardPage = () => <ComingSoon title="Sıralama" />;
-export const MarketPage = () => <ComingSoon title="VIP Market" />;
 export const StarredWordsScreen = () => <ComingSoon title="Favoriler" />;
-export const MivoruProListWidget = () => (
-  <ComingSoon title="E-Kitaplar" withBack />
-);
 export const BetaApplicationPage = () => (
   <ComingSoon title="Beta Başvurusu" withBack />
 );

@@ -1,22 +1,44 @@
 import { lazyPage, type RouteTable } from "#/platform/navigation";
+import { FirstRoute } from "./connectivity/FirstRoute";
 import { NoInternetPage } from "./connectivity/NoInternetPage";
 
 declare module "#/platform/navigation" {
   interface RouteArgs {
+    /** the first route: the connectivity gate around the splash */
+    "/": undefined;
     "/noInternet": undefined;
+    "/onboarding": undefined;
     "/home": undefined;
     /** the word whose video plays */
     "/word-video": string;
+    /** the address of the help video */
+    "/video-player": string;
   }
 }
 
-/** The shell's own named routes. */
-export const shellRoutes: RouteTable<"/noInternet" | "/home" | "/word-video"> =
-  {
-    "/noInternet": () => <NoInternetPage />,
-    "/home": lazyPage(() => import("./MainScreen"), "MainScreen"),
-    "/word-video": lazyPage(
-      () => import("./video/WordVideoScreen"),
-      "WordVideoScreen",
-    ),
-  };
+type ShellRoute =
+  | "/"
+  | "/noInternet"
+  | "/onboarding"
+  | "/home"
+  | "/word-video"
+  | "/video-player";
+
+/** The shell's own named routes. The first route and the no-internet page load with the app, so they work offline. */
+export const shellRoutes: RouteTable<ShellRoute> = {
+  "/": () => <FirstRoute />,
+  "/noInternet": () => <NoInternetPage />,
+  "/onboarding": lazyPage(
+    () => import("./OnboardingScreen"),
+    "OnboardingScreen",
+  ),
+  "/home": lazyPage(() => import("./MainScreen"), "MainScreen"),
+  "/word-video": lazyPage(
+    () => import("./video/WordVideoScreen"),
+    "WordVideoScreen",
+  ),
+  "/video-player": lazyPage(
+    () => import("./video/VideoPlayerScreen"),
+    "VideoPlayerPage",
+  ),
+};

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ApiService, failureText, type Product } from "#/api";
 import { haptics } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { showSnackBar } from "#/platform/overlay";
+import { showSnackBar } from "#/platform";
 import {
   LOGO,
   LogoLoadingIndicator,

@@ -6,6 +6,7 @@ import type { Db, Queryable } from "../db";
 import { parseContent, type Content } from "./content";
 import { seedHomeExtras } from "./home";
 import { ANNOUNCEMENTS, CATEGORIES, LEARNERS, PROMOTION } from "./people";
+import { seedPremium } from "./premium";
 import { seedRace } from "./race";
 
 export const DEMO_EMAIL = "demo@mivoru.test";
@@ -276,6 +277,7 @@ export async function seed(db: Db, config: Config): Promise<string | null> {
     await seedHome(q);
     await seedHomeExtras(q);
     await seedRace(q);
+    await seedPremium(q);
     return seedPeople(q, demoHash, config.timezone);
   });
   return `${content.classrooms.length} kelime seti, ${content.words.length} kelime, ${content.sentences.length} cümle, ${people} öğrenci`;

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from "#/platform/time";
+import { parseIsoDateTime } from "#/platform";
 import {
   asJsonObject,
   optBool,

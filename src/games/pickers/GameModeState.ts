@@ -7,7 +7,7 @@ import {
   type WordDetail,
 } from "#/api";
 import type { EventBus } from "#/platform";
-import { showSnackBar } from "#/platform/overlay";
+import { showSnackBar } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
 import { filterByTerm, parseSetWordIds, parseStarSetIds } from "./pickerLogic";

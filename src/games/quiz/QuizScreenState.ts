@@ -8,7 +8,7 @@ import {
 } from "#/api";
 import { ValueNotifier, createSoundPlayer, type SoundPlayer } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { showTopToastWithLogo } from "#/platform/overlay";
+import { showTopToastWithLogo } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode, assetUrl } from "#/shell/theme";
 import { gameSpeech } from "../speech";

@@ -15,7 +15,7 @@ import {
 import { UserProvider, type User } from "#/api";
 import { useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { showSnackBar } from "#/platform/overlay";
+import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
 import { LogoLoadingIndicator, assetUrl, colorsFor } from "#/shell/theme";
 import { VideoPlayerScreen } from "#/shell/video";

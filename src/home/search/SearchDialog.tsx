@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { MdCelebration, MdClear, MdClose, MdSearch } from "react-icons/md";
 import { navigator } from "#/platform/navigation";
-import { showSnackBar } from "#/platform/overlay";
+import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
 import { colorStyle, showBusyDialog } from "#/shell/theme";
 import { openStudy } from "../links";

@@ -1,7 +1,6 @@
 import { networkState } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { FirstRoute } from "./FirstRoute";
 import { startupFlow } from "./startupFlow";
 import styles from "./NoInternetPage.module.css";
 
@@ -57,10 +56,7 @@ export class NoInternetPageState extends ScreenState {
   _navigateBack(): void {
     if (startupFlow.isPending() && navigator.canPop()) navigator.pop();
     else
-      void navigator.pushAndRemoveUntil(<FirstRoute />, null, {
-        name: "/",
-        transition: "fade",
-      });
+      void navigator.withTransition("fade").pushNamedAndRemoveUntil("/", null);
   }
 
   override dispose(): void {

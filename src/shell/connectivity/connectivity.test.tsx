@@ -23,7 +23,6 @@ vi.mock("#/platform", async (importOriginal) => ({
     },
   },
 }));
-vi.mock("./FirstRoute", () => ({ FirstRoute: () => <p>yeni açılış</p> }));
 
 const { ConnectivityService } = await import("./ConnectivityService");
 const { ConnectivityWrapper } = await import("./ConnectivityWrapper");
@@ -50,7 +49,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   Object.assign(net, { reachable: true, connected: false, probes: 0 });
   navigator.reset();
-  navigator.registerRoutes({ "/noInternet": () => <NoInternetPage /> });
+  navigator.registerRoutes({
+    "/noInternet": () => <NoInternetPage />,
+    "/": () => <p>yeni açılış</p>,
+  });
 });
 afterEach(() => vi.useRealTimers());
 

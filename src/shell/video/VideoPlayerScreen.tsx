@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { MdArrowBack } from "react-icons/md";
-import { navigator } from "#/platform/navigation";
+import { navigator, useRouteArgs } from "#/platform/navigation";
 import { assetUrl, LOGO } from "#/shell/theme";
 import { mediaErrorText } from "./networkVideo";
 import styles from "./VideoPlayerScreen.module.css";
@@ -9,6 +9,11 @@ type Phase =
   | { kind: "loading" }
   | { kind: "ready"; aspect: number }
   | { kind: "error"; message: string };
+
+/** The "/video-player" page: plays the address it was opened with. */
+export function VideoPlayerPage() {
+  return <VideoPlayerScreen url={useRouteArgs<"/video-player">() ?? ""} />;
+}
 
 /** The help video of a screen, with the player's own controls; plays once when ready. */
 export function VideoPlayerScreen({ url }: { url: string }) {

@@ -4,7 +4,7 @@ import { PointsBadge } from "#/games";
 import { useListenable } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
-import { showSnackBar } from "#/platform/overlay";
+import { showSnackBar } from "#/platform";
 import { LogoLoadingIndicator, colorsFor } from "#/shell/theme";
 import { HelpVideoButton } from "../HelpVideoButton";
 import { _StudyScreenState } from "./StudyScreenState";

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import type { WordDetail } from "#/api";
 import { Prefs, haptics, useListenable } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { showSnackBar } from "#/platform/overlay";
+import { showSnackBar } from "#/platform";
 import { SentenceSection, showInfoDialog } from "#/sentences";
 import { LOGO, assetUrl } from "#/shell/theme";
 import { GifPlayer } from "#/shell/video";
