@@ -4,13 +4,14 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import type { Ctx } from "./context";
-import { fail } from "./http";
+import { fail, nulField } from "./http";
 import { realtimeServer } from "./realtime/server";
 import { tableApi } from "./rest/tableApi";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { contentRoutes } from "./routes/content";
 import { homeRoutes } from "./routes/home";
+import { pageRoutes } from "./routes/pages";
 import { pointRoutes } from "./routes/points";
 import { premiumRoutes } from "./routes/premium";
 
@@ -33,6 +34,20 @@ const WEBVIEW = new Set([
   "http://localhost",
   "capacitor://localhost",
 ]);
+
+export const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' ws: wss:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'self'",
+].join("; ");
 
 export function originAllowed(origin: string, extra: string[]): boolean {
   return LOOPBACK.test(origin) || WEBVIEW.has(origin) || extra.includes(origin);
@@ -65,6 +80,7 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
         done(
           Object.assign(new Error("Geçersiz JSON gövdesi."), {
             statusCode: 400,
+            expose: true,
           }),
           undefined,
         );
@@ -94,23 +110,59 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler(
-    (err: { statusCode?: number; message: string }, _req, reply) => {
+    (
+      err: {
+        statusCode?: number;
+        code?: string;
+        message: string;
+        expose?: boolean;
+      },
+      _req,
+      reply,
+    ) => {
       const status =
         err.statusCode && err.statusCode >= 400 && err.statusCode < 500
           ? err.statusCode
           : 500;
       if (status === 500) ctx.log(`[error] ${err.message}`);
-      return fail(
-        reply,
-        status,
+      const message =
         status === 500
           ? "Sunucu hatası."
-          : status === 413
-            ? "Dosya 20 MB sınırını aşıyor."
-            : "İstek işlenemedi.",
-      );
+          : err.expose
+            ? err.message
+            : err.code === "FST_ERR_CTP_BODY_TOO_LARGE"
+              ? "İstek gövdesi 1 MB sınırını aşıyor."
+              : err.code === "FST_REQ_FILE_TOO_LARGE"
+                ? "Dosya 20 MB sınırını aşıyor."
+                : err.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE"
+                  ? "Desteklenmeyen içerik türü."
+                  : "İstek işlenemedi.";
+      return fail(reply, status, message);
     },
   );
+
+  // No file is ever read as another type than it is served as; the app's pages run no inline script.
+  app.addHook("onSend", async (_req, reply, payload) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    if (String(reply.getHeader("content-type") ?? "").startsWith("text/html"))
+      reply.header("Content-Security-Policy", PAGE_POLICY);
+    return payload;
+  });
+
+  // Text with a NUL character cannot be stored; say so instead of failing in the database.
+  app.addHook("preValidation", async (req, reply) => {
+    const field =
+      nulField(req.body) ??
+      nulField(req.query, "query") ??
+      nulField(req.params, "path");
+    if (!field) return;
+    const message = "Metin alanları NUL (\\0) karakteri içeremez.";
+    if (req.url.startsWith("/rest/"))
+      return reply
+        .code(400)
+        .send({ code: "PGRST100", details: field, hint: null, message });
+    return fail(reply, 422, message, { [field]: [message] });
+  });
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: 20 * 1024 * 1024, files: 1, fields: 10 },
@@ -137,6 +189,8 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     prefix: "/rest/v1",
   });
   await app.register(async (rt) => realtimeServer(rt, ctx));
+
+  pageRoutes(app);
 
   for (const probe of ["/ping/splash", "/ping/connectivity"]) {
     app.get(probe, async (_req, reply) =>

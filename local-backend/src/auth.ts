@@ -92,8 +92,16 @@ export interface AuthUser {
   sessionId: string;
 }
 
+/** How long a spent refresh token still gives the pair it was traded for. */
+export const REUSE_MS = 10_000;
+
 export class Tokens {
   private readonly key: Uint8Array;
+  /** Pairs issued for recently spent refresh tokens, by token hash; kept in memory only. */
+  private readonly recentlySpent = new Map<
+    string,
+    { pair: TokenPair; sessionId: string; until: number }
+  >();
 
   constructor(
     secret: string,
@@ -188,6 +196,15 @@ export class Tokens {
     );
     const row = spent[0];
     if (!row) {
+      // Two tabs may spend the same token at once: within a few seconds the same new pair comes back.
+      const recent = this.recentlySpent.get(hash);
+      if (recent && recent.until > Date.now()) {
+        const open = await q.query(
+          "select 1 from sessions where id = $1 and revoked_at is null",
+          [recent.sessionId],
+        );
+        if (open.length) return recent.pair;
+      }
       await q.query(
         `update sessions set revoked_at = now() where revoked_at is null
             and id = (select session_id from refresh_tokens where token_hash = $1 and used_at is not null)`,
@@ -201,7 +218,16 @@ export class Tokens {
       ]);
       return null;
     }
-    return this.issue(q, row.user_id, row.session_id);
+    const pair = await this.issue(q, row.user_id, row.session_id);
+    const now = Date.now();
+    for (const [key, entry] of this.recentlySpent)
+      if (entry.until <= now) this.recentlySpent.delete(key);
+    this.recentlySpent.set(hash, {
+      pair,
+      sessionId: row.session_id,
+      until: now + REUSE_MS,
+    });
+    return pair;
   }
 
   async endSession(q: Queryable, sessionId: string): Promise<void> {

@@ -7,6 +7,11 @@ declare module "fastify" {
   }
 }
 
+// Blanks a pasted text may carry at its ends: Unicode white space and the zero-width ones.
+const BLANKS =
+  /^[\s\u200b-\u200d\u2060\ufeff]+|[\s\u200b-\u200d\u2060\ufeff]+$/gu;
+export const trimBlanks = (text: string) => text.replace(BLANKS, "");
+
 export type FieldErrors = Record<string, string[]>;
 
 /** Error reply: "message" for every reader, "error_message" for the account forms, "errors" for field errors. */
@@ -32,11 +37,34 @@ export const MSG = {
   notFound: "Kayıt bulunamadı.",
 };
 
-/** Reads an id given as a JSON integer or as decimal text; anything else is null. */
+const INT_MIN = -(2 ** 31);
+const INT_MAX = 2 ** 31 - 1;
+
+/**
+ * Reads an id or count given as a JSON integer or as decimal text, within the database's 32-bit
+ * integer range; anything else is null.
+ */
 export function toId(value: unknown): number | null {
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  if (typeof value === "string" && /^-?\d{1,15}$/.test(value.trim()))
-    return Number(value.trim());
+  const n =
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && /^-?\d{1,10}$/.test(value.trim())
+        ? Number(value.trim())
+        : NaN;
+  return Number.isInteger(n) && n >= INT_MIN && n <= INT_MAX ? n : null;
+}
+
+/** The first text inside `value` (at any depth) that holds a NUL character, by its path. */
+export function nulField(value: unknown, path = ""): string | null {
+  if (typeof value === "string")
+    return value.includes("\0") ? path || "body" : null;
+  if (value && typeof value === "object") {
+    for (const [key, v] of Object.entries(value)) {
+      if (key.includes("\0")) return path || "body";
+      const found = nulField(v, path ? `${path}.${key}` : key);
+      if (found) return found;
+    }
+  }
   return null;
 }
 
@@ -83,10 +111,17 @@ export class Check {
     return v;
   }
 
-  int(field: string, label: string, { min = -1e12, max = 1e12 } = {}): number {
+  int(
+    field: string,
+    label: string,
+    { min = INT_MIN, max = INT_MAX } = {},
+  ): number {
     const id = toId(this.data[field]);
     if (id === null) {
-      this.add(field, `${label} alanı tam sayı olmalıdır.`);
+      this.add(
+        field,
+        `${label} alanı -2147483648 ile 2147483647 arasında bir tam sayı olmalıdır.`,
+      );
       return 0;
     }
     if (id < min || id > max)

@@ -1,4 +1,5 @@
 import type { Queryable } from "./db";
+import { trimBlanks } from "./http";
 import { userStanding } from "./points";
 
 export interface UserRow {
@@ -35,7 +36,9 @@ export async function findUserByEmail(q: Queryable, email: string) {
           temp_password_hash: string | null;
           temp_password_expires_at: Date | null;
         }
-      >("select * from users where lower(email) = lower($1)", [email.trim()])
+      >("select * from users where lower(email) = lower($1)", [
+        trimBlanks(email),
+      ])
     )[0] ?? null
   );
 }

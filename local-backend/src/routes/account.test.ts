@@ -1,4 +1,5 @@
 // @vitest-environment node
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../testServer";
 
@@ -239,7 +240,34 @@ describe("avatar upload", () => {
     );
     const file = await fetch(`${s.url}/storage/${avatar_url}`);
     expect(file.status).toBe(200);
-    expect(Buffer.from(await file.arrayBuffer()).equals(PNG)).toBe(true);
+    expect(file.headers.get("x-content-type-options")).toBe("nosniff");
+    // Written anew from the decoded picture: same pixels, not the uploaded bytes.
+    const served = Buffer.from(await file.arrayBuffer());
+    const [a, b] = await Promise.all(
+      [served, PNG].map((x) =>
+        sharp(x).raw().toBuffer({ resolveWithObject: true }),
+      ),
+    );
+    expect(a!.info).toMatchObject({
+      width: b!.info.width,
+      height: b!.info.height,
+    });
+    expect(a!.data.equals(b!.data)).toBe(true);
+  });
+
+  it("deletes the picture a new upload replaces", async () => {
+    const first = (await (await upload(String(me.id), PNG)).json()).avatar_url;
+    const jpeg = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: "#3366cc" },
+    })
+      .jpeg()
+      .toBuffer();
+    const res = await upload(String(me.id), jpeg);
+    expect(res.status).toBe(200);
+    const second = (await res.json()).avatar_url as string;
+    expect(second).toMatch(/\.jpg$/);
+    expect((await fetch(`${s.url}/storage/${first}`)).status).toBe(404);
+    expect((await fetch(`${s.url}/storage/${second}`)).status).toBe(200);
   });
 
   it.each([
@@ -247,6 +275,24 @@ describe("avatar upload", () => {
       "a file that is no picture",
       () => String(me.id),
       Buffer.from("<script>alert(1)</script>"),
+      422,
+    ],
+    [
+      "a PNG signature followed by a script",
+      () => String(me.id),
+      Buffer.concat([
+        PNG.subarray(0, 8),
+        Buffer.from("<script>alert(1)</script>"),
+      ]),
+      422,
+    ],
+    [
+      "a cut-off picture followed by a script",
+      () => String(me.id),
+      Buffer.concat([
+        PNG.subarray(0, 16),
+        Buffer.from("<script>alert(1)</script>"),
+      ]),
       422,
     ],
     ["another learner", () => String(other.id), PNG, 403],

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { rm, writeFile } from "node:fs/promises";
+import { basename, join } from "node:path";
+import sharp from "sharp";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { hashPassword, verifyPassword } from "../auth";
 import { ownId, requireUser, type Ctx } from "../context";
@@ -104,16 +105,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       return fail(reply, 422, "Çok parçalı form bekleniyor.");
     let userField: string | undefined;
     let file: Buffer | undefined;
-    for await (const part of req.parts()) {
-      if (part.type === "file") {
-        if (part.fieldname !== "avatar" || file) {
-          await part.toBuffer();
-          continue;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === "file") {
+          if (part.fieldname !== "avatar" || file) {
+            await part.toBuffer();
+            continue;
+          }
+          file = await part.toBuffer();
+        } else if (part.fieldname === "user_id") {
+          userField = String(part.value);
         }
-        file = await part.toBuffer();
-      } else if (part.fieldname === "user_id") {
-        userField = String(part.value);
       }
+    } catch (err) {
+      if ((err as { statusCode?: number }).statusCode === 413) throw err;
+      return fail(
+        reply,
+        400,
+        "Çok parçalı form çözümlenemedi (sınır/boundary eksik ya da gövde bozuk).",
+      );
     }
     const id = ownId(req, reply, userField, "user_id");
     if (id === null) return;
@@ -122,13 +132,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       return fail(reply, 422, "Geçerli bir resim dosyası yükleyin.", {
         avatar: ["Resim JPEG veya PNG olmalıdır."],
       });
+    // The whole picture is decoded and written anew, so only image data is ever stored.
+    let image: Buffer;
+    try {
+      const decoded = sharp(file, { failOn: "warning" }).rotate();
+      image =
+        kind === "png"
+          ? await decoded.png().toBuffer()
+          : await decoded.jpeg({ quality: 90 }).toBuffer();
+    } catch {
+      return fail(reply, 422, "Geçerli bir resim dosyası yükleyin.", {
+        avatar: ["Resim okunamadı; dosya bozuk ya da resim değil."],
+      });
+    }
     const name = `avatar-${id}-${randomBytes(6).toString("hex")}.${kind}`;
-    await writeFile(join(ctx.uploadDir, name), file);
+    await writeFile(join(ctx.uploadDir, name), image);
     const avatar = `uploads/${name}`;
-    await ctx.db.query("update users set avatar = $2 where id = $1", [
-      id,
-      avatar,
-    ]);
+    const old = await ctx.db.query<{ avatar: string }>(
+      "update users u set avatar = $2 from users o where u.id = $1 and o.id = u.id returning o.avatar",
+      [id, avatar],
+    );
+    const previous = old[0]?.avatar ?? "";
+    if (/^uploads\/avatar-[\w-]+\.(jpg|png)$/.test(previous))
+      await rm(join(ctx.uploadDir, basename(previous)), { force: true });
     return { message: "Profil resmi güncellendi.", avatar_url: avatar };
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../testServer";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { request } from "node:http";
+import { CUSTOM_HEADER, startTestServer, type TestServer } from "../testServer";
 
 let s: TestServer;
 beforeAll(async () => {
@@ -252,7 +253,14 @@ describe("tokens and sessions", () => {
       ).status,
     ).toBe(200);
 
-    expect((await refresh(l.login.refresh_token)).status).toBe(401);
+    // A replay once the short reuse interval has passed.
+    const now = Date.now();
+    const clock = vi.spyOn(Date, "now").mockReturnValue(now + 11_000);
+    try {
+      expect((await refresh(l.login.refresh_token)).status).toBe(401);
+    } finally {
+      clock.mockRestore();
+    }
     // The replay closed the session: its newer tokens stop working too.
     expect(
       (
@@ -264,6 +272,30 @@ describe("tokens and sessions", () => {
       ).status,
     ).toBe(401);
     expect((await refresh(first.body.refresh_token)).status).toBe(401);
+  });
+
+  it("gives two tabs refreshing with one token the same new pair, and keeps the session", async () => {
+    const l = await s.learner();
+    const body = { refresh_token: l.login.refresh_token, device_id: "dev-1" };
+    const [a, b] = await Promise.all([
+      s.post("/auth/refresh-token", body),
+      s.post("/auth/refresh-token", body),
+    ]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(a.body.refresh_token).toBe(b.body.refresh_token);
+    expect(a.body.access_token).toBe(b.body.access_token);
+    const ranking = await s.post(
+      "/user-ranking",
+      { user_id: l.id },
+      a.body.access_token,
+    );
+    expect(ranking.status).toBe(200);
+    // The shared new token goes on working once.
+    const next = await s.post("/auth/refresh-token", {
+      refresh_token: a.body.refresh_token,
+      device_id: "dev-1",
+    });
+    expect(next.status).toBe(200);
   });
 
   it("refuses a refresh token from another device", async () => {
@@ -347,5 +379,98 @@ describe("transport rules", () => {
     for (const path of ["/ping/splash", "/ping/connectivity"]) {
       expect((await fetch(`${s.url}${path}`)).status).toBe(204);
     }
+  });
+});
+
+/** Signs in from another loopback address, as a different client would. */
+function loginFrom(localAddress: string, data: object) {
+  const url = new URL(`${s.url}/api/auth/login`);
+  const payload = JSON.stringify(data);
+  return new Promise<number>((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: "POST",
+        localAddress,
+        headers: {
+          "Content-Type": "application/json",
+          "X-Custom-Header": CUSTOM_HEADER,
+          "Content-Length": Buffer.byteLength(payload),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on("end", () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on("error", reject);
+    req.end(payload);
+  });
+}
+
+describe("login throttle", () => {
+  it("counts padded and re-cased addresses as one, so guessing stops at the limit", async () => {
+    const l = await s.learner();
+    const pads = [
+      " ",
+      "\t",
+      "\u00a0",
+      "\u2003",
+      "\u3000",
+      "\u200b",
+      "\ufeff",
+      "\n",
+    ];
+    const statuses: number[] = [];
+    for (let i = 0; i < 22; i++) {
+      const pad = pads[i % pads.length]!;
+      const email = `${pad}${i % 2 ? l.email.toUpperCase() : l.email}${pad}`;
+      statuses.push(
+        (
+          await s.post("/auth/login", {
+            ...DEMO,
+            email,
+            password: `guess-${i}`,
+          })
+        ).status,
+      );
+    }
+    expect(statuses.slice(0, 20).every((st) => st === 401)).toBe(true);
+    expect(statuses.slice(20)).toEqual([429, 429]);
+    // The right password with padding is refused too from this client.
+    const r = await s.post("/auth/login", {
+      ...DEMO,
+      email: `\u00a0${l.email} `,
+      password: l.password,
+    });
+    expect(r.status).toBe(429);
+  }, 60_000);
+
+  it("lets a client that has not failed sign in while another is locked out", async () => {
+    const l = await s.learner();
+    for (let i = 0; i < 20; i++)
+      expect(
+        await loginFrom("127.0.0.3", {
+          ...DEMO,
+          email: l.email,
+          password: "wrong-one",
+        }),
+      ).toBe(401);
+    const right = { ...DEMO, email: ` ${l.email}`, password: l.password };
+    expect(await loginFrom("127.0.0.3", right)).toBe(429);
+    expect(await loginFrom("127.0.0.4", right)).toBe(200);
+  }, 60_000);
+
+  it("signs in with a padded, upper-case address", async () => {
+    const l = await s.learner();
+    const r = await s.post("/auth/login", {
+      ...DEMO,
+      email: `\u200b ${l.email.toUpperCase()}\u00a0`,
+      password: l.password,
+    });
+    expect(r.status).toBe(200);
+    expect(r.body.user.email).toBe(l.email);
   });
 });

@@ -2,12 +2,19 @@ import { randomBytes, randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { hashPassword, sha256, verifyPassword } from "../auth";
 import { deliverMail, requireUser, type Ctx } from "../context";
-import { body, Check, fail, MSG } from "../http";
+import { body, Check, fail, MSG, trimBlanks } from "../http";
 import { findUser, findUserByEmail, userJson } from "../users";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const INVALID_LOGIN = "Geçersiz e-posta veya şifre.";
 const MAX_FAILURES = 20;
+const MAX_CLIENT_FAILURES = 200;
+/** The address as accounts are looked up: outer blanks of any kind removed, lower case. */
+export const normalEmail = (email: string) => trimBlanks(email).toLowerCase();
+
+/** The client's address, IPv4-mapped forms folded to plain IPv4. */
+const clientKey = (address: string | undefined) =>
+  (address ?? "").replace(/^::ffff:/i, "");
 const CODE_MINUTES = 15;
 const CODE_ATTEMPTS = 5;
 
@@ -54,14 +61,22 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const deviceId = c.text("device_id", "Cihaz kimliği", { required: false });
     if (c.reject(reply, "Giriş bilgilerini kontrol ediniz.")) return;
 
-    const recent = await ctx.db.query<{ n: number }>(
-      `select count(*)::int as n from login_failures where email = lower($1) and failed_at > now() - interval '15 minutes'`,
-      [email],
+    // Failures count per address and client, so nobody locks a learner out from elsewhere,
+    // and per client, so one client cannot try many addresses.
+    const address = normalEmail(email);
+    const client = clientKey(req.socket.remoteAddress);
+    const recent = await ctx.db.query<{ pair: number; client: number }>(
+      `select count(*) filter (where email = $1)::int as pair, count(*)::int as client
+         from login_failures where client = $2 and failed_at > now() - interval '15 minutes'`,
+      [address, client],
     );
-    if ((recent[0]?.n ?? 0) >= MAX_FAILURES)
+    if (
+      (recent[0]?.pair ?? 0) >= MAX_FAILURES ||
+      (recent[0]?.client ?? 0) >= MAX_CLIENT_FAILURES
+    )
       return fail(reply, 429, "Too Many Requests");
 
-    const user = await findUserByEmail(ctx.db, email);
+    const user = await findUserByEmail(ctx.db, address);
     // Unknown addresses cost the same hash work, so timing does not reveal who has an account.
     let ok = await verifyPassword(
       password,
@@ -79,8 +94,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     if (!user || !ok) {
       await ctx.db.query(
-        "insert into login_failures (email) values (lower($1))",
-        [email],
+        "insert into login_failures (email, client) values ($1, $2)",
+        [address, client],
       );
       return fail(reply, 401, INVALID_LOGIN, undefined, {
         error: "invalid_credentials",
@@ -93,9 +108,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
         [user.id],
       );
     }
-    await ctx.db.query("delete from login_failures where email = lower($1)", [
-      email,
-    ]);
+    await ctx.db.query(
+      "delete from login_failures where email = $1 and client = $2",
+      [address, client],
+    );
     const tokens = await ctx.tokens.startSession(ctx.db, user.id, deviceId);
     return { ...tokens, user: await userJson(ctx.db, tz, user) };
   });
@@ -110,7 +126,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     if (email)
       c.rule(
         "email",
-        EMAIL.test(email.trim()),
+        EMAIL.test(trimBlanks(email)),
         "Geçerli bir e-posta adresi girin.",
       );
     if (password) {
@@ -135,7 +151,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       .tx(async (q) => {
         const rows = await q.query<{ id: number }>(
           "insert into users (name, email, password_hash) values ($1, $2, $3) returning id",
-          [name.trim(), email.trim(), hash],
+          [name.trim(), trimBlanks(email), hash],
         );
         const id = rows[0]!.id;
         return { id, tokens: await ctx.tokens.startSession(q, id, deviceId) };
@@ -148,7 +164,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       return fail(reply, 422, MSG.invalid, {
         email: ["E-posta adresi zaten kullanımda."],
       });
-    await sendVerificationCode(ctx, created.id, email.trim());
+    await sendVerificationCode(ctx, created.id, trimBlanks(email));
     const user = await findUser(ctx.db, created.id);
     return reply.code(201).send({
       ...created.tokens,

@@ -368,10 +368,15 @@ describe("token refresh", () => {
     const api = new ApiService();
     expect(await api.fetchUserPoint(learner.id)).not.toBeNull();
 
-    const reuse = await server.post("/auth/refresh-token", {
-      refresh_token: spent,
-      device_id: await secureStorage.read(DEVICE_ID),
-    });
+    // a replay after the server's short reuse interval (two tabs within it share the new pair)
+    const deviceId = await secureStorage.read(DEVICE_ID);
+    const clock = vi.spyOn(Date, "now").mockReturnValue(Date.now() + 11_000);
+    const reuse = await server
+      .post("/auth/refresh-token", {
+        refresh_token: spent,
+        device_id: deviceId,
+      })
+      .finally(() => clock.mockRestore());
 
     expect(reuse.status).toBe(401);
     // the client's fresh pair belonged to that session: no refresh rescues it
