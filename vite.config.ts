@@ -44,18 +44,61 @@ function preloadStartupChunks(): Plugin {
             )
           )
             addWanted(c.fileName);
-        return [...wanted].map((name) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: base + name },
-          injectTo: "head" as const,
-        }));
+        // the type of the first screens' text: there before the first slide is laid out, so it is
+        // drawn once, in its own font
+        const fonts = Object.values(bundle)
+          .filter(
+            (a) =>
+              a.type === "asset" &&
+              /poppins-latin(-ext)?-(400|700)-normal.*\.woff2$/.test(
+                a.fileName,
+              ),
+          )
+          .map((a) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              crossorigin: true,
+              href: base + a.fileName,
+            },
+            injectTo: "head" as const,
+          }));
+        return [
+          ...[...wanted].map((name) => ({
+            tag: "link",
+            attrs: {
+              rel: "modulepreload",
+              crossorigin: true,
+              href: base + name,
+            },
+            injectTo: "head" as const,
+          })),
+          ...fonts,
+        ];
       },
     },
   };
 }
 
+// every web view the app runs in reads woff2: the woff fallbacks of the font packages are not shipped
+function woff2Only(): Plugin {
+  return {
+    name: "woff2-only",
+    enforce: "pre",
+    transform(code, id) {
+      if (!/@fontsource[\\/].*\.css$/.test(id)) return;
+      return code.replace(
+        /,\s*url\([^)]*\.woff\)\s*format\(["']woff["']\)/g,
+        "",
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartupChunks()],
+  plugins: [react(), preloadStartupChunks(), woff2Only()],
   resolve: { alias: { "#": fileURLToPath(new URL("./src", import.meta.url)) } },
   envPrefix: "VITE_",
   build: {

@@ -16,11 +16,10 @@ test("an offline launch shows the no-internet page within 5 s", async ({
   });
   const lines = consoleLines(page);
   await page.goto("/", { waitUntil: "commit" });
-  await expect(page.getByText("Hay aksi! İnternet uçtu gitti! 🚀")).toBeVisible(
-    {
-      timeout: 5_000,
-    },
-  );
+  // the gate's page and the splash's own may cross-fade: one of them is enough
+  await expect(
+    page.getByText("Hay aksi! İnternet uçtu gitti! 🚀").first(),
+  ).toBeVisible({ timeout: 5_000 });
   await expect(page.getByTestId("onboarding")).toBeHidden();
   // the self-check still reports the unreachable database, in its place
   await expect

@@ -12,6 +12,14 @@ import {
 import { settings } from "#/settings";
 import { MyApp } from "#/shell/MyApp";
 import { main } from "#/shell/startup";
+import { navigator } from "#/platform/navigation";
+// the app's own type, Latin with the Turkish letters; other subsets are never drawn
+import "@fontsource/poppins/latin-400.css";
+import "@fontsource/poppins/latin-ext-400.css";
+import "@fontsource/poppins/latin-600.css";
+import "@fontsource/poppins/latin-ext-600.css";
+import "@fontsource/poppins/latin-700.css";
+import "@fontsource/poppins/latin-ext-700.css";
 import "#/styles/tokens.css";
 import "#/styles/base.css";
 
@@ -56,4 +64,11 @@ async function sendParkedPoints(): Promise<void> {
   });
 }
 
-void main({ runApp, afterStart: sendParkedPoints });
+void main({
+  runApp,
+  afterStart: sendParkedPoints,
+  preload: (next) =>
+    void navigator
+      .preloadNamed(next === "main" ? "/home" : "/onboarding")
+      .catch(() => {}),
+});

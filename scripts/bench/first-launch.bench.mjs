@@ -39,15 +39,19 @@ const PROBE = `(() => {
       for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]);
     }).observe({ type: "longtask", buffered: true });
   } catch {}
-  // the splash video's own length: what it adds by playing to its end
-  document.addEventListener(
-    "playing",
-    (e) => {
-      const v = e.target;
-      if (b.video.ms === undefined && Number.isFinite(v.duration)) b.video.ms = (v.duration * 1000) / (v.playbackRate || 1);
-    },
-    true,
-  );
+  // the splash video's own length, taken when it starts playing (the player is not in the page yet)
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const started = play.call(this);
+    started.then(
+      () => {
+        if (b.video.ms === undefined && Number.isFinite(this.duration))
+          b.video.ms = (this.duration * 1000) / (this.playbackRate || 1);
+      },
+      () => {},
+    );
+    return started;
+  };
   const q = (s) => document.querySelector(s);
   const snapshot = (name) => {
     b.resources[name] = performance.getEntriesByType("resource").map((r) => [r.name, r.startTime]);
@@ -204,12 +208,15 @@ async function load(page, url, want) {
 }
 
 function bytesBefore(b, mark, dir, cache) {
-  const sum = { js: 0, css: 0, font: 0 };
+  const sum = { js: 0, css: 0, font: 0, files: [] };
   for (const [url, start] of b.resources[mark] ?? []) {
     if (start > b.marks[mark].drawn) continue;
     const path = new URL(url).pathname;
     const kind = kindOf(path);
-    if (kind) sum[kind] += bytesOf(dir, cache, path);
+    if (!kind) continue;
+    const size = bytesOf(dir, cache, path);
+    sum[kind] += size;
+    sum.files.push([path, size]);
   }
   return sum;
 }
@@ -248,6 +255,7 @@ export default async function firstLaunch({
     await ctx.close();
     return {
       drawn: b.marks.bare.drawn,
+      longest: Math.max(0, ...b.tasks.map(([, d]) => d)),
       bytes: bytesBefore(b, "bare", bareDir, bareCache),
     };
   };
@@ -311,6 +319,17 @@ export default async function firstLaunch({
     const pick = (k) => median(runs.first.map((r) => r[key][k]));
     return { js: pick("js"), css: pick("css"), font: pick("font"), label };
   };
+  // BENCH_FILES=1 lists what the first launch fetched before each milestone
+  if (process.env.BENCH_FILES)
+    for (const key of ["slideBytes", "loginBytes"]) {
+      console.log(
+        `  files before ${key === "slideBytes" ? "the first slide" : "login interactive"}:`,
+      );
+      for (const [path, size] of runs.first[0][key].files.sort(
+        (a, b) => b[1] - a[1],
+      ))
+        console.log(`    ${path}  ${kb(size)} KB`);
+    }
   const beforeSlide = byteRows("first slide", "slideBytes");
   const beforeLogin = byteRows("login interactive", "loginBytes");
   const bareJs = median(runs.bare.map((r) => r.bytes.js));
@@ -386,7 +405,7 @@ export default async function firstLaunch({
       ),
     ]),
     row(
-      "longest main-thread task from launch to login interactive (worst load)",
+      `longest main-thread task from launch to login interactive, worst load (median of loads ${Math.round(median(runs.first.map((r) => r.longest)))} ms; bare page to its first render: worst ${Math.round(Math.max(...runs.bare.map((r) => r.longest)))} ms)`,
       Math.round(longest),
       "ms",
       `≤ ${TARGETS.longestTaskMs} ms`,

@@ -37,7 +37,7 @@ function fakeClient() {
   };
 }
 
-vi.mock("#/platform", () => ({ getDatabaseClient: () => fakeClient() }));
+vi.mock("#/platform", () => ({ loadDatabaseClient: async () => fakeClient() }));
 
 const word = (id: number, terim = `w${id}`) => ({
   id,

@@ -1,4 +1,4 @@
-import { getDatabaseClient } from "#/platform";
+import { loadDatabaseClient } from "#/platform";
 import { failureText } from "./client/failures";
 import { escapeLikePattern } from "./dbText";
 import { asJsonList, type Json } from "./models/json";
@@ -16,7 +16,9 @@ async function rowsWhereIn(
   column: string,
   ids: number[],
 ): Promise<unknown[]> {
-  const { data, error } = await getDatabaseClient()
+  const { data, error } = await (
+    await loadDatabaseClient()
+  )
     .from(table)
     .select("*")
     .in(column, ids);
@@ -49,7 +51,9 @@ export async function searchWordInSupabase(
   text: string,
 ): Promise<WordDetail | null> {
   try {
-    const { data, error } = await getDatabaseClient()
+    const { data, error } = await (
+      await loadDatabaseClient()
+    )
       .from("words")
       .select("*")
       // learner text must not act as a pattern

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
-import "@fontsource/poppins/600.css";
+import "@fontsource/poppins/latin-600.css";
+import "@fontsource/poppins/latin-ext-600.css";
 import type { ValueNotifier } from "#/platform";
 import { useListenable } from "#/platform";
 import { assetUrl } from "#/shell/theme";

@@ -1,17 +1,18 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { settings } from "#/settings";
+import type * as Db from "./db";
 import { DATABASE_STORAGE_KEY } from "./dbKeys";
 
 // What start-up asks of the hosted database without its client library, which is large and is
 // loaded only once a screen needs it.
 
-let loading: Promise<SupabaseClient> | null = null;
+let library: Promise<typeof Db> | null = null;
 let loaded: SupabaseClient | null = null;
 
 /** The process-wide database client, its library fetched on the first call. */
-export function loadDatabaseClient(): Promise<SupabaseClient> {
-  loading ??= import("./db").then((m) => (loaded = m.getDatabaseClient()));
-  return loading;
+export async function loadDatabaseClient(): Promise<SupabaseClient> {
+  const db = await (library ??= import("./db"));
+  return (loaded = db.getDatabaseClient());
 }
 
 /** The realtime connection's state, "disconnected" while no client (and so no socket) exists. */

@@ -76,10 +76,20 @@ export function lazyPage<M, N extends keyof M>(
   load: () => Promise<M>,
   exportName: N,
 ): (() => ReactElement) & { preload: () => Promise<unknown> } {
-  const Page = lazy(() =>
-    load().then((m) => ({ default: m[exportName] as ComponentType })),
-  );
-  return Object.assign(() => <Page />, { preload: load });
+  let loaded: { default: ComponentType } | undefined;
+  const fetch = () =>
+    load().then(
+      (m) => (loaded ??= { default: m[exportName] as ComponentType }),
+    );
+  // once fetched, a thenable that answers at once lets the page render in the same pass instead of
+  // suspending, which would hold its reveal back by a few hundred milliseconds
+  const Page = lazy(() => {
+    const ready = loaded;
+    if (!ready) return fetch();
+    const now = { then: (done: (m: typeof ready) => void) => done(ready) };
+    return now as unknown as Promise<typeof ready>;
+  });
+  return Object.assign(() => <Page />, { preload: fetch });
 }
 
 export interface PushOptions {
@@ -184,6 +194,11 @@ class StackNavigator {
 
   registerRoutes(table: Record<string, RouteDefinition>): void {
     for (const [name, def] of Object.entries(table)) this.routes.set(name, def);
+  }
+  /** Fetches a named lazy page's chunk ahead of its push; other pages need nothing. */
+  async preloadNamed(name: RouteName): Promise<void> {
+    const def = this.routes.get(name) as { preload?: () => Promise<unknown> };
+    await def?.preload?.();
   }
 
   /** Puts the first route when the stack is empty (the app's home). */

@@ -1,4 +1,10 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import type { IconType } from "react-icons";
 import {
   MdCardGiftcard,
@@ -18,6 +24,8 @@ import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import styles from "./OnboardingScreen.module.css";
 
 export { ONBOARDING_COMPLETE_KEY };
+
+const preloadLogin = () => navigator.preloadNamed("/login");
 
 export interface SlideData {
   icon: IconType;
@@ -98,7 +106,11 @@ export class _OnboardingScreenState extends ScreenState {
     if (this.finishing) return;
     this.finishing = true;
     const prefs = await Prefs.getInstance();
-    await prefs.setBool(ONBOARDING_COMPLETE_KEY, true);
+    // the login page's own chunk loads beside the write, so the slide-in never shows it empty
+    await Promise.all([
+      prefs.setBool(ONBOARDING_COMPLETE_KEY, true),
+      preloadLogin(),
+    ]);
     void navigator.withTransition("slide").pushReplacementNamed("/login");
   }
 }
@@ -186,8 +198,19 @@ function PageView({
   );
 }
 
+/** The login page comes next: its chunk loads while the learner reads the slides. */
+function usePreloadLogin(): void {
+  useEffect(() => {
+    const load = () => void preloadLogin().catch(() => {});
+    if (typeof requestIdleCallback !== "function") return;
+    const id = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, []);
+}
+
 export function OnboardingScreen() {
   const s = useScreenState(() => new _OnboardingScreenState());
+  usePreloadLogin();
   return (
     <div className={styles.page} data-testid="onboarding">
       <PageView

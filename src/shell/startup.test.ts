@@ -287,14 +287,16 @@ describe("main", () => {
     "boxStore.closeAll",
     "files.deleteDirectory",
   ];
-  it.each<[string, () => void, string[], boolean, string[]]>([
-    ["a stored user", () => {}, [], true, []],
+  // the last column: the page fetched ahead, which the splash opens next
+  it.each<[string, () => void, string[], boolean, string[], string[]]>([
+    ["a stored user", () => {}, [], true, [], ["main"]],
     [
       "no stored user",
       () => (fx.state.loadUser = async () => false),
       WIPE,
       true,
       ["App data cleared successfully"],
+      ["onboarding"],
     ],
     // a slow store is not an empty one: the splash loads the user again
     [
@@ -303,6 +305,7 @@ describe("main", () => {
       [],
       true,
       ["User loading timeout"],
+      [],
     ],
     [
       "a failing push service",
@@ -313,14 +316,17 @@ describe("main", () => {
         "Initialization error: Exception: push yok",
         "App data cleared successfully",
       ],
+      [],
     ],
-  ])("with %s", async (_, arrange, wiped, withHolders, lines) => {
+  ])("with %s", async (_, arrange, wiped, withHolders, lines, preloaded) => {
     arrange();
     const runApp = vi.fn();
     const afterStart = vi.fn(async () => {});
-    const done = main({ runApp, afterStart });
+    const preload = vi.fn();
+    const done = main({ runApp, afterStart, preload });
     await vi.advanceTimersByTimeAsync(5000);
     await done;
+    expect(preload.mock.calls.flat()).toEqual(preloaded);
     expect(fx.calls.filter((c) => WIPE.includes(c))).toEqual(wiped);
     expect(runApp).toHaveBeenCalledExactlyOnceWith(withHolders);
     expect(log.filter((l) => lines.includes(l))).toEqual(lines);

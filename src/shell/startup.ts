@@ -230,6 +230,8 @@ export interface StartupHooks {
   runApp: (withHolders: boolean) => void;
   /** Sends points parked while offline, once start-up is done. */
   afterStart?: () => Promise<void>;
+  /** Fetches the page the splash will open next, as soon as start-up knows which. */
+  preload?: (next: "onboarding" | "main") => void;
 }
 
 /**
@@ -288,7 +290,11 @@ export async function main(hooks: StartupHooks): Promise<void> {
       // a slow store is no proof that nobody is signed in: the splash loads the user again
       tail.print("User loading timeout");
     } else if (!loaded) {
+      // nobody is signed in, so the splash goes on to the onboarding: its page loads beside the wipe
+      hooks.preload?.("onboarding");
       await _clearAppData(tail.print);
+    } else {
+      hooks.preload?.("main");
     }
     hooks.runApp(true);
   } catch (e) {

@@ -1,5 +1,6 @@
-import "@fontsource/indie-flower/400.css";
-import "@fontsource/permanent-marker/400.css";
+import "@fontsource/indie-flower/latin-400.css";
+import "@fontsource/indie-flower/latin-ext-400.css";
+import "@fontsource/permanent-marker/latin-400.css";
 import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
 import { ApiService, failureText } from "#/api";
 import { ScreenState, useScreenState } from "#/platform/screenState";

@@ -1,6 +1,9 @@
-import "@fontsource/comfortaa/400.css";
-import "@fontsource/comfortaa/700.css";
-import "@fontsource/quicksand/400.css";
+import "@fontsource/comfortaa/latin-400.css";
+import "@fontsource/comfortaa/latin-ext-400.css";
+import "@fontsource/comfortaa/latin-700.css";
+import "@fontsource/comfortaa/latin-ext-700.css";
+import "@fontsource/quicksand/latin-400.css";
+import "@fontsource/quicksand/latin-ext-400.css";
 import { navigator } from "#/platform/navigation";
 import styles from "./CustomDialog.module.css";
 

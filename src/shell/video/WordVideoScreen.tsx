@@ -1,5 +1,7 @@
-import "@fontsource/poppins/400.css";
-import "@fontsource/poppins/600.css";
+import "@fontsource/poppins/latin-400.css";
+import "@fontsource/poppins/latin-ext-400.css";
+import "@fontsource/poppins/latin-600.css";
+import "@fontsource/poppins/latin-ext-600.css";
 import { useEffect, useRef } from "react";
 import { FaPause, FaPlay, FaVideo } from "react-icons/fa6";
 import { MdArrowBack, MdForward10, MdReplay10 } from "react-icons/md";
