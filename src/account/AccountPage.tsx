@@ -17,6 +17,7 @@ import { showTopToastWithLogo } from "#/platform";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { readDarkMode, showCustomDialog } from "#/shell/theme";
 import { AvatarImage } from "./avatarImage";
+import { Themed } from "./dialogs";
 import {
   AccountPageFrame,
   AppBar,
@@ -173,7 +174,7 @@ function PasswordChangeDialog({
     />
   );
   return (
-    <AccountPageFrame dark={darkMode} testId="password-change-dialog">
+    <Themed dark={darkMode}>
       <form
         className={styles.dialog}
         role="dialog"
@@ -206,7 +207,7 @@ function PasswordChangeDialog({
           )}
         </button>
       </form>
-    </AccountPageFrame>
+    </Themed>
   );
 }
 

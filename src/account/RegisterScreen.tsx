@@ -1,4 +1,5 @@
 import {
+  MdArrowBack,
   MdHelpOutline,
   MdLock,
   MdOutlineEmail,
@@ -138,7 +139,7 @@ export function RegisterScreen({ deps }: { deps?: RegisterDeps }) {
             aria-label="Geri"
             onClick={() => navigator.pop()}
           >
-            <BackArrow />
+            <MdArrowBack />
           </button>
           <button
             type="button"
@@ -232,16 +233,5 @@ export function RegisterScreen({ deps }: { deps?: RegisterDeps }) {
         </p>
       </div>
     </AccountPageFrame>
-  );
-}
-
-function BackArrow() {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-      />
-    </svg>
   );
 }

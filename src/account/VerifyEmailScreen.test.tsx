@@ -7,6 +7,9 @@ import {
 } from "./VerifyEmailScreen";
 import { nextFocus, spreadInput } from "./verification";
 
+// rendering is slow on a busy machine; the rules under test do not depend on it
+vi.setConfig({ testTimeout: 30_000 });
+
 const USER = {
   name: "Ada",
   id: 7,

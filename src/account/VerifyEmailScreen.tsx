@@ -243,7 +243,6 @@ export function VerifyEmailScreen({
             <span className={v.brand}>
               <Logo size="calc(36 * var(--dp))" />
               <b>Mivoru</b>
-              <span style={{ width: "calc(44 * var(--dp))" }} />
             </span>
           }
         />

@@ -2,7 +2,8 @@ import { navigator } from "#/platform/navigation";
 import { showBlockingDialog, LogoLoadingIndicator } from "#/shell/theme";
 import styles from "./account.module.css";
 
-function Themed({
+/** Dialog content in the account pages' light or dark palette. */
+export function Themed({
   dark,
   children,
 }: {

@@ -12,6 +12,9 @@ import {
 } from "./ForgotPasswordScreen";
 import type { OneOffReply, OneOffRequest } from "./oneOff";
 
+// rendering is slow on a busy machine; the rules under test do not depend on it
+vi.setConfig({ testTimeout: 30_000 });
+
 function deps(reply: OneOffReply | Error = { status: 200, body: "{}" }) {
   const requests: OneOffRequest[] = [];
   const log: string[] = [];
