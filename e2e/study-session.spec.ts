@@ -25,8 +25,7 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-// not yet seen passing on this machine: sign-in timed out under load
-test.fixme("from the home tab to a study set: pin, study, points, stars, drawer and sentences", async ({
+test("from the home tab to a study set: pin, study, points, stars, drawer and sentences", async ({
   page,
   api,
   learner,
@@ -52,7 +51,7 @@ test.fixme("from the home tab to a study set: pin, study, points, stars, drawer 
 
   // search, then pin the last set: it moves to the top
   await page.getByRole("button", { name: "Ara" }).click();
-  await page.getByLabel("Set ara").fill("AKADEMİK".toLowerCase());
+  await page.getByLabel("Set ara").fill("akademik");
   await expect(page.getByRole("button", { name: /sabitle$/ })).toHaveCount(1);
   await page.getByRole("button", { name: "Aramayı kapat" }).click();
   await page
@@ -70,9 +69,10 @@ test.fixme("from the home tab to a study set: pin, study, points, stars, drawer 
   await expect(page.getByRole("heading", { name: "Setler" })).toBeVisible();
   await shot(page, "study-sets");
   await page.getByRole("button", { name: /Günlük Hayat 1/ }).click();
-  await page.getByRole("button", { name: "Çalış" }).click();
+  await expect(page.getByRole("heading", { name: /Oyun Modları/ })).toBeVisible();
+  await page.getByRole("button", { name: "Çalış", exact: true }).click();
 
-  const counter = page.getByLabel("Sayfa");
+  const counter = page.getByLabel("Sayfa", { exact: true });
   await expect(counter).toHaveText(/^1\/\d+$/);
   await expect(page.getByRole("heading", { name: "breakfast" })).toBeVisible();
   await shot(page, "study-page");
@@ -105,10 +105,10 @@ test.fixme("from the home tab to a study set: pin, study, points, stars, drawer 
   ).toBeVisible();
 
   // the drawer: search and jump three pages on (+2)
-  await page.getByRole("button", { name: "Menü" }).click();
-  await page.getByLabel("Kelime Ara").fill("ExP");
+  await page.getByRole("button", { name: "Menü", exact: true }).click();
   const drawer = page.getByRole("complementary", { name: "Kelime Listesi" });
-  await expect(drawer.getByRole("button")).toHaveCount(1);
+  await drawer.getByRole("searchbox", { name: "Kelime Ara" }).fill("ExP");
+  await expect(drawer.getByRole("list").getByRole("button")).toHaveCount(1);
   await shot(page, "study-drawer");
   await drawer.getByRole("button", { name: /expensive/ }).click();
   await expect(counter).toHaveText(/^4\//);
