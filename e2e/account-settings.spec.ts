@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test, type Learner } from "./fixtures";
-import { signIn } from "./session";
+import { consoleLines, signIn } from "./session";
 
 async function openSettings(page: Page, learner: Learner) {
   await page.goto("/");
@@ -19,6 +19,7 @@ test("account page: the profile is saved, a bad age is refused, the new password
   api,
   learner,
 }) => {
+  const lines = consoleLines(page);
   const settings = await openSettings(page, learner);
   await settings.getByRole("button", { name: "Hesap Bilgileri" }).click();
   const account = page.getByTestId("account-page");
@@ -78,6 +79,9 @@ test("account page: the profile is saved, a bad age is refused, the new password
   });
   await expect(dialog).toBeHidden();
   await api.login(learner.email, newPassword);
+  expect(lines.join("\n")).not.toMatch(
+    new RegExp(`${newPassword}|${learner.password}|yanlis-sifre`),
+  );
 
   // after a reload the page shows what was saved
   await page.reload();

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { consoleLines } from "./session";
 
 async function toLogin(page: Page) {
   await page.goto("/");
@@ -21,6 +22,7 @@ test("a new learner registers, verifies the mailed code and stays signed in", as
 }) => {
   const email = `yeni-${randomUUID().slice(0, 8)}@mivoru.test`;
   const password = "Deneme123";
+  const lines = consoleLines(page);
   await toLogin(page);
   await page.getByRole("button", { name: "Kayıt Ol" }).click();
 
@@ -61,6 +63,11 @@ test("a new learner registers, verifies the mailed code and stays signed in", as
     timeout: 20_000,
   });
   await expect(page.getByTestId("login-screen")).toHaveCount(0);
+  // neither the password nor the code nor a token is ever printed
+  const printed = lines.join("\n");
+  expect(printed).not.toContain(password);
+  expect(printed).not.toContain(code);
+  expect(printed).not.toMatch(/Bearer|access_token"/);
 });
 
 test("an e-mail already in use is told apart and the form keeps its entries", async ({
