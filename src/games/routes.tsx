@@ -55,10 +55,16 @@ export const gameRoutes: RouteTable<GameRoute> = {
     () => import("./quiz/QuizResultsScreen"),
     "QuizResultsScreen",
   ),
-  "/flash-cards": lazyPage(() => import("./placeholders"), "FlashCardScreen"),
-  "/classic-game": lazyPage(() => import("./placeholders"), "KelimeOyunu"),
+  "/flash-cards": lazyPage(
+    () => import("./flashcards/FlashCardScreen"),
+    "FlashCardScreen",
+  ),
+  "/classic-game": lazyPage(
+    () => import("./classic/KelimeOyunu"),
+    "KelimeOyunu",
+  ),
   "/listen-and-write": lazyPage(
-    () => import("./placeholders"),
+    () => import("./listen/ListenAndWriteScreen"),
     "ListenAndWriteScreen",
   ),
 };

@@ -1,4 +1,5 @@
 import type { WordDetail } from "#/api";
+import { AwardQueue } from "../awards";
 import {
   generateQuizQuestionsSync,
   shuffleInPlace,
@@ -53,7 +54,7 @@ export class QuizController {
   private pause: ReturnType<typeof setTimeout> | null = null;
   // bumped on every new question: a pause that belongs to an older one does nothing
   private token = 0;
-  private awards: Promise<void> = Promise.resolve();
+  private readonly awards: AwardQueue;
   private disposed = false;
 
   constructor(
@@ -61,6 +62,7 @@ export class QuizController {
     private readonly deps: QuizDeps,
   ) {
     this.userPoints = deps.user.point;
+    this.awards = new AwardQueue(this.userPoints);
   }
 
   get current(): QuizQuestion | undefined {
@@ -181,11 +183,10 @@ export class QuizController {
 
   /** Queues an award computed from the total the previous award left. */
   award(next: (total: number) => number): Promise<void> {
-    const run = this.awards.then(() =>
-      this.updateUserScore(next(this.userPoints)),
-    );
-    this.awards = run;
-    return run;
+    return this.awards.award(async () => {
+      await this.updateUserScore(next(this.userPoints));
+      return this.userPoints;
+    });
   }
 
   private async updateUserScore(newScore: number): Promise<void> {
