@@ -477,7 +477,9 @@ describe("point updates and offline parking", () => {
           .calls(POINT)
           .map((r) => (r.body as { timePoint: number }).timePoint),
       ).toEqual(sent);
-      expect(parked()?.timePoint).toBe(stillParked);
+      expect((parked() as { timePoint?: number } | undefined)?.timePoint).toBe(
+        stillParked,
+      );
     },
   );
 
