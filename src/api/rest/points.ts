@@ -127,6 +127,12 @@ export function updateUserPointTimePeriod(
   });
 }
 
+/** Whether an award of the user waits to be sent (read without waiting for the point queue). */
+export async function hasParkedPoints(userId: number): Promise<boolean> {
+  const box = await boxStore.openBox(POINT_BOX);
+  return parkedPointsOf(await box.get("lastPoint_" + userId)) !== null;
+}
+
 export function flushParkedPoints(rest: Rest, userId: number): Promise<void> {
   return inPointQueue(async () => {
     const key = "lastPoint_" + userId;
