@@ -1,7 +1,11 @@
 export { ApiService } from "./ApiService";
 export { configureApiClient } from "./client/client";
 export { DeviceService } from "./client/device";
-export { backendHeaders, isRestAddress } from "./client/tokens";
+export {
+  backendHeaders,
+  isRestAddress,
+  readAccessToken,
+} from "./client/tokens";
 export {
   ClientFailure,
   failureText,

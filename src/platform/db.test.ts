@@ -1,7 +1,8 @@
 import { resetPlatformForTests } from "#/test/fakes";
 import {
-  DATABASE_STORAGE_KEY,
   createDatabaseClient,
+  databaseSessionOpen,
+  setDatabaseAccessToken,
   getDatabaseClient,
   realtimeState,
   setDatabaseClient,
@@ -18,11 +19,21 @@ describe("database client", () => {
     expect(getDatabaseClient()).toBe(own);
   });
 
-  it("keeps its session under its own storage key", async () => {
+  it.each([
+    ["the learner's token", "learner-jwt", "Bearer learner-jwt"],
+    ["the anonymous key with nobody signed in", null, "Bearer anon"],
+  ])("sends %s as the bearer", async (_, token, expected) => {
+    const seen: string[] = [];
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (_url, init) => {
+      seen.push(new Headers(init?.headers).get("Authorization") ?? "");
+      return new Response("[]", { status: 200 });
+    });
+    setDatabaseAccessToken(async () => token);
     const client = createDatabaseClient("http://127.0.0.1:1", "anon");
-    await client.auth.getSession();
-    const keys = Object.keys(localStorage);
-    expect(keys.every((k) => k.startsWith(DATABASE_STORAGE_KEY))).toBe(true);
+    await client.from("rooms").select("id");
+    expect(seen).toEqual([expected]);
+    expect(await databaseSessionOpen()).toBe(token !== null);
+    setDatabaseAccessToken(async () => null);
   });
 
   it.each([

@@ -1,15 +1,256 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { Get } from "#/platform";
-import { UserProvider } from "#/api";
+import { Get, setDatabaseAccessToken, showSnackBar } from "#/platform";
+import { UserProvider, readAccessToken, userProviderGlobal } from "#/api";
+import {
+  RaceError,
+  errText,
+  roomFromJson,
+  type PlayerRow,
+  type Room,
+} from "./models";
+import { SupabaseRaceDb, type RaceDb, type RowStream } from "./raceDb";
 
-/** Data service of the live race over the hosted database; the race issue fills in its operations. */
+export interface WaitingPlayer {
+  userId: number;
+  name: string;
+  avatar: string | null;
+  isHost: boolean;
+  isReady: boolean;
+  isConnected: boolean;
+}
+
+/** Rooms, members and flags of the live race; the learner is always the signed-in one. */
 export class RoomService {
-  readonly client: SupabaseClient;
+  readonly db: RaceDb;
   readonly userProvider: UserProvider;
 
-  constructor(client: SupabaseClient) {
-    this.client = client;
+  constructor(client: SupabaseClient | RaceDb) {
+    // the race writes as the signed-in learner: the client reads the stored token per request
+    if ("from" in client) setDatabaseAccessToken(readAccessToken);
+    this.db = "from" in client ? new SupabaseRaceDb(client) : client;
     // fails when start-up has not registered a UserProvider first
     this.userProvider = Get.find(UserProvider);
+  }
+
+  /** The signed-in learner's id; the race never acts for anyone else. */
+  currentUserId(): number {
+    // the app's signed-in record; the registered provider counts when it holds one
+    const id = this.userProvider.userId || userProviderGlobal.userId;
+    if (!Number.isSafeInteger(id) || id <= 0)
+      throw new RaceError("Kullanıcı ID'si alınamadı");
+    return id;
+  }
+
+  async createRoom(code: string): Promise<Room> {
+    try {
+      const room = roomFromJson(await this.db.createRoom(code));
+      console.log(
+        "Oda başarıyla oluşturuldu. Room ID: " +
+          room.id +
+          ", Room Code: " +
+          code,
+      );
+      return room;
+    } catch (e) {
+      console.log("Oda oluşturma hatası detay: " + errText(e));
+      throw new RaceError("Oda oluşturulurken bir hata oluştu: " + errText(e));
+    }
+  }
+
+  private async findRoom(find: () => Promise<Record<string, unknown> | null>) {
+    try {
+      const row = await find();
+      if (!row) throw new RaceError("Oda bulunamadı");
+      return roomFromJson(row);
+    } catch (e) {
+      throw new RaceError("Oda bulunurken hata: " + errText(e));
+    }
+  }
+
+  getRoomByCode(code: string): Promise<Room> {
+    return this.findRoom(() => this.db.roomByCode(code));
+  }
+
+  getRoomById(id: number): Promise<Room> {
+    return this.findRoom(() => this.db.roomById(id));
+  }
+
+  private async join(room: Room): Promise<Room> {
+    try {
+      this.currentUserId();
+      await this.db.joinRoom(room.id);
+      return room;
+    } catch (e) {
+      throw new RaceError("Odaya katılırken hata: " + errText(e));
+    }
+  }
+
+  joinRoom(room: Room): Promise<Room> {
+    return this.join(room);
+  }
+
+  async joinRoomById(room: Room): Promise<Room> {
+    if (room.gameStatus === "finished") {
+      showSnackBar(
+        "Yarış Tamamlandı: Bu yarış sona ermiş durumda, katılamazsınız.",
+        { durationMs: 3000, background: "#FFA000" },
+      );
+      throw new RaceError(
+        "Odaya katılırken hata: " +
+          errText(new RaceError("Bu yarış tamamlanmış durumda")),
+      );
+    }
+    return this.join(room);
+  }
+
+  async updatePlayerStatus(roomId: number, ready: boolean): Promise<void> {
+    try {
+      await this.db.setPlayerFlags(roomId, this.currentUserId(), {
+        is_ready: ready,
+      });
+    } catch (e) {
+      throw new RaceError("Oyuncu durumu güncellenirken hata: " + errText(e));
+    }
+  }
+
+  async updatePlayerConnectionStatus(
+    roomId: number,
+    connected: boolean,
+  ): Promise<void> {
+    try {
+      await this.db.setPlayerFlags(roomId, this.currentUserId(), {
+        is_connected: connected,
+      });
+    } catch (e) {
+      throw new RaceError(
+        "Bağlantı durumu güncellenirken hata oluştu: " + errText(e),
+      );
+    }
+  }
+
+  async reconnectToRoom(roomId: number): Promise<void> {
+    try {
+      await this.db.setPlayerFlags(roomId, this.currentUserId(), {
+        is_connected: true,
+      });
+    } catch (e) {
+      throw new RaceError("Odaya yeniden bağlanılamadı: " + errText(e));
+    }
+  }
+
+  async wasPlayerInRoom(roomId: number): Promise<boolean> {
+    try {
+      return (await this.db.membership(roomId, this.currentUserId())) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  async isRoomHostById(roomId: number): Promise<boolean> {
+    try {
+      const row = await this.db.membership(roomId, this.currentUserId());
+      return row?.is_host === true;
+    } catch (e) {
+      throw new RaceError("Oda sahibi kontrolü yapılırken hata: " + errText(e));
+    }
+  }
+
+  async getRoomGameStatus(roomId: number): Promise<string> {
+    try {
+      const row = await this.db.roomById(roomId);
+      const status = row?.game_status;
+      if (typeof status !== "string") throw new RaceError("Oda durumu boş");
+      return status;
+    } catch (e) {
+      throw new RaceError("Oda durumu alınamadı: " + errText(e));
+    }
+  }
+
+  async getActiveRaces(): Promise<Room[]> {
+    try {
+      const rows = await this.db.activeRaces(this.currentUserId());
+      return rows.map(roomFromJson);
+    } catch (e) {
+      console.log("getActiveRaces hatası: " + errText(e));
+      return [];
+    }
+  }
+
+  subscribeToRoomById(
+    roomId: number,
+    onRoom: (room: Room) => void,
+    onError: (e: unknown) => void,
+  ): RowStream {
+    return this.db.stream(
+      "rooms",
+      "id",
+      roomId,
+      (rows) => {
+        if (!rows.length) return onError(new RaceError("Oda bulunamadı"));
+        onRoom(roomFromJson(rows[0]));
+      },
+      onError,
+    );
+  }
+
+  /** One lookup per learner per service; names never change during a race. */
+  private readonly names = new Map<
+    number,
+    Promise<{ name: string | null; avatar: string | null } | null>
+  >();
+
+  lookupUser(id: number) {
+    let found = this.names.get(id);
+    if (!found) {
+      found = this.db.userName(id).catch(() => {
+        this.names.delete(id);
+        return null;
+      });
+      this.names.set(id, found);
+    }
+    return found;
+  }
+
+  /** The room's members with names, as one list, each time any member row changes. */
+  subscribeToPlayersById(
+    roomId: number,
+    onPlayers: (players: WaitingPlayer[]) => void,
+    onError: (e: unknown) => void,
+  ): RowStream {
+    return this.db.stream(
+      "room_players",
+      "room_id",
+      roomId,
+      async (rows) => {
+        const players: WaitingPlayer[] = [];
+        for (const raw of rows as unknown as PlayerRow[]) {
+          const user = await this.lookupUser(raw.user_id);
+          players.push(
+            user
+              ? {
+                  userId: raw.user_id,
+                  name: user.name ?? "Bilinmeyen Kullanıcı",
+                  avatar: user.avatar,
+                  isHost: raw.is_host === true,
+                  isReady: raw.is_ready === true,
+                  isConnected: raw.is_connected !== false,
+                }
+              : {
+                  userId: raw.user_id,
+                  name: "Bilinmeyen Kullanıcı",
+                  avatar: null,
+                  isHost: raw.is_host === true,
+                  isReady: raw.is_ready === true,
+                  isConnected: false,
+                },
+          );
+        }
+        onPlayers(players);
+      },
+      (e) => {
+        console.log("Realtime player update hatası: " + errText(e));
+        onError(e);
+      },
+    );
   }
 }

@@ -1,39 +1,584 @@
-import type { RoomService } from "./RoomService";
+import { ChangeNotifier, Get, appLifecycle, showSnackBar } from "#/platform";
+import { navigator, withName } from "#/platform/navigation";
+import {
+  RaceError,
+  errText,
+  newRoomCode,
+  parseStrictInt,
+  presenceAction,
+  questionFromJson,
+  roomFromJson,
+  type Question,
+  type Room,
+  type ScoreRow,
+} from "./models";
+import type { RowStream } from "./raceDb";
+import type { RoomService, WaitingPlayer } from "./RoomService";
 
-/** Lobby controller; the race issue gives it its state. */
-export class MainRaceController {}
+const RED = "#D32F2F";
+const BLUE = "#1976D2";
+const error = (text: string, ms?: number) =>
+  showSnackBar("Hata: " + text, { background: RED, durationMs: ms });
 
-export class WaitingRoomController {
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(id: unknown): void;
+}
+const realTimers: Timers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (id) => globalThis.clearTimeout(id as number),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (id) => globalThis.clearInterval(id as number),
+};
+
+/** Lobby: create a room, join one by id or code, resume a running race. */
+export class MainRaceController extends ChangeNotifier {
+  creating = false;
+  joining = false;
+  resumeOffered = false;
+
+  constructor(readonly service: RoomService) {
+    super();
+  }
+
+  /** Running races of this learner; the first one is offered once per controller. */
+  async offerResume(): Promise<Room | null> {
+    if (this.resumeOffered) return null;
+    this.resumeOffered = true;
+    const races = await this.service.getActiveRaces();
+    return races[0] ?? null;
+  }
+
+  /** Creates a room; presses while one is being made are ignored. */
+  async createRoom(): Promise<Room | null> {
+    if (this.creating) return null;
+    try {
+      this.service.currentUserId();
+    } catch {
+      error("Kullanıcı girişi yapılmamış");
+      return null;
+    }
+    this.creating = true;
+    this.notifyListeners();
+    try {
+      return await this.service.createRoom(newRoomCode());
+    } catch (e) {
+      console.log(errText(e));
+      error("Oda oluşturulurken bir hata oluştu");
+      return null;
+    } finally {
+      this.creating = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Joins by id when the whole input is a number, by code otherwise. */
+  async join(input: string): Promise<Room | null> {
+    if (this.joining) return null;
+    const text = input.trim();
+    if (!text) {
+      error("Lütfen oda kodunu veya ID’sini girin");
+      return null;
+    }
+    this.joining = true;
+    this.notifyListeners();
+    try {
+      const id = parseStrictInt(text);
+      if (id !== null)
+        return await this.service.joinRoomById(
+          await this.service.getRoomById(id),
+        );
+      return await this.service.joinRoom(
+        await this.service.getRoomByCode(text),
+      );
+    } catch (e) {
+      error("Odaya girilirken bir hata oluştu: " + errText(e));
+      return null;
+    } finally {
+      this.joining = false;
+      this.notifyListeners();
+    }
+  }
+}
+
+/** The room id at the end of "/waiting-room/<id>"; 0 when it is not a whole number. */
+export function roomIdOfRoute(routeName: string | undefined): number {
+  const id = parseStrictInt(routeName?.split("/").at(-1) ?? "");
+  return id !== null && id > 0 ? id : 0;
+}
+
+export class WaitingRoomController extends ChangeNotifier {
   readonly roomId: number;
+  room: Room | null = null;
+  players: WaitingPlayer[] = [];
+  isHost = false;
+  loading = true;
+  starting = false;
+  private streams: RowStream[] = [];
+  private closed = false;
+  /** Set when the page moves on into this room's race: its presence stays as it is. */
+  leavingIntoRace = false;
 
   constructor(
     readonly service: RoomService,
     routeName: string | undefined,
   ) {
-    const last = routeName?.split("/").at(-1) ?? "";
-    this.roomId = /^-?\d+$/.test(last) ? Number(last) : 0;
+    super();
+    this.roomId = roomIdOfRoute(routeName);
     console.log("roomId: " + this.roomId);
+  }
+
+  get me(): number | null {
+    try {
+      return this.service.currentUserId();
+    } catch {
+      return null;
+    }
+  }
+
+  get visiblePlayers(): WaitingPlayer[] {
+    return this.players.filter((p) => p.isConnected);
+  }
+
+  /** Host, at least two connected members, every connected one ready. */
+  get canStartGame(): boolean {
+    const on = this.visiblePlayers;
+    return this.isHost && on.length > 1 && on.every((p) => p.isReady);
+  }
+
+  get startTooltip(): string {
+    if (this.visiblePlayers.length < 2)
+      return "Oyun başlatmak için en az 2 oyuncu gerekli";
+    if (!this.visiblePlayers.every((p) => p.isReady))
+      return "Tüm oyuncular hazır olmalı";
+    return "Oyunu başlat";
+  }
+
+  private registered(): boolean {
+    return (
+      !this.closed &&
+      Get.isRegistered(WaitingRoomController) &&
+      Get.find(WaitingRoomController) === this
+    );
+  }
+
+  async onInit(): Promise<void> {
+    const me = this.me;
+    if (me === null || this.roomId <= 0) {
+      error(me === null ? "Kullanıcı girişi yapılmamış" : "Oda bulunamadı");
+      void navigator.pushReplacementNamed("/home");
+      return;
+    }
+    try {
+      const status = await this.service.getRoomGameStatus(this.roomId);
+      const member = await this.service.wasPlayerInRoom(this.roomId);
+      if (status === "in_progress" || status === "finished") {
+        if (!member) {
+          showSnackBar(
+            "Erişim Reddedildi: Bu oyun zaten başlamış ve siz bu odanın bir üyesi değilsiniz.",
+            { background: RED },
+          );
+          void navigator.pushReplacementNamed("/home");
+          return;
+        }
+        if (status === "in_progress") {
+          this.leavingIntoRace = true;
+          void navigator.pushReplacementNamed(`/race/${this.roomId}`);
+          return;
+        }
+      }
+      if (member) await this.service.reconnectToRoom(this.roomId);
+    } catch (e) {
+      error("Oda bilgileri kontrol edilirken bir hata oluştu: " + errText(e));
+      void navigator.pushReplacementNamed("/home");
+      return;
+    }
+    if (!this.registered()) return;
+    try {
+      this.isHost = await this.service.isRoomHostById(this.roomId);
+      this.streams.push(
+        this.service.subscribeToRoomById(
+          this.roomId,
+          (room) => {
+            this.room = room;
+            this.loading = false;
+            this.notifyListeners();
+            if (room.gameStatus === "in_progress" && this.registered()) {
+              this.leavingIntoRace = true;
+              void navigator.pushReplacementNamed(`/race/${this.roomId}`);
+            }
+          },
+          (e) => showSnackBar("Oda bilgileri alınamadı: " + errText(e)),
+        ),
+        this.service.subscribeToPlayersById(
+          this.roomId,
+          (players) => {
+            this.players = players;
+            this.notifyListeners();
+          },
+          () => {},
+        ),
+      );
+    } catch (e) {
+      error("Oda bilgileri alınamadı: " + errText(e));
+    }
+  }
+
+  async toggleReady(): Promise<void> {
+    try {
+      const mine = this.players.find((p) => p.userId === this.me);
+      if (!mine) throw new RaceError("Oyuncu bulunamadı");
+      await this.service.updatePlayerStatus(this.roomId, !mine.isReady);
+    } catch (e) {
+      console.log(errText(e));
+      error("Durum güncellenirken bir hata oluştu");
+    }
+  }
+
+  async startGame(): Promise<void> {
+    if (this.starting || !this.canStartGame) return;
+    this.starting = true;
+    this.notifyListeners();
+    try {
+      const room = roomFromJson(await this.service.db.startGame(this.roomId));
+      if (room.gameStatus !== "in_progress")
+        throw new RaceError("Oda durumu güncellenemedi");
+      if (this.registered()) {
+        this.leavingIntoRace = true;
+        void navigator.pushNamedAndRemoveUntil(
+          `/race/${this.roomId}`,
+          withName("/home"),
+        );
+      }
+    } catch (e) {
+      error("Oyun başlatılırken hata: " + errText(e));
+    } finally {
+      this.starting = false;
+      this.notifyListeners();
+    }
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const s of this.streams) s.cancel();
+    this.streams = [];
+    if (!this.leavingIntoRace && this.me !== null && this.roomId > 0)
+      void this.service
+        .updatePlayerConnectionStatus(this.roomId, false)
+        .catch((e: unknown) => console.log(errText(e)));
   }
 }
 
-export class RaceController {
+export interface RacePlayer {
+  playerId: number;
+  score: number;
+  index: number;
+  connected: boolean | null;
+  isWinner: boolean;
+}
+
+export class RaceController extends ChangeNotifier {
   readonly roomId: number;
+  questions: Question[] = [];
+  scores = new Map<number, RacePlayer>();
+  names = new Map<number, string>();
+  currentIndex = 0;
+  loading = true;
+  answered = false;
+  selected: number | null = null;
+  correctOption: number | null = null;
+  countdown: number | null = null;
+  private countdownTimer: unknown = null;
+  private heartbeat: unknown = null;
+  private streams: RowStream[] = [];
+  private stopLifecycle: (() => void) | null = null;
+  private closed = false;
+  private recording = false;
+  finishedRoom = false;
+  timers: Timers = realTimers;
 
   constructor(
     readonly service: RoomService,
     params: Readonly<Record<string, string>>,
   ) {
+    super();
     console.log("RaceController constructor çağrıldı");
     try {
       const raw = params.roomId;
       if (raw === undefined) throw new Error("roomId parametresi bulunamadı");
-      if (!/^-?\d+$/.test(raw)) throw new Error("Geçersiz roomId formatı");
-      this.roomId = Number(raw);
+      const id = parseStrictInt(raw);
+      if (id === null || id <= 0) throw new Error("Geçersiz roomId formatı");
+      this.roomId = id;
       console.log("roomId değeri ayarlandı: " + this.roomId);
     } catch (e) {
       const text = e instanceof Error ? e.message : String(e);
       console.log("Constructor hata: " + text);
       throw new Error("RaceController başlatılamadı: " + text, { cause: e });
     }
+  }
+
+  get me(): number {
+    return this.service.currentUserId();
+  }
+
+  get total(): number {
+    return this.questions.length;
+  }
+
+  get finished(): boolean {
+    return this.total > 0 && this.currentIndex >= this.total;
+  }
+
+  private registered(): boolean {
+    return (
+      !this.closed &&
+      Get.isRegistered(RaceController) &&
+      Get.find(RaceController) === this
+    );
+  }
+
+  private goResults() {
+    if (!this.registered()) return;
+    void navigator.pushReplacementNamed(`/race-results/${this.roomId}`);
+  }
+
+  async onInit(): Promise<void> {
+    let me: number;
+    try {
+      me = this.me;
+      if (!(await this.service.wasPlayerInRoom(this.roomId))) {
+        showSnackBar("Erişim Reddedildi: Bu yarışa katılma yetkiniz yok.", {
+          background: RED,
+        });
+        void navigator.pushReplacementNamed("/home");
+        return;
+      }
+      await this.service.reconnectToRoom(this.roomId);
+      await this.service.db.setScoreConnected(this.roomId, me, true);
+      const own = await this.service.db.ownScore(this.roomId, me);
+      this.currentIndex = own?.current_question_index ?? 0;
+    } catch (e) {
+      error("Yarış bilgileri kontrol edilirken bir hata oluştu: " + errText(e));
+      void navigator.pushReplacementNamed("/home");
+      return;
+    }
+    try {
+      const room = await this.service.getRoomById(this.roomId);
+      if (room.status === "closed" || room.gameStatus === "finished") {
+        showSnackBar("Bilgi: Bu yarış zaten tamamlanmış.", {
+          background: BLUE,
+        });
+        this.timers.setTimeout(() => this.goResults(), 2000);
+        return;
+      }
+      const rows = await this.service.db.questions();
+      if (!rows.length) {
+        error("Soru verileri yüklenemedi");
+        throw new RaceError("Sorular yüklenemedi: Soru bulunamadı");
+      }
+      this.questions = rows.flatMap((r) => questionFromJson(r) ?? []);
+      if (!this.questions.length)
+        throw new RaceError("Sorular yüklenemedi: Geçerli soru yüklenemedi");
+      const players = await this.service.db.players(this.roomId);
+      if (!players.length) throw new RaceError("Odada hiç oyuncu bulunamadı");
+    } catch (e) {
+      error("Oyun başlatılırken bir hata oluştu: " + errText(e), 5000);
+      this.timers.setTimeout(() => {
+        if (this.registered()) Get.delete(RaceController);
+        void navigator.pushReplacementNamed("/race");
+      }, 2000);
+      return;
+    }
+    if (!this.registered()) return;
+    this.loading = false;
+    this.notifyListeners();
+    this.streams.push(
+      this.service.db.stream(
+        "race_scores",
+        "room_id",
+        this.roomId,
+        (rows) => this.onScores(rows as unknown as ScoreRow[]),
+        () =>
+          showSnackBar(
+            "Bağlantı Hatası: Oyun durumu güncellenirken hata oluştu",
+            {
+              background: RED,
+            },
+          ),
+      ),
+    );
+    this.heartbeat = this.timers.setInterval(
+      () => void this.writePresence(true),
+      10_000,
+    );
+    this.stopLifecycle = appLifecycle.subscribe((state) => {
+      void this.writePresence(state === "resumed");
+      if (state === "resumed") for (const s of this.streams) s.refresh();
+    });
+  }
+
+  private async writePresence(on: boolean) {
+    try {
+      await this.service.db.setScoreConnected(this.roomId, this.me, on);
+    } catch (e) {
+      console.log("Bağlantı durumu güncellenemedi: " + errText(e));
+    }
+  }
+
+  private onScores(rows: ScoreRow[]) {
+    if (this.closed) return;
+    const before = new Map(this.scores);
+    this.scores = new Map(
+      rows.map((r) => [
+        r.player_id,
+        {
+          playerId: r.player_id,
+          score: r.score,
+          index: r.current_question_index,
+          connected: r.is_connected,
+          isWinner: r.is_winner === true,
+        },
+      ]),
+    );
+    for (const r of rows) void this.nameOf(r.player_id);
+    for (const [id, p] of this.scores) {
+      const was = before.get(id);
+      if (!was || id === this.me || was.connected === p.connected) continue;
+      const name = this.names.get(id) ?? "Oyuncu";
+      if (p.connected)
+        showSnackBar("Oyuncu Döndü: " + name + " oyuna geri döndü.", {
+          durationMs: 3000,
+        });
+      else
+        showSnackBar("Oyuncu Ayrıldı: " + name + " oyundan ayrıldı.", {
+          durationMs: 3000,
+        });
+    }
+    this.notifyListeners();
+    const own = this.scores.get(this.me);
+    if (own?.isWinner && !this.recording) {
+      this.finishedRoom = true;
+      this.goResults();
+      return;
+    }
+    const action = presenceAction(
+      rows.map((r) => ({ id: r.player_id, connected: r.is_connected })),
+      this.me,
+    );
+    if (action === "countdown") this.startCountdown();
+    else if (action === "cancel") this.cancelCountdown();
+    else if (action === "close")
+      void this.service.db
+        .closeEmptyRoom(this.roomId)
+        .catch((e: unknown) => console.log(errText(e)));
+  }
+
+  async nameOf(id: number): Promise<string> {
+    const known = this.names.get(id);
+    if (known) return known;
+    const user = await this.service.lookupUser(id);
+    const name = user?.name ?? "Oyuncu";
+    if (user) this.names.set(id, name);
+    this.notifyListeners();
+    return name;
+  }
+
+  startCountdown() {
+    if (this.countdownTimer !== null) return;
+    this.countdown = 30;
+    showSnackBar(
+      "Son Oyuncu: Odada tek kaldınız. 30 saniye boyunca başka oyuncu katılmazsa kazanan olarak ilan edileceksiniz.",
+      { durationMs: 5000 },
+    );
+    this.notifyListeners();
+    this.countdownTimer = this.timers.setInterval(() => {
+      if ((this.countdown ?? 0) < 1) {
+        this.cancelCountdown();
+        void this.victory();
+        return;
+      }
+      this.countdown = Math.max(0, (this.countdown ?? 0) - 1);
+      this.notifyListeners();
+    }, 1000);
+  }
+
+  cancelCountdown() {
+    if (this.countdownTimer === null) return;
+    this.timers.clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+    if (this.countdown !== null)
+      showSnackBar("Oyun Devam Ediyor", { durationMs: 3000 });
+    this.countdown = null;
+    this.notifyListeners();
+  }
+
+  victoryShown = false;
+
+  private async victory() {
+    try {
+      await this.service.db.claimVictory(this.roomId);
+      this.finishedRoom = true;
+      this.victoryShown = true;
+      this.notifyListeners();
+    } catch (e) {
+      console.log(errText(e));
+      error("Oyun sonucu kaydedilirken bir hata oluştu");
+    }
+  }
+
+  /** Answers the current question; the database scores it. */
+  async answer(option: number): Promise<void> {
+    if (this.answered || this.finished || this.loading) return;
+    const index = this.currentIndex;
+    this.answered = true;
+    this.selected = option;
+    this.recording = true;
+    this.notifyListeners();
+    try {
+      const result = await this.service.db.submitAnswer(
+        this.roomId,
+        index,
+        option,
+      );
+      this.correctOption = result.correctOptionIndex;
+      this.notifyListeners();
+      await new Promise((r) => this.timers.setTimeout(() => r(null), 2000));
+      if (this.closed) return;
+      this.currentIndex = result.currentQuestionIndex;
+      this.answered = false;
+      this.selected = null;
+      this.correctOption = null;
+      this.recording = false;
+      this.notifyListeners();
+      if (result.finished) this.goResults();
+    } catch (e) {
+      console.log(errText(e));
+      error("Cevap gönderilirken bir hata oluştu");
+      this.answered = false;
+      this.selected = null;
+      this.recording = false;
+      this.notifyListeners();
+    }
+  }
+
+  async leaveGame(): Promise<void> {
+    await this.writePresence(false);
+    showSnackBar("Oyundan Çıkıldı: Başarıyla oyundan ayrıldınız.", {
+      durationMs: 2000,
+    });
+    if (this.registered()) Get.delete(RaceController);
+    void navigator.pushNamedAndRemoveUntil("/home", null);
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const s of this.streams) s.cancel();
+    this.streams = [];
+    if (this.heartbeat !== null) this.timers.clearInterval(this.heartbeat);
+    if (this.countdownTimer !== null)
+      this.timers.clearInterval(this.countdownTimer);
+    this.stopLifecycle?.();
   }
 }

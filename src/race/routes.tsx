@@ -1,16 +1,10 @@
-import { lazy, type ComponentType } from "react";
 import { Get } from "#/platform";
-import type { RouteInfo, RouteTable } from "#/platform/navigation";
-
-declare module "#/platform/navigation" {
-  interface RouteArgs {
-    "/race": undefined;
-    "/waiting-room/:id": undefined;
-    "/race/:roomId": undefined;
-  }
-}
-
-type RaceRoute = "/race" | "/waiting-room/:id" | "/race/:roomId";
+import {
+  lazyPage,
+  navigator,
+  type RouteInfo,
+  type RouteTable,
+} from "#/platform/navigation";
 import {
   MainRaceController,
   RaceController,
@@ -18,16 +12,31 @@ import {
 } from "./controllers";
 import { RoomService } from "./RoomService";
 
-// the race's pages load with their own chunk when first opened
-const page = (name: "MainRaceScreen" | "WaitingRoomScreen" | "RaceScreen") =>
-  lazy(() =>
-    import("#/shell/placeholders").then((m) => ({
-      default: m[name] as ComponentType,
-    })),
-  );
-const MainRaceScreen = page("MainRaceScreen");
-const WaitingRoomScreen = page("WaitingRoomScreen");
-const RaceScreen = page("RaceScreen");
+declare module "#/platform/navigation" {
+  interface RouteArgs {
+    "/race": undefined;
+    "/waiting-room/:id": undefined;
+    "/race/:roomId": undefined;
+    "/race-results/:id": undefined;
+  }
+}
+
+type RaceRoute =
+  "/race" | "/waiting-room/:id" | "/race/:roomId" | "/race-results/:id";
+
+const MainRaceScreen = lazyPage(
+  () => import("./MainRaceScreen"),
+  "MainRaceScreen",
+);
+const WaitingRoomScreen = lazyPage(
+  () => import("./WaitingRoomScreen"),
+  "WaitingRoomScreen",
+);
+const RaceScreen = lazyPage(() => import("./RaceScreen"), "RaceScreen");
+const RaceResultsScreen = lazyPage(
+  () => import("./RaceResultsScreen"),
+  "RaceResultsScreen",
+);
 
 function drop(
   type: abstract new (...args: never[]) => unknown,
@@ -67,11 +76,12 @@ export const AppPages: { routes: RouteTable<RaceRoute> } = {
           WaitingRoomController,
           "Ana race sayfasına geçiş: WaitingRoomController siliniyor",
         );
+        Get.put(
+          MainRaceController,
+          new MainRaceController(Get.find(RoomService)),
+        );
       },
-      build: () => {
-        Get.put(MainRaceController, new MainRaceController());
-        return <MainRaceScreen />;
-      },
+      build: MainRaceScreen,
     },
     "/waiting-room/:id": {
       binding: (route) => {
@@ -86,10 +96,54 @@ export const AppPages: { routes: RouteTable<RaceRoute> } = {
           new WaitingRoomController(Get.find(RoomService), route.name),
         );
       },
-      build: () => <WaitingRoomScreen />,
+      build: WaitingRoomScreen,
     },
-    "/race/:roomId": { binding: raceBinding, build: () => <RaceScreen /> },
+    "/race/:roomId": { binding: raceBinding, build: RaceScreen },
+    "/race-results/:id": {
+      binding: () =>
+        drop(RaceController, "Sonuç sayfası: RaceController siliniyor"),
+      build: RaceResultsScreen,
+    },
   },
 };
 
 export const raceRoutes = AppPages.routes;
+
+const RACE_ADDRESS = /^#(\/(race|waiting-room|race-results)(\/\d+)?)$/;
+let addressChecked = false;
+
+/**
+ * The race pages keep their path in the address (after "#"), so a reload or a direct
+ * address opens the same page again once the main screen is up.
+ */
+function followAddress(): void {
+  if (typeof window === "undefined") return;
+  const names = navigator.routeNames();
+  const top = navigator.currentRouteName();
+  if (!addressChecked) {
+    if (top !== "/home") return;
+    addressChecked = true;
+    const m = RACE_ADDRESS.exec(window.location.hash);
+    if (m) {
+      void navigator.pushNamed(m[1] as "/race");
+      return;
+    }
+  }
+  const race = [...names].reverse().find((n) => RACE_ADDRESS.test("#" + n));
+  const wanted = race && top === race ? "#" + race : "";
+  if (window.location.hash !== wanted)
+    window.history.replaceState(
+      null,
+      "",
+      window.location.pathname + window.location.search + wanted,
+    );
+}
+navigator.subscribe(followAddress);
+
+// an address typed or opened while the app runs
+if (typeof window !== "undefined")
+  window.addEventListener("hashchange", () => {
+    const m = RACE_ADDRESS.exec(window.location.hash);
+    if (m && addressChecked && navigator.currentRouteName() !== m[1])
+      void navigator.pushNamed(m[1] as "/race");
+  });

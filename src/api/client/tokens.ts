@@ -24,6 +24,11 @@ export async function writeOrRemove(
   else await secureStorage.write(key, String(value));
 }
 
+/** The learner's stored access token, or null when nobody is signed in. */
+export async function readAccessToken(): Promise<string | null> {
+  return (await secureStorage.read(ACCESS_TOKEN)) || null;
+}
+
 /** "expires_at": now in epoch milliseconds plus the reply's lifetime in seconds. */
 export function expiresAtText(expiresInSeconds: number): string {
   return String(Date.now() + Math.trunc(expiresInSeconds * 1000));

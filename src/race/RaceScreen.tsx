@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from "react";
+import { MdCancel, MdCheckCircle, MdCheckCircleOutline } from "react-icons/md";
+import { Get, backButton, useListenable } from "#/platform";
+import { navigator, useWillPop } from "#/platform/navigation";
+import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
+import { RaceController } from "./controllers";
+import styles from "./race.module.css";
+
+function ExitDialog({ close }: { close: (leave: boolean) => void }) {
+  return (
+    <div className={styles.dialog} role="dialog" aria-label="Oyundan Çık">
+      <h2 className={styles.title}>Oyundan Çık</h2>
+      <p>Oyundan çıkmak istediğinize emin misiniz?</p>
+      <p className={styles.muted}>İlerlemeniz kaydedilecektir.</p>
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={styles.secondary}
+          onClick={() => close(false)}
+        >
+          İptal
+        </button>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => close(true)}
+        >
+          Çık
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function VictoryDialog({ close }: { close: () => void }) {
+  return (
+    <div className={styles.dialog} role="dialog" aria-label="Tebrikler!">
+      <h2 className={styles.title}>Tebrikler!</h2>
+      <p>Diğer oyuncular ayrıldı. Kazanan olarak ilan edildiniz!</p>
+      <button type="button" className={styles.button} onClick={close}>
+        Sonuçlara Git
+      </button>
+    </div>
+  );
+}
+
+/** The race: score board, the current question and its four options. */
+export function RaceScreen() {
+  const [dark] = useDarkMode();
+  const c = useListenable(
+    // the page keeps the controller it opened with, even after a later page replaces it
+    useState(() =>
+      Get.isRegistered(RaceController) ? Get.find(RaceController) : null,
+    )[0],
+  );
+  const asking = useRef(false);
+  const askExit = async () => {
+    if (asking.current || !c) return false;
+    asking.current = true;
+    const leave = await navigator.showDialog<boolean>((close) => (
+      <ExitDialog close={(v) => close(v)} />
+    ));
+    asking.current = false;
+    if (leave) await c.leaveGame();
+    return false;
+  };
+  useWillPop(c ? askExit : null);
+  useEffect(() => backButton.subscribe(() => void askExit()));
+  useEffect(() => {
+    if (!c) {
+      void navigator.pushReplacementNamed("/race");
+      return;
+    }
+    void c.onInit();
+  }, [c]);
+  const victory = c?.victoryShown ?? false;
+  useEffect(() => {
+    if (!victory || !c) return;
+    void navigator
+      .showDialog<void>((close) => <VictoryDialog close={() => close()} />, {
+        barrierDismissible: false,
+      })
+      .then(() => navigator.pushReplacementNamed(`/race-results/${c.roomId}`));
+  }, [victory, c]);
+
+  if (!c)
+    return (
+      <main className={styles.page}>
+        <div className={styles.center} role="status">
+          Yükleniyor...
+        </div>
+      </main>
+    );
+  const title =
+    c.countdown !== null ? "Tek Oyuncu: " + c.countdown + "s" : "Yarış";
+  const q = c.questions[c.currentIndex];
+  const players = [...c.scores.values()];
+  return (
+    <main
+      className={styles.page}
+      style={colorStyle(dark)}
+      {...themeAttrs(dark)}
+    >
+      <AppBar title={title} onBack={() => void askExit()} />
+      {c.loading ? (
+        <div className={styles.center} role="status">
+          Oyun Yükleniyor...
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <section className={styles.card} aria-label="Skor Tablosu">
+            {players.map((p) => (
+              <div key={p.playerId} className={styles.player}>
+                <span
+                  className={styles.dot}
+                  data-on={p.connected !== false}
+                  aria-label={p.connected !== false ? "Bağlı" : "Bağlı değil"}
+                />
+                <span className={styles.name}>
+                  {c.names.get(p.playerId) ?? "Oyuncu"}
+                </span>
+                <span className={styles.muted}>
+                  {Math.min(p.index + 1, c.total) + "/" + c.total}
+                </span>
+                <span
+                  className={styles.score}
+                  data-testid={`score-${p.playerId}`}
+                >
+                  {p.score}
+                </span>
+              </div>
+            ))}
+          </section>
+          {c.countdown !== null && (
+            <p className={styles.banner} role="status">
+              {"Odada tek kaldınız! " +
+                c.countdown +
+                " saniye içinde başka oyuncu katılmazsa kazanan olarak ilan edileceksiniz."}
+            </p>
+          )}
+          {q && !c.finished ? (
+            <section
+              className={styles.card}
+              aria-label={"Soru " + (c.currentIndex + 1)}
+            >
+              <p className={styles.muted}>{"Soru " + (c.currentIndex + 1)}</p>
+              <p className={styles.word}>{q.englishWord}</p>
+              <div className={styles.options}>
+                {q.options.map((o, i) => {
+                  const state =
+                    !c.answered || c.correctOption === null
+                      ? undefined
+                      : i === c.correctOption
+                        ? i === c.selected
+                          ? "right"
+                          : "missed"
+                        : i === c.selected
+                          ? "wrong"
+                          : "rest";
+                  return (
+                    <button
+                      key={i}
+                      type="button"
+                      className={styles.option}
+                      data-state={state}
+                      disabled={c.answered}
+                      onClick={() => void c.answer(i)}
+                    >
+                      {state === "right" && <MdCheckCircle aria-hidden />}
+                      {state === "missed" && (
+                        <MdCheckCircleOutline aria-hidden />
+                      )}
+                      {state === "wrong" && <MdCancel aria-hidden />}
+                      {o}
+                    </button>
+                  );
+                })}
+              </div>
+            </section>
+          ) : (
+            <section className={styles.card}>
+              <h2 className={styles.title}>Sorular Tamamlandı</h2>
+              <p>Bütün soruları yanıtladınız!</p>
+            </section>
+          )}
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,90 @@
+import { useEffect, useState } from "react";
+import { Get, useListenable } from "#/platform";
+import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
+import { WaitingRoomController } from "./controllers";
+import styles from "./race.module.css";
+
+/** Members gather here and mark themselves ready; the host starts the race. */
+export function WaitingRoomScreen() {
+  const [dark] = useDarkMode();
+  const c = useListenable(
+    // the page keeps the controller it opened with, even after a later page replaces it
+    useState(() =>
+      Get.isRegistered(WaitingRoomController)
+        ? Get.find(WaitingRoomController)
+        : null,
+    )[0],
+  );
+  useEffect(() => {
+    void c?.onInit();
+  }, [c]);
+  if (!c) return null;
+  const mine = c.players.find((p) => p.userId === c.me);
+  return (
+    <main
+      className={styles.page}
+      style={colorStyle(dark)}
+      {...themeAttrs(dark)}
+    >
+      <AppBar title="Bekleme Odası" />
+      <div className={styles.body}>
+        <section className={styles.card}>
+          <p className={styles.muted}>Oda kodu</p>
+          <span className={styles.code} data-testid="room-code">
+            {c.room?.roomCode ?? "…"}
+          </span>
+          <p className={styles.muted} data-testid="room-id">
+            {"Oda ID: " + c.roomId}
+          </p>
+        </section>
+        <section className={styles.card} aria-label="Oyuncular">
+          <h2 className={styles.title}>
+            {"Oyuncular (" +
+              c.visiblePlayers.length +
+              "/" +
+              (c.room?.playerCount ?? 4) +
+              ")"}
+          </h2>
+          <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+            {c.visiblePlayers.map((p) => (
+              <li key={p.userId} className={styles.player}>
+                <span
+                  className={styles.dot}
+                  data-on={p.isConnected}
+                  aria-hidden
+                />
+                <span className={styles.name}>
+                  {p.name}
+                  {p.isHost ? " (Oda Sahibi)" : ""}
+                </span>
+                <span className={styles.badge} data-ready={p.isReady}>
+                  {p.isReady ? "Hazır" : "Bekliyor"}
+                </span>
+              </li>
+            ))}
+          </ul>
+        </section>
+        {mine && (
+          <button
+            type="button"
+            className={styles.secondary}
+            onClick={() => void c.toggleReady()}
+          >
+            {mine.isReady ? "Hazır Değilim" : "Hazırım"}
+          </button>
+        )}
+        {c.isHost && (
+          <button
+            type="button"
+            className={styles.button}
+            title={c.startTooltip}
+            disabled={!c.canStartGame || c.starting}
+            onClick={() => void c.startGame()}
+          >
+            Oyunu Başlat
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}
