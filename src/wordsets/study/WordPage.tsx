@@ -9,7 +9,13 @@ import {
   MdLink,
   MdVolumeUp,
 } from "react-icons/md";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import type { WordDetail } from "#/api";
 import { Prefs, haptics, useListenable } from "#/platform";
 import { navigator } from "#/platform/navigation";
@@ -221,7 +227,13 @@ export function WordPage({
         data-word-scroll
       >
         <div className={styles.head}>
-          <h1 className={styles.term} lang="en">
+          <h1
+            className={styles.term}
+            lang="en"
+            style={
+              { "--term-len": Math.max(1, word.word.length) } as CSSProperties
+            }
+          >
             {word.word}
           </h1>
           <GifPlayer word={word.word} />
