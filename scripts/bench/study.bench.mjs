@@ -34,10 +34,9 @@ async function oneRun(ctx) {
     await page.waitForTimeout(300);
     const turnMs = await longestTaskSince(page, t0);
 
-    // ten swipes across the shown page's three sentences, back and forth
+    // ten sentence changes across the shown page's three sentences, back and forth
     const current = page.locator('[data-current="true"]');
-    const card = current.getByTestId("sentence-card");
-    await card.scrollIntoViewIfNeeded();
+    await current.getByTestId("sentence-card").scrollIntoViewIfNeeded();
     const carousel = current.getByRole("region", { name: "Örnek cümleler" });
     t0 = await pageNow(page);
     let at = 1;
@@ -49,12 +48,12 @@ async function oneRun(ctx) {
         )[1],
       );
       if (at + step < 1 || at + step > total) step = -step;
-      const box = await card.boundingBox();
-      const [from, to] = step > 0 ? [0.8, 0.2] : [0.2, 0.8];
-      await page.mouse.move(box.x + box.width * from, box.y + 20);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * to, box.y + 20, { steps: 3 });
-      await page.mouse.up();
+      // the arrows run the same card motion as a swipe
+      await current
+        .getByRole("button", {
+          name: step > 0 ? "Sonraki cümle" : "Önceki cümle",
+        })
+        .click();
       at += step;
       await carousel.getByText(`Cümle ${at}/${total}`).waitFor();
       // the carousel takes a swipe at most every 300 ms and animates 800 ms
@@ -104,7 +103,7 @@ export default async (ctx) => {
       holds: turn <= 50,
     },
     {
-      name: "longest task, swiping 10 sentences (worst run)",
+      name: "longest task, 10 sentence changes (worst run)",
       value: Math.round(swipe),
       unit: "ms",
       target: "≤ 50",
