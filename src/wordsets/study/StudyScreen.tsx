@@ -254,6 +254,7 @@ export function StudyScreen() {
   return (
     <div
       className={styles.screen}
+      data-testid="study-screen"
       data-dark={state.isDarkMode}
       style={{ background: colors.background }}
     >
