@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { Holders, isHostReachable, networkState } from "#/platform";
 import {
@@ -34,17 +34,20 @@ const appHolders = [
 
 function runApp(withHolders: boolean): void {
   const root = createRoot(document.getElementById("root")!);
-  root.render(
-    <StrictMode>
-      {withHolders ? (
-        <Holders providers={appHolders}>
+  // a transition renders in slices, so drawing the first screen never holds the main thread long
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        {withHolders ? (
+          <Holders providers={appHolders}>
+            <MyApp />
+          </Holders>
+        ) : (
           <MyApp />
-        </Holders>
-      ) : (
-        <MyApp />
-      )}
-    </StrictMode>,
-  );
+        )}
+      </StrictMode>,
+    );
+  });
 }
 
 // points parked while offline go out once the server can be reached

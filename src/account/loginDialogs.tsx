@@ -87,7 +87,12 @@ export function LoadingDialog() {
   );
 }
 
-/** The sign-in loading dialog: only the returned function closes it. */
+/**
+ * The sign-in loading dialog: only the returned function closes it, at once, so that on a fast
+ * failure it never cross-fades with the error dialog that follows.
+ */
 export function showLoginLoadingDialog(): () => void {
-  return showBlockingDialog(<LoadingDialog />, "rgba(0,0,0,0.3)");
+  return showBlockingDialog(<LoadingDialog />, "rgba(0,0,0,0.3)", {
+    leaveAtOnce: true,
+  });
 }

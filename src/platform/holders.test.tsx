@@ -7,6 +7,7 @@ import {
   useHolder,
 } from "./holders";
 import { ChangeNotifier } from "./notifier";
+import { Get } from "./registry";
 
 class Counter extends ChangeNotifier {
   static made = 0;
@@ -89,5 +90,21 @@ describe("Holders", () => {
     setHolderFallback(Counter, () => new Counter("global"));
     render(<Show />);
     expect(screen.getByText("global")).toBeInTheDocument();
+  });
+
+  it("an app-wide holder registered once is the same instance in and out of the tree, and outlives it", () => {
+    const app = Get.put(Counter, new Counter("app"));
+    const { unmount } = render(
+      <Holders providers={[[Counter, () => app]]}>
+        <Show />
+      </Holders>,
+    );
+    render(<Show />);
+    expect(screen.getAllByText("app")).toHaveLength(2);
+    unmount();
+    act(() => vi.runAllTimers());
+    expect(app.dispose).not.toHaveBeenCalled();
+    expect(Counter.made).toBe(1);
+    Get.reset();
   });
 });

@@ -5,7 +5,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import type { Key } from "./registry";
+import { Get, type Key } from "./registry";
 
 interface Disposable {
   dispose?: () => void;
@@ -42,8 +42,11 @@ class HolderScope {
   // deferred so that a remount at once (StrictMode) keeps the holders
   unmount(): void {
     this.pendingDispose = setTimeout(() => {
-      for (const value of this.created.values())
+      for (const [key, value] of this.created) {
+        // an app-wide holder belongs to the registry, not to the tree that showed it
+        if (Get.isRegistered(key) && Get.find(key) === value) continue;
         (value as Disposable | null)?.dispose?.();
+      }
       this.created.clear();
     }, 0);
   }
@@ -79,8 +82,12 @@ export function setHolderFallback<T>(key: Key<T>, create: () => T): void {
   fallbackInstances.delete(key);
 }
 
-/** The process-wide instance used outside a tree (after a failed start-up the root runs without one). */
+/**
+ * The process-wide instance used outside a tree (after a failed start-up the root runs without one):
+ * the one registered with `Get` when there is one, so an app-wide holder exists once.
+ */
 export function fallbackHolder<T>(key: Key<T>): T {
+  if (Get.isRegistered(key)) return Get.find(key);
   if (!fallbackInstances.has(key)) {
     const create = fallbackFactories.get(key);
     if (create) fallbackInstances.set(key, create());

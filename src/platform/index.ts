@@ -20,6 +20,7 @@ export * from "./overlay";
 export * from "./navigation";
 export * from "./screenState";
 export * from "./clipboard";
+export * from "./clock";
 export * from "./share";
 export * from "./browser";
 export * from "./speech";

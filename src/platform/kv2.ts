@@ -6,7 +6,17 @@ export const KV2_DATABASE = "mivoru_kv2";
 const store = new BoxStore(KV2_DATABASE);
 const box = () => store.openBox("kv2");
 
-/** Second key-value store in its own database; only an explicit erase() empties it. */
+/** The second key-value store's operations. */
+export interface KeyValueStore {
+  init(): Promise<void>;
+  read<T = unknown>(key: string): Promise<T | null>;
+  write(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  erase(): Promise<void>;
+  getKeys(): Promise<string[]>;
+}
+
+/** Second key-value store in its own database (IndexedDB on the device and the web); only an explicit erase() empties it. */
 export const kv2 = {
   init: () => store.init(),
   async read<T = unknown>(key: string): Promise<T | null> {
@@ -26,4 +36,4 @@ export const kv2 = {
   },
   /** @internal tests */
   _store: store,
-};
+} satisfies KeyValueStore & { _store: BoxStore };

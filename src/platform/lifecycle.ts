@@ -4,7 +4,13 @@ import { pluginSubscription } from "./listen";
 
 export type LifecycleState = "resumed" | "paused";
 
-export const appLifecycle = {
+/** The app coming to the foreground or leaving it. */
+export interface AppLifecycle {
+  subscribe(cb: (state: LifecycleState) => void): () => void;
+}
+
+/** Device: the App plugin's state changes; web: the page's visibility. */
+export const appLifecycle: AppLifecycle = {
   /** Calls `cb` when the app comes back to the foreground or leaves it. */
   subscribe(cb: (state: LifecycleState) => void): () => void {
     if (Capacitor.isNativePlatform()) {

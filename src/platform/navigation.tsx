@@ -8,6 +8,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
@@ -16,6 +17,7 @@ import {
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { backButton } from "./lifecycle";
+import { ControllerScope, type Key } from "./registry";
 
 // on Android our back handler replaces the system default, so leaving the app is ours to do
 function exitApp(): void {
@@ -31,6 +33,8 @@ export interface RouteInfo {
   readonly args: unknown;
   readonly params: Readonly<Record<string, string>>;
   readonly kind: RouteKind;
+  /** The route entry's own controllers; they end when the route leaves the stack. */
+  readonly controllers: ControllerScope;
 }
 
 export type RoutePredicate = (route: RouteInfo) => boolean;
@@ -102,6 +106,8 @@ export interface ModalOptions {
   barrierDismissible?: boolean;
   /** the backdrop's colour; black at 54 % unless told */
   barrierColor?: string;
+  /** closes without fading out, so nothing cross-fades with what opens next */
+  leaveAtOnce?: boolean;
 }
 
 type WillPop = () => boolean | Promise<boolean>;
@@ -365,7 +371,10 @@ class StackNavigator {
   reset(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    for (const e of this.entries) e.resolve(undefined);
+    for (const e of this.entries) {
+      e.resolve(undefined);
+      e.controllers.end();
+    }
     this.entries = [];
     this.routes.clear();
     this.emit();
@@ -392,7 +401,7 @@ class StackNavigator {
     const close = (result?: R) => {
       const e = holder.entry;
       if (e && e.phase !== "exiting" && this.entries.includes(e))
-        this.remove([e], result);
+        this.remove([e], result, opts.leaveAtOnce === true);
     };
     const { entry, done } = this.makeEntry<R>(
       () => <>{builder(close)}</>,
@@ -424,7 +433,8 @@ class StackNavigator {
         }
       }
     }
-    const info: RouteInfo = { name, args, params, kind: "page" };
+    const controllers = new ControllerScope(name);
+    const info: RouteInfo = { name, args, params, kind: "page", controllers };
     let page: () => ReactElement;
     if (!def) {
       page = () => <UnknownRoutePage name={name} />;
@@ -438,6 +448,7 @@ class StackNavigator {
       { name, args, transition: this.forcedTransition ?? transition },
       "page",
       params,
+      controllers,
     );
   }
 
@@ -446,6 +457,7 @@ class StackNavigator {
     opts: PushOptions,
     kind: RouteKind,
     params: Record<string, string> = {},
+    controllers = new ControllerScope(opts.name ?? "page"),
   ): { entry: Entry; done: Promise<R | undefined> } {
     let resolve: (r: unknown) => void = () => {};
     const done = new Promise<R | undefined>((res) => {
@@ -458,6 +470,7 @@ class StackNavigator {
       args: opts.args,
       params,
       kind,
+      controllers,
       node,
       transition: opts.transition ?? "slide",
       barrierDismissible: true,
@@ -505,9 +518,11 @@ class StackNavigator {
     });
     this.entries = [...this.entries];
     this.emit();
+    // the views leave first, then their routes' controllers end
     const drop = () => {
       this.entries = this.entries.filter((e) => !gone.includes(e));
       this.emit();
+      for (const e of gone) e.controllers.end();
     };
     if (immediate) drop();
     else this.later(drop);
@@ -546,6 +561,30 @@ export function useRouteParams(): Readonly<Record<string, string>> {
 /** The arguments the current page was opened with, typed by its route name. */
 export function useRouteArgs<K extends RouteName>(): RouteArgs[K] | undefined {
   return useContext(RouteContext)?.args as RouteArgs[K] | undefined;
+}
+
+/**
+ * The page's controller of `key` on its own route entry, made by `create` when the route has none yet
+ * (its binding may have put one). It ends when the route leaves the stack. Outside a route (a page
+ * rendered alone in a test) the controller lives as long as the component.
+ */
+export function useRouteController<T>(key: Key<T>, create?: () => T): T {
+  const route = useContext(RouteContext);
+  const [own] = useState(() => new ControllerScope("component"));
+  const leaving = useRef(false);
+  useEffect(() => {
+    if (route) return;
+    leaving.current = false;
+    return () => {
+      // StrictMode remounts at once: end only when no remount followed
+      leaving.current = true;
+      queueMicrotask(() => leaving.current && own.end());
+    };
+  }, [route, own]);
+  const scope = route?.controllers ?? own;
+  if (create && !scope.isRegistered(key) && !scope.isEnded)
+    scope.put(key, create());
+  return scope.find(key);
 }
 
 /** Lets the screen decide on a back press or `maybePop`: resolve true to allow the pop. */

@@ -1,7 +1,13 @@
 import { Network } from "@capacitor/network";
 import { pluginSubscription } from "./listen";
 
-export const networkState = {
+/** Whether a network is attached, and its changes. Device: the Network plugin; web: its browser form. */
+export interface NetworkState {
+  isConnected(): Promise<boolean>;
+  onChange(cb: (connected: boolean) => void): () => void;
+}
+
+export const networkState: NetworkState = {
   async isConnected(): Promise<boolean> {
     return (await Network.getStatus()).connected;
   },

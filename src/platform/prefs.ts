@@ -38,8 +38,30 @@ function ready(): Promise<void> {
   return groupReady;
 }
 
-/** Typed preference store, read into memory once; getters are synchronous afterwards. */
-export class Prefs {
+/** The typed preference store's operations; getters are synchronous once the store is open. */
+export interface PreferenceStore {
+  reload(): Promise<void>;
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  getDouble(key: string): number | null;
+  getString(key: string): string | null;
+  getStringList(key: string): string[] | null;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setDouble(key: string, value: number): Promise<boolean>;
+  setString(key: string, value: string): Promise<boolean>;
+  setStringList(key: string, value: readonly string[]): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  containsKey(key: string): boolean;
+  getKeys(): Set<string>;
+  clear(): Promise<boolean>;
+}
+
+/**
+ * Typed preference store, read into memory once; getters are synchronous afterwards.
+ * Device: the Preferences plugin; web: its localStorage form under the group prefix.
+ */
+export class Prefs implements PreferenceStore {
   private static opening: Promise<Prefs> | null = null;
   private cache = new Map<string, Stored>();
 

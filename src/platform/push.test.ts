@@ -4,7 +4,7 @@ import { pushMessaging } from "./push";
 beforeEach(resetPlatformForTests);
 
 describe("pushMessaging on the web", () => {
-  it("goes through every start-up call quietly; only getToken rejects", async () => {
+  it("goes through every start-up call quietly; the token and topics reject as unsupported", async () => {
     const log = vi.spyOn(console, "log");
     const warn = vi.spyOn(console, "warn");
     await pushMessaging.initialize({
@@ -19,7 +19,9 @@ describe("pushMessaging on the web", () => {
     );
     await expect(pushMessaging.getToken()).rejects.toThrow(/not supported/);
     pushMessaging.onMessage(() => undefined)();
-    await pushMessaging.subscribeToTopic("announcements");
+    await expect(
+      pushMessaging.subscribeToTopic("announcements"),
+    ).rejects.toThrow(/not supported/);
     pushMessaging.onBackgroundMessage(() => undefined);
     expect(log).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();

@@ -48,7 +48,10 @@ const webPush: PushMessaging = {
     throw new Error("Push messaging is not supported in this browser");
   },
   onMessage: () => () => undefined,
-  async subscribeToTopic() {},
+  // a browser has no topics: say so, so the caller prints its failure line
+  async subscribeToTopic() {
+    throw new Error("Push messaging is not supported in this browser");
+  },
   onBackgroundMessage() {},
 };
 

@@ -46,3 +46,53 @@ export const Get = {
     entries.clear();
   },
 };
+
+/**
+ * The controllers of one route entry: created with the route (its binding, or the page on first use)
+ * and ended when the route leaves the stack. Same rules as `Get`: `put` only when absent,
+ * `delete` runs the close hook. Two stacked pages of one kind each have their own.
+ */
+export class ControllerScope {
+  private readonly entries = new Map<Key<unknown>, unknown>();
+  private ended = false;
+
+  constructor(readonly description: string) {}
+
+  put<T>(key: Key<T>, instance: T): T {
+    if (this.ended) throw new Error(`"${this.description}" has left the stack`);
+    if (this.entries.has(key)) return this.entries.get(key) as T;
+    this.entries.set(key, instance);
+    return instance;
+  }
+
+  find<T>(key: Key<T>): T {
+    if (!this.entries.has(key))
+      throw new Error(
+        `"${keyName(key)}" not found on the route "${this.description}"`,
+      );
+    return this.entries.get(key) as T;
+  }
+
+  isRegistered<T>(key: Key<T>): boolean {
+    return this.entries.has(key);
+  }
+
+  delete<T>(key: Key<T>): boolean {
+    if (!this.entries.has(key)) return false;
+    const instance = this.entries.get(key) as Closable | null;
+    this.entries.delete(key);
+    instance?.onClose?.();
+    return true;
+  }
+
+  /** Deletes every controller, the last put first; later puts are refused. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const key of [...this.entries.keys()].reverse()) this.delete(key);
+  }
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+}

@@ -39,7 +39,16 @@ async function read(key: string): Promise<string | null> {
   }
 }
 
-export const secureStorage = {
+/** Secrets kept apart from the other stores (Android Keystore on the device, the plugin's web form here). */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(): Promise<void>;
+  readAll(): Promise<Record<string, string>>;
+}
+
+export const secureStorage: SecureStore = {
   read,
   async write(key: string, value: string): Promise<void> {
     await ready();

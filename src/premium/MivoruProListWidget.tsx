@@ -3,7 +3,8 @@ import type { IconType } from "react-icons";
 import { FaBriefcaseMedical, FaLightbulb, FaMedal } from "react-icons/fa6";
 import { GiGears } from "react-icons/gi";
 import { MdChevronRight } from "react-icons/md";
-import { navigator } from "#/platform";
+import { navigator, pdfDocuments } from "#/platform";
+import { bookAddress } from "./bookAddress";
 import { useDarkMode } from "#/shell/ui";
 import { GENERAL_BOOKS, HEALTH_BOOKS, HEALTH_SECTION } from "./books";
 import type { BookEntry, BookIcon } from "./books";
@@ -26,7 +27,11 @@ function BookRow({ book }: { book: BookEntry }) {
         type="button"
         className={styles.entry}
         style={{ "--accent": book.accent } as CSSProperties}
-        onClick={() => void navigator.pushNamed("/pdf-viewer", book.asset)}
+        onClick={() => {
+          const address = bookAddress(book.asset);
+          if (address) pdfDocuments.prefetch(address);
+          void navigator.pushNamed("/pdf-viewer", book.asset);
+        }}
       >
         <span className={styles.icon} aria-hidden>
           <Icon />

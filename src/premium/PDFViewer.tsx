@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -32,16 +33,10 @@ import {
   defaultPDFViewerDeps,
 } from "./PDFViewerState";
 import { showGoToPageDialog, showTextInputDialog } from "./readerDialogs";
+import { bookAddress } from "./bookAddress";
 import { ProBrand } from "./ProBrand";
 import { ScaleGesture } from "./scaleGesture";
 import styles from "./PDFViewer.module.css";
-
-/** Books are our own assets under "assets/pdf/"; anything else opens nothing. */
-export function bookAddress(assetPath: string): string | null {
-  return /^assets\/pdf\/[a-z0-9_-]+\.pdf$/i.test(assetPath)
-    ? new URL(assetPath, document.baseURI).href
-    : null;
-}
 
 const RENDER_SETTLE_MS = 180;
 
@@ -91,20 +86,26 @@ function PageCanvas({
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const size = doc.sizes[box.n - 1];
+  // while the zoom is moving, pages keep the bitmap they have (or stay blank) and draw once it settles
+  const moving = zoom !== renderZoom;
   useEffect(() => {
     const canvas = ref.current;
-    if (!canvas || !size || box.width <= 0) return;
+    if (!canvas || !size || box.width <= 0 || moving) return;
     const dpr = window.devicePixelRatio || 1;
     const render = doc.render(
       box.n,
       canvas,
       (renderZoom * box.width * dpr) / size.width,
     );
-    render.done.catch((err: unknown) =>
-      console.log("Sayfa çizilemedi: " + String(err)),
-    );
+    render.done
+      .then(() => {
+        if (canvas.dataset.drawn) return;
+        canvas.dataset.drawn = "true";
+        performance.mark("pdf-page-drawn");
+      })
+      .catch((err: unknown) => console.log("Sayfa çizilemedi: " + String(err)));
     return () => render.cancel();
-  }, [doc, box.n, box.width, size, renderZoom]);
+  }, [doc, box.n, box.width, size, renderZoom, moving]);
   return (
     <canvas
       ref={ref}
@@ -172,7 +173,7 @@ export function PDFViewer() {
   });
 
   // the overlay shows the current page's drawings at the current zoom and scroll
-  useLayoutEffect(() => {
+  const paintOverlay = useCallback(() => {
     const canvas = overlay.current;
     const el = area.current;
     if (!canvas || !el) return;
@@ -185,10 +186,13 @@ export function PDFViewer() {
       canvas.height = Math.round(h * dpr);
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
+    const items = s.annotations.get(s.currentPage);
+    canvas.dataset.items = String(items?.length ?? 0);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, w, h);
-    paintItems(ctx, s.annotations.get(s.currentPage), c);
-  });
+    paintItems(ctx, items, c);
+  }, [s, c]);
+  useLayoutEffect(paintOverlay);
 
   useEffect(() => {
     const origin = () => {
@@ -222,8 +226,18 @@ export function PDFViewer() {
       ctx.drawImage(top, 0, 0);
       return out.toDataURL("image/png");
     };
-    s.attachViewer({ origin, capture });
-  }, [s]);
+    // strokes repaint once a frame at most
+    let frame = 0;
+    const paint = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        paintOverlay();
+      });
+    };
+    s.attachViewer({ origin, capture, paint });
+    return () => cancelAnimationFrame(frame);
+  }, [s, paintOverlay]);
 
   const gesture = useRef<ScaleGesture | null>(null);
   gesture.current ??= new ScaleGesture({
@@ -298,7 +312,6 @@ export function PDFViewer() {
           className={styles.overlay}
           aria-label="Çizim alanı"
           data-testid="drawing-overlay"
-          data-items={s.annotations.get(s.currentPage)?.length ?? 0}
           onPointerDown={(e) => {
             e.currentTarget.setPointerCapture?.(e.pointerId);
             gesture.current!.down(e.pointerId, { x: e.clientX, y: e.clientY });

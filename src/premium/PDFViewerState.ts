@@ -67,6 +67,7 @@ export class PDFViewerState extends ScreenState {
   circleRadius = CIRCLE_RADIUS;
   /** bumped on every change of the drawings, so the overlay knows to repaint */
   revision = 0;
+  private painter: (() => void) | null = null;
   private viewerOrigin: (() => Point | null) | null = null;
   private capture: (() => string | null) | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -79,9 +80,11 @@ export class PDFViewerState extends ScreenState {
   }
 
   override initState(): void {
+    // the view follows the controller itself; the state only tracks the page
     this.unsubscribe = this._pdfViewerController.subscribe(() => {
       const page = this._pdfViewerController.currentPage();
-      this.setState(() => (this.currentPage = page));
+      if (page !== this.currentPage)
+        this.setState(() => (this.currentPage = page));
     });
     void this.load();
   }
@@ -116,9 +119,19 @@ export class PDFViewerState extends ScreenState {
   attachViewer(view: {
     origin: () => Point | null;
     capture: () => string | null;
+    /** repaints the drawings alone, without drawing the screen again */
+    paint?: () => void;
   }): void {
     this.viewerOrigin = view.origin;
     this.capture = view.capture;
+    this.painter = view.paint ?? null;
+  }
+
+  // a stroke or an erase changes only the drawings: repaint the overlay, not the whole screen
+  private repaint(): void {
+    this.revision++;
+    if (this.painter) this.painter();
+    else this.setState();
   }
 
   get zoom(): number {
@@ -224,7 +237,7 @@ export class PDFViewerState extends ScreenState {
 
   _eraseAtPoint(p: Point): void {
     if (eraseAt(this.annotations, this.currentPage, p, this.zoom)) {
-      this.setState(() => this.revision++);
+      this.repaint();
     }
   }
 
@@ -239,7 +252,7 @@ export class PDFViewerState extends ScreenState {
           strokeWidth: this.strokeWidth,
           type: DrawnItemType.freehand,
         });
-        return this.setState();
+        return this.repaint();
       case "text":
         this._addDrawnItem({
           points: [p],
@@ -267,19 +280,18 @@ export class PDFViewerState extends ScreenState {
         const last = this.annotations.get(this.currentPage)?.at(-1);
         if (last) {
           last.points.push(p);
-          this.revision++;
+          this.repaint();
         }
-        return this.setState();
+        return;
       }
       case "circle":
-        if (!this.circleCenter) return;
-        return this.setState(
-          () =>
-            (this.circleRadius = Math.hypot(
-              p.x - this.circleCenter!.x,
-              p.y - this.circleCenter!.y,
-            )),
-        );
+        // nothing shows until the circle is placed at the gesture's end
+        if (this.circleCenter)
+          this.circleRadius = Math.hypot(
+            p.x - this.circleCenter.x,
+            p.y - this.circleCenter.y,
+          );
+        return;
       case "pan": {
         const origin = this.viewerOrigin?.() ?? { x: 0, y: 0 };
         c.setZoom(clampZoom(this.baseZoom * e.scale), {

@@ -1,5 +1,7 @@
 import {
   Suspense,
+  useEffect,
+  useRef,
   useState,
   type CSSProperties,
   type ComponentType,
@@ -16,7 +18,8 @@ interface Tab {
   label: string;
   icon: IconType;
   color: string;
-  Page: ComponentType;
+  /** a route module's lazy page; `preload` fetches its chunk */
+  Page: ComponentType & { preload?: () => Promise<unknown> };
 }
 
 const TABS: readonly Tab[] = [
@@ -46,9 +49,32 @@ const TABS: readonly Tab[] = [
   },
 ];
 
-/** The signed-in learner's home: four tabs; only the selected page is mounted, so it starts afresh each time. */
+const load = (tab: Tab): Promise<void> =>
+  Promise.resolve(tab.Page.preload?.()).then(
+    () => undefined,
+    () => undefined, // a chunk that fails to load shows its error inside the page
+  );
+
+/** The first tab's page, loaded together with the main screen so it is there when the screen fades in. */
+export const firstTabReady = (): Promise<void> => load(TABS[0]!);
+
+/**
+ * The signed-in learner's home: four tabs; only the selected page is mounted, so it starts afresh each time.
+ * A tab's page is loaded before its transition runs, so the page never fades in empty.
+ */
 export function MainScreen() {
   const [selected, setSelected] = useState(0);
+  const wanted = useRef(0);
+  useEffect(() => {
+    for (const tab of TABS) void load(tab);
+  }, []);
+  const select = (i: number) => {
+    wanted.current = i;
+    void load(TABS[i]!).then(() => {
+      // a later tap wins over a slow load
+      if (wanted.current === i) setSelected(i);
+    });
+  };
   const { Page } = TABS[selected]!;
   return (
     <div className={styles.screen}>
@@ -70,7 +96,7 @@ export function MainScreen() {
             data-selected={i === selected}
             className={styles.item}
             style={{ "--tab-color": tab.color } as CSSProperties}
-            onClick={() => i !== selected && setSelected(i)}
+            onClick={() => i !== selected && select(i)}
           >
             <tab.icon className={styles.icon} aria-hidden />
             <span className={styles.label}>{tab.label}</span>

@@ -32,7 +32,14 @@ export const shellRoutes: RouteTable<ShellRoute> = {
     () => import("./OnboardingScreen"),
     "OnboardingScreen",
   ),
-  "/home": lazyPage(() => import("./MainScreen"), "MainScreen"),
+  "/home": lazyPage(
+    () =>
+      import("./MainScreen").then(async (m) => {
+        await m.firstTabReady();
+        return m;
+      }),
+    "MainScreen",
+  ),
   "/word-video": lazyPage(
     () => import("./video/WordVideoScreen"),
     "WordVideoScreen",

@@ -277,7 +277,8 @@ export async function main(hooks: StartupHooks): Promise<void> {
       .finally(push.close);
     configureLogging();
     await Promise.all([boxStore.init(), kv2.init()]);
-    Get.put(UserProvider, new UserProvider());
+    // the one user holder: the registry, the holder tree and the screens all see this instance
+    Get.put(UserProvider, userProviderGlobal);
     // reading the user box goes on beside the self-check's own test entries
     const loading = withTimeout(
       userProviderGlobal.loadUser(),

@@ -1,4 +1,4 @@
-import { networkState } from "#/platform";
+import { networkState, type NetworkState } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { startupFlow } from "./startupFlow";
@@ -28,6 +28,12 @@ export class NoInternetPageState extends ScreenState {
   _isConnected = false;
   private timer: ReturnType<typeof setInterval> | undefined;
 
+  constructor(
+    private readonly network: Pick<NetworkState, "isConnected"> = networkState,
+  ) {
+    super();
+  }
+
   override initState(): void {
     this._startInternetCheck();
   }
@@ -42,7 +48,7 @@ export class NoInternetPageState extends ScreenState {
   async _checkInternetConnection(): Promise<void> {
     let connected: boolean;
     try {
-      connected = await networkState.isConnected();
+      connected = await this.network.isConnected();
     } catch {
       return;
     }

@@ -6,6 +6,7 @@ import { LogoLoadingIndicator } from "./indicators";
 export function showBlockingDialog(
   content: ReactNode,
   barrierColor?: string,
+  { leaveAtOnce = false }: { leaveAtOnce?: boolean } = {},
 ): () => void {
   let close: (() => void) | undefined;
   let wanted = false;
@@ -16,7 +17,7 @@ export function showBlockingDialog(
       if (wanted) queueMicrotask(close);
       return content;
     },
-    { barrierDismissible: false, barrierColor },
+    { barrierDismissible: false, barrierColor, leaveAtOnce },
   );
   return () => {
     wanted = true;

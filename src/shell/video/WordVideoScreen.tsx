@@ -5,8 +5,12 @@ import "@fontsource/poppins/latin-ext-600.css";
 import { useEffect, useRef } from "react";
 import { FaPause, FaPlay, FaVideo } from "react-icons/fa6";
 import { MdArrowBack, MdForward10, MdReplay10 } from "react-icons/md";
-import { Get, useObservable } from "#/platform";
-import { navigator, useRouteArgs } from "#/platform/navigation";
+import { useObservable } from "#/platform";
+import {
+  navigator,
+  useRouteArgs,
+  useRouteController,
+} from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { formatDuration, VideoController } from "./VideoController";
 import styles from "./WordVideoScreen.module.css";
@@ -114,31 +118,28 @@ function VideoArea({ c }: { c: VideoController }) {
   return initialized ? <PlayerCard c={c} /> : <ErrorView />;
 }
 
-// registers the page's controller when it opens and removes it when it closes
+// the page's controller lives on its route entry: a second word video stacked on top has its own
 class WordVideoState extends ScreenState {
   controller: VideoController | null = null;
-  readonly word: string;
 
-  constructor(word: string) {
+  constructor(
+    readonly word: string,
+    private readonly page: VideoController,
+  ) {
     super();
-    this.word = word;
   }
 
   override initState(): void {
-    const c = Get.put(VideoController, new VideoController());
-    c.onInit(this.word);
-    this.setState(() => (this.controller = c));
-  }
-
-  override dispose(): void {
-    Get.delete(VideoController);
+    this.page.onInit(this.word);
+    this.setState(() => (this.controller = this.page));
   }
 }
 
 /** The video of one word, given as the route's argument. */
 export function WordVideoScreen() {
   const word = useRouteArgs<"/word-video">() ?? "";
-  const s = useScreenState(() => new WordVideoState(word));
+  const page = useRouteController(VideoController, () => new VideoController());
+  const s = useScreenState(() => new WordVideoState(word, page));
   const controller = s.controller;
   return (
     <div className={styles.page} data-testid="word-video-screen">

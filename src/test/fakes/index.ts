@@ -3,3 +3,4 @@ export * from "./outside";
 export * from "./speech";
 export * from "./audio";
 export * from "./account";
+export * from "./layers";

@@ -1,0 +1,16 @@
+export type TimerHandle = ReturnType<typeof setTimeout> | number;
+
+/** Time and timers; services take one so tests can move time with `FakeClock`. */
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+/** The device's own clock (the same on the web). */
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) =>
+    clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
