@@ -16,7 +16,9 @@ const WORDS = ["breakfast", "journey", "mountain", "umbrella", "abandon"];
 
 const p99 = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * 0.99))] : NaN;
+  return s.length
+    ? s[Math.min(s.length - 1, Math.floor(s.length * 0.99))]
+    : NaN;
 };
 
 function startBackend(root, env) {
@@ -141,7 +143,8 @@ async function measure(label, env, root) {
       holds: null,
     });
     const isRanking = name === "/user-ranking";
-    const target = isRanking && label === "postgres" ? TARGET_RANKING_P99_MS : null;
+    const target =
+      isRanking && label === "postgres" ? TARGET_RANKING_P99_MS : null;
     rows.push({
       name: `backend ${label}: ${name} p99`,
       value: Math.round(r.p99 * 10) / 10,

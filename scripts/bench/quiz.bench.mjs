@@ -1,7 +1,39 @@
-// Quiz question generation for 1,000 and 10,000 words (median of runs, in Node).
+// Quiz question generation for 1,000 and 10,000 words (median of runs, in Node), and the longest
+// main-thread task while answering 10 questions of the seeded 25-word set in Chromium.
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { tsImport } from "tsx/esm/api";
+import {
+  longestTaskSince,
+  openPhone,
+  pageNow,
+  toLargeSetPicker,
+} from "./wordsJourney.mjs";
+
+const RUNS = Number(process.env.BENCH_QUIZ_RUNS) || 3;
+
+/** Answers ten questions (the first option each time) and gives the longest task meanwhile. */
+async function answerTen(ctx) {
+  const { context, page } = await openPhone(ctx);
+  try {
+    await toLargeSetPicker(page);
+    await page.getByRole("button", { name: "Öğren", exact: true }).click();
+    const position = page.getByLabel("Soru sırası");
+    await position.filter({ hasText: /^1\// }).waitFor();
+    const t0 = await pageNow(page);
+    for (let i = 1; i <= 10; i++) {
+      await position.filter({ hasText: new RegExp(`^${i}/`) }).waitFor();
+      await page
+        .getByRole("region", { name: "Soru" })
+        .getByRole("button", { name: /^A: / })
+        .click();
+    }
+    await position.filter({ hasText: /^11\// }).waitFor();
+    return await longestTaskSince(page, t0);
+  } finally {
+    await context.close();
+  }
+}
 
 function words(n) {
   return Array.from({ length: n }, (_, i) => ({
@@ -17,7 +49,8 @@ function median(list) {
   return s[Math.floor(s.length / 2)];
 }
 
-export default async ({ root }) => {
+export default async (ctx) => {
+  const { root } = ctx;
   const mod = await tsImport(
     pathToFileURL(join(root, "src/games/QuizQuestion.ts")).href,
     import.meta.url,
@@ -36,6 +69,9 @@ export default async ({ root }) => {
   const t1k = timeFor(1000, 41);
   const t10k = timeFor(10000, 15);
   const ratio = t10k / t1k;
+  const answering = [];
+  for (let i = 0; i < RUNS; i++) answering.push(await answerTen(ctx));
+  const worst = Math.max(...answering);
   return [
     {
       name: "quiz questions, 1,000 words (median)",
@@ -57,6 +93,13 @@ export default async ({ root }) => {
       unit: "×",
       target: "≈ 10 (linear)",
       holds: ratio < 20,
+    },
+    {
+      name: `longest task answering 10 questions, ${ctx.cpuSlowdown}× throttle (worst of ${RUNS})`,
+      value: Math.round(worst),
+      unit: "ms",
+      target: "≤ 50",
+      holds: worst <= 50,
     },
   ];
 };

@@ -1,6 +1,7 @@
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import {
   COUNT_CHOICES,
+  type SentenceMode,
   applySentenceFilters,
   offeredValues,
   type SentenceFilters,
@@ -44,20 +45,46 @@ function Choice({
   );
 }
 
-/** The filter dialog (from the level chip) and the filter sheet (from "Filtrele"). */
+const MODE_LABEL: Record<SentenceMode, string> = {
+  traditional: "Tam Eşleşme",
+  ai: "Geniş Eşleşme",
+};
+
+/** A heading's values, or the quiz sheet's notice when the mode offers none. */
+function Offered({
+  values,
+  notice,
+  children,
+}: {
+  values: readonly string[];
+  notice: string | null;
+  children: ReactNode;
+}) {
+  if (values.length === 0 && notice !== null)
+    return <p className={styles.notice}>{notice}</p>;
+  return <div className={styles.choices}>{children}</div>;
+}
+
+/**
+ * The filter dialog (from the level chip), the filter sheet (from "Filtrele") and the quiz's sheet,
+ * which names the current mode and says so when the mode offers no level or no type.
+ */
 export function FilterPanel({
   variant,
   rows,
   current,
+  mode = "traditional",
   onApply,
   onClose,
 }: {
-  variant: "dialog" | "sheet";
+  variant: "dialog" | "sheet" | "quiz";
   rows: readonly SentenceRow[];
   current: SentenceFilters;
+  mode?: SentenceMode;
   onApply: (filters: SentenceFilters) => void;
   onClose: () => void;
 }) {
+  const quiz = variant === "quiz";
   const [pending, setPending] = useState(current);
   const levels = offeredValues(rows, "level");
   const types = offeredValues(rows, "type");
@@ -69,7 +96,7 @@ export function FilterPanel({
       role="dialog"
       aria-label="Cümle Filtreleri"
     >
-      {variant === "sheet" && <div className={styles.handle} />}
+      {variant !== "dialog" && <div className={styles.handle} />}
       <div className={styles.top}>
         <h2 className={styles.title}>Cümle Filtreleri</h2>
         {variant === "dialog" ? (
@@ -81,6 +108,19 @@ export function FilterPanel({
           >
             ×
           </button>
+        ) : quiz ? (
+          <p className={styles.modeNote}>
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z"
+              />
+            </svg>
+            <span>
+              Şu anda “{MODE_LABEL[mode]}” modundasınız. Filtre seçenekleri bu
+              moda göre değişiklik gösterir.
+            </span>
+          </p>
         ) : (
           <p className={styles.subtitle}>
             Görmek istediğiniz cümleleri filtreleyin
@@ -91,7 +131,9 @@ export function FilterPanel({
         {variant === "dialog" && (
           <p className={styles.label}>Filtreleme Bilgisi</p>
         )}
-        <p className={styles.summary}>{filterSummary(rows, pending)}</p>
+        {!quiz && (
+          <p className={styles.summary}>{filterSummary(rows, pending)}</p>
+        )}
         <button
           type="button"
           className={styles.showAll}
@@ -102,7 +144,10 @@ export function FilterPanel({
         <h3 className={styles.heading}>
           {variant === "dialog" ? "Seviye" : "Seviye Seçimi"}
         </h3>
-        <div className={styles.choices}>
+        <Offered
+          values={levels}
+          notice={quiz ? "Bu modda seviye bilgisi bulunmamaktadır." : null}
+        >
           {[null, ...levels].map((l) => (
             <Choice
               key={l ?? ""}
@@ -112,9 +157,12 @@ export function FilterPanel({
               onPick={() => setPending({ ...pending, level: l })}
             />
           ))}
-        </div>
-        <h3 className={styles.heading}>Tür</h3>
-        <div className={styles.choices}>
+        </Offered>
+        <h3 className={styles.heading}>{quiz ? "Cümle Tipi" : "Tür"}</h3>
+        <Offered
+          values={types}
+          notice={quiz ? "Bu modda cümle tipi bilgisi bulunmamaktadır." : null}
+        >
           {[null, ...types].map((t) => (
             <Choice
               key={t ?? ""}
@@ -124,7 +172,7 @@ export function FilterPanel({
               onPick={() => setPending({ ...pending, type: t })}
             />
           ))}
-        </div>
+        </Offered>
         <h3 className={styles.heading}>
           Gösterilecek Cümle Sayısı
           {variant === "dialog" && (

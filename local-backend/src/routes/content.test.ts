@@ -76,7 +76,8 @@ describe("word sets", () => {
       `/classroom/1/study-sets/11/user/${me.id}`,
       me.token,
     );
-    expect(sets.body.length).toBe(3);
+    // three sets of up to 9 words and one with the whole category
+    expect(sets.body.length).toBe(4);
     const set = sets.body[0];
     expect(set).toEqual({
       id: 111,

@@ -15,6 +15,8 @@ export const SENTENCE_TYPES: Record<string, string> = {
 };
 export const LEVELS = ["A1", "A2", "B1", "B2", "C1", "C2"];
 const SET_SIZE = 9;
+/** A category this large also gets one set with all of its words. */
+const WHOLE_CATEGORY_SET_MIN = 20;
 
 export interface SeedWord {
   id: number;
@@ -169,6 +171,14 @@ export function parseContent(text: string): Content {
         categoryId: category.id,
         title: `${category.title} ${n + 1}`,
         wordIds: category.wordIds.slice(n * size, (n + 1) * size),
+      });
+    }
+    if (category.wordIds.length >= WHOLE_CATEGORY_SET_MIN) {
+      content.studySets.push({
+        id: category.id * 10 + sets + 1,
+        categoryId: category.id,
+        title: `${category.title} Tümü`,
+        wordIds: [...category.wordIds],
       });
     }
   }

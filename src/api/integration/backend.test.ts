@@ -310,6 +310,7 @@ describe("word details from the hosted tables", () => {
       synonyms: [{ meaning: "morning meal" }],
       derivations: [
         { meaning: "breakfasted", type: "verb", turkish: "kahvaltı etti" },
+        { meaning: "breakfasting", type: "noun", turkish: "kahvaltı etme" },
       ],
     });
     expect(

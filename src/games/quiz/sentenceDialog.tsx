@@ -1,30 +1,260 @@
-import { MdFormatQuote } from "react-icons/md";
+import { useEffect, useState } from "react";
+import {
+  MdClose,
+  MdFilterAltOff,
+  MdFilterList,
+  MdInfoOutline,
+  MdSentimentDissatisfied,
+} from "react-icons/md";
+import { getDatabaseClient } from "#/platform";
 import { navigator } from "#/platform/navigation";
+import {
+  AnimatedSentenceCarousel,
+  FilterPanel,
+  NO_FILTERS,
+  applySentenceFilters,
+  databaseSentenceQueries,
+  fetchSentencesBasedOnMode,
+  offeredValues,
+  showInfoDialog,
+  type SentenceFilters,
+  type SentenceMode,
+  type SentenceQueries,
+  type SentenceRow,
+} from "#/sentences";
 import { colorStyle } from "#/shell/theme";
-import styles from "./QuizScreen.module.css";
+import styles from "./sentenceDialog.module.css";
 
-/** "Örnek Cümleler" for the question on screen; the quiz goes on underneath. */
-export function showExampleSentences(text: string, dark: boolean): void {
-  void navigator.showDialog((close) => (
+const MODES: readonly [SentenceMode, string][] = [
+  ["traditional", "Tam Eşleşme"],
+  ["ai", "Geniş Eşleşme"],
+];
+
+type Result =
+  | { kind: "failed"; draw: number; error: string }
+  | { kind: "ready"; draw: number; rows: SentenceRow[] };
+
+/** The sheet searches once on opening and offers what that search found. */
+function QuizFilterSheet({
+  text,
+  mode,
+  queries,
+  onApply,
+  onClose,
+}: {
+  text: string;
+  mode: SentenceMode;
+  queries: SentenceQueries;
+  onApply: (f: SentenceFilters) => void;
+  onClose: () => void;
+}) {
+  const [rows, setRows] = useState<SentenceRow[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void fetchSentencesBasedOnMode(text, mode, queries).then((found) => {
+      if (!live) return;
+      console.log("Mod: " + mode);
+      console.log(
+        "Bulunan seviyeler: " + offeredValues(found, "level").join(", "),
+      );
+      console.log("Bulunan tipler: " + offeredValues(found, "type").join(", "));
+      setRows(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [text, mode, queries]);
+  if (rows === null) {
+    return (
+      <div className={styles.sheetWait}>
+        <span
+          className={styles.spinner}
+          role="progressbar"
+          aria-label="Filtreler yükleniyor"
+        />
+      </div>
+    );
+  }
+  return (
+    <FilterPanel
+      variant="quiz"
+      rows={rows}
+      mode={mode}
+      current={NO_FILTERS}
+      onApply={onApply}
+      onClose={onClose}
+    />
+  );
+}
+
+/** The example sentences of one question; every mode or filter change searches again. */
+export function QuizSentenceDialog({
+  text,
+  dark,
+  queries,
+  close,
+}: {
+  text: string;
+  dark: boolean;
+  queries: SentenceQueries;
+  close: () => void;
+}) {
+  const [mode, setMode] = useState<SentenceMode>("traditional");
+  const [filters, setFilters] = useState<SentenceFilters>(NO_FILTERS);
+  // every redraw searches again; only the latest draw's result is shown
+  const [draw, setDraw] = useState(0);
+  const [result, setResult] = useState<Result | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    fetchSentencesBasedOnMode(text, mode, queries).then(
+      (rows) => {
+        if (live) setResult({ kind: "ready", draw, rows });
+      },
+      (err: unknown) => {
+        if (live) setResult({ kind: "failed", draw, error: String(err) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [text, mode, draw, queries]);
+
+  const chooseMode = (m: SentenceMode) => {
+    setMode(m);
+    setFilters((f) => ({ level: null, type: null, count: f.count }));
+    setDraw((d) => d + 1);
+  };
+  const openFilters = () => {
+    void navigator.showModalBottomSheet<void>(
+      (closeSheet) => (
+        <QuizFilterSheet
+          text={text}
+          mode={mode}
+          queries={queries}
+          onClose={() => closeSheet()}
+          onApply={(f) => {
+            setFilters(f);
+            setDraw((d) => d + 1);
+            closeSheet();
+          }}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+  };
+
+  let area;
+  if (result === null || result.draw !== draw) {
+    area = (
+      <div className={styles.center}>
+        <span
+          className={styles.spinner}
+          role="progressbar"
+          aria-label="Cümleler yükleniyor"
+        />
+      </div>
+    );
+  } else if (result.kind === "failed") {
+    area = (
+      <p className={`${styles.center} ${styles.error}`}>
+        Cümleler yüklenirken hata oluştu: {result.error}
+      </p>
+    );
+  } else if (result.rows.length === 0) {
+    area = (
+      <div className={styles.center}>
+        <MdSentimentDissatisfied aria-hidden="true" />
+        <p>Bu kelime için örnek cümle bulunamadı.</p>
+      </div>
+    );
+  } else {
+    const shown = applySentenceFilters(result.rows, filters);
+    area =
+      shown.length === 0 ? (
+        <div className={styles.center}>
+          <MdFilterAltOff aria-hidden="true" />
+          <p>Seçili filtrelere uygun cümle bulunamadı.</p>
+        </div>
+      ) : (
+        <AnimatedSentenceCarousel
+          key={draw}
+          sentences={shown}
+          highlightText={text}
+          isDarkMode={dark}
+        />
+      );
+  }
+
+  return (
     <div
-      className={styles.sentences}
+      className={styles.dialog}
+      data-dark={dark}
       style={colorStyle(dark)}
       role="dialog"
       aria-label="Örnek Cümleler"
     >
-      <span className={styles.sentenceBadge}>
-        <MdFormatQuote aria-hidden="true" />
-      </span>
-      <h2>Örnek Cümleler</h2>
-      <p className={styles.sentenceWord}>{text}</p>
-      <p>Bu kelime için örnek cümle bulunamadı.</p>
-      <button
-        type="button"
-        className={styles.backToQuiz}
-        onClick={() => close()}
-      >
-        Kapat
-      </button>
+      <div className={styles.titleRow}>
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label="Bilgi"
+          onClick={showInfoDialog}
+        >
+          <MdInfoOutline />
+        </button>
+        <h2 className={styles.title}>Örnek Cümleler</h2>
+        <button
+          type="button"
+          className={styles.filter}
+          aria-label="Filtrele"
+          onClick={openFilters}
+        >
+          <MdFilterList />
+        </button>
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label="Kapat"
+          onClick={close}
+        >
+          <MdClose />
+        </button>
+      </div>
+      <hr className={styles.divider} />
+      <div className={styles.modes} role="group" aria-label="Eşleşme modu">
+        {MODES.map(([m, label]) => (
+          <button
+            type="button"
+            key={m}
+            className={styles.mode}
+            aria-pressed={mode === m}
+            onClick={() => chooseMode(m)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className={styles.area}>{area}</div>
     </div>
-  ));
+  );
+}
+
+/** "Örnek Cümleler" for the question on screen; the quiz goes on underneath. */
+export function showExampleSentences(
+  text: string,
+  dark: boolean,
+  queries: SentenceQueries = databaseSentenceQueries(getDatabaseClient()),
+): void {
+  void navigator.showDialog<void>(
+    (close) => (
+      <QuizSentenceDialog
+        text={text}
+        dark={dark}
+        queries={queries}
+        close={() => close()}
+      />
+    ),
+    { barrierDismissible: true },
+  );
 }

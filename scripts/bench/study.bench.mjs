@@ -1,0 +1,114 @@
+// The study screen on the seeded 25-word set at the bench's CPU throttle: from tapping "Çalış" in the
+// set's picker to its first word page drawn, beside drawing the word-set list from the home tab; and
+// the longest task while turning 10 pages and while swiping 10 sentences.
+import {
+  longestTaskSince,
+  median,
+  openPhone,
+  pageNow,
+  timeTap,
+  toLargeSetPicker,
+} from "./wordsJourney.mjs";
+
+const RUNS = Number(process.env.BENCH_STUDY_RUNS) || 3;
+const FIRST_PAGE = `return !!document.querySelector('[data-current="true"] h1');`;
+
+async function oneRun(ctx) {
+  const { context, page } = await openPhone(ctx);
+  try {
+    const listMs = await toLargeSetPicker(page);
+    const studyMs = await timeTap(page, "Çalış", FIRST_PAGE);
+    const counter = page.getByLabel("Sayfa", { exact: true });
+    await counter.filter({ hasText: /^1\// }).waitFor();
+
+    // ten page turns, each waiting for the counter
+    const pager = page.getByTestId("study-pager");
+    let t0 = await pageNow(page);
+    for (let i = 1; i <= 10; i++) {
+      await pager.evaluate(
+        (el, n) => el.scrollTo({ left: n * el.clientWidth }),
+        i,
+      );
+      await counter.filter({ hasText: new RegExp(`^${i + 1}/`) }).waitFor();
+    }
+    await page.waitForTimeout(300);
+    const turnMs = await longestTaskSince(page, t0);
+
+    // ten swipes across the shown page's three sentences, back and forth
+    const current = page.locator('[data-current="true"]');
+    const card = current.getByTestId("sentence-card");
+    await card.scrollIntoViewIfNeeded();
+    const carousel = current.getByRole("region", { name: "Örnek cümleler" });
+    t0 = await pageNow(page);
+    let at = 1;
+    let step = 1;
+    for (let i = 0; i < 10; i++) {
+      const total = Number(
+        /\/(\d+)/.exec(
+          await carousel.getByText(/^Cümle \d+\/\d+$/).textContent(),
+        )[1],
+      );
+      if (at + step < 1 || at + step > total) step = -step;
+      const box = await card.boundingBox();
+      const [from, to] = step > 0 ? [0.8, 0.2] : [0.2, 0.8];
+      await page.mouse.move(box.x + box.width * from, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * to, box.y + 20, { steps: 3 });
+      await page.mouse.up();
+      at += step;
+      await carousel.getByText(`Cümle ${at}/${total}`).waitFor();
+      // the carousel takes a swipe at most every 300 ms and animates 800 ms
+      await page.waitForTimeout(850);
+    }
+    const swipeMs = await longestTaskSince(page, t0);
+    return { listMs, studyMs, turnMs, swipeMs };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async (ctx) => {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(ctx));
+  const list = median(runs.map((r) => r.listMs));
+  const study = median(runs.map((r) => r.studyMs));
+  const turn = Math.max(...runs.map((r) => r.turnMs));
+  const swipe = Math.max(...runs.map((r) => r.swipeMs));
+  const ratio = study / list;
+  return [
+    {
+      name: "word-set list drawn after the tap (median)",
+      value: Math.round(list),
+      unit: "ms",
+      target: "reference",
+    },
+    {
+      name: "first study page drawn after the tap, 25-word set (median)",
+      value: Math.round(study),
+      unit: "ms",
+      target: "≤ 1.5× the list",
+      holds: ratio <= 1.5,
+    },
+    {
+      name: "first study page / word-set list",
+      value: +ratio.toFixed(2),
+      unit: "×",
+      target: "≤ 1.5",
+      holds: ratio <= 1.5,
+    },
+    {
+      name: "longest task, turning 10 pages (worst run)",
+      value: Math.round(turn),
+      unit: "ms",
+      target: "≤ 50",
+      holds: turn <= 50,
+    },
+    {
+      name: "longest task, swiping 10 sentences (worst run)",
+      value: Math.round(swipe),
+      unit: "ms",
+      target: "≤ 50",
+      holds: swipe <= 50,
+    },
+  ];
+};
