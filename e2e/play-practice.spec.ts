@@ -199,9 +199,12 @@ test("classic game: a time-out, a pause in the background, right and wrong answe
       await shot(page, "classic-judged");
     }
     await page.waitForTimeout(1100);
-    await expect(
-      page.locator('button[data-state="correct"], button[data-state="wrong"]'),
-    ).toHaveCount(0, { timeout: 5000 });
+    const judged = page.locator(
+      'button[data-state="correct"], button[data-state="wrong"]',
+    );
+    await expect
+      .poll(async () => (await end.isVisible()) || (await judged.count()) === 0)
+      .toBe(true);
   }
   await expect(end).toBeVisible();
   await expect(page.getByText("Tüm kelimeler soruldu!")).toBeVisible();

@@ -136,7 +136,9 @@ test("a book opens in the reader, pages, zooms, takes drawings per page and save
   const bytes = readFileSync((await file.path())!);
   expect(bytes.length).toBeGreaterThan(0);
   const hasPenRed = await page.evaluate(async (b64) => {
-    const blob = await (await fetch("data:image/png;base64," + b64)).blob();
+    const raw = atob(b64);
+    const bytes = Uint8Array.from(raw, (c) => c.charCodeAt(0));
+    const blob = new Blob([bytes], { type: "image/png" });
     const bitmap = await createImageBitmap(blob);
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const ctx = canvas.getContext("2d")!;

@@ -447,6 +447,42 @@ describe("point updates and offline parking", () => {
     expect(logs).toEqual(["Point updated successfully"]);
   });
 
+  it.each<[string, FakeReply[], number[], number | undefined]>([
+    ["all accepted", [{ status: 200 }], [35, 35, 12], undefined],
+    [
+      "offline after the first part: the rest stays parked",
+      [{ status: 200 }, { fail: "connectionError" }],
+      // the second part is tried again three times before it is parked
+      [35, 35, 35, 35, 35],
+      47,
+    ],
+    [
+      "a 500 after the first part: what was parked and not sent stays parked",
+      [{ status: 200 }, { status: 500 }],
+      [35, 35],
+      45,
+    ],
+  ])(
+    "a gain larger than one update may carry goes in parts: %s",
+    async (_n, replies, sent, stillParked) => {
+      (await boxes.openBox("pointUpdateCache")).put("lastPoint_7", {
+        point: 90,
+        timePoint: 80,
+        timestamp: "t",
+      });
+      routes([[POINT, ...replies]]);
+      await call((api) => api.updateUserPointTimePeriod(7, 92, 2));
+      expect(
+        transport
+          .calls(POINT)
+          .map((r) => (r.body as { timePoint: number }).timePoint),
+      ).toEqual(sent);
+      expect((parked() as { timePoint?: number } | undefined)?.timePoint).toBe(
+        stillParked,
+      );
+    },
+  );
+
   it("an award answered 500 with nothing parked parks nothing", async () => {
     routes([[POINT, { status: 500 }]]);
     await call((api) => api.updateUserPointTimePeriod(7, 10, 2));

@@ -97,6 +97,11 @@ export class ApiService {
     );
   }
 
+  /** Whether an award made offline waits to be sent. */
+  hasParkedPoints(userId: number): Promise<boolean> {
+    return points.hasParkedPoints(userId);
+  }
+
   /** Sends the user's parked awards, if any (start-up, once online). Never raises. */
   flushParkedPoints(userId: number): Promise<void> {
     return points.flushParkedPoints(this.rest, userId);

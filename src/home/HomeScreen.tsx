@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from "react";
 import {
   MdDarkMode,
   MdOutlinePlayCircle,
@@ -34,6 +35,9 @@ import { StreakWidget } from "./streak/StreakWidget";
 /** The first tab: the learner's card, the panels and the streak card. */
 export function HomeScreen() {
   const user = useHolder(UserProvider);
+  // the user card first; the panels below follow in a render that gives way to the ranking reply
+  const [restShown, setRestShown] = useState(false);
+  useEffect(() => startTransition(() => setRestShown(true)), []);
   const state = useScreenState(
     () => new _HomeScreenState({ user, notify: (t) => showSnackBar(t) }),
   );
@@ -110,19 +114,25 @@ export function HomeScreen() {
           </ActionButton>
         </div>
       </section>
-      <LearningPanel isDarkMode={dark} onTap={openWordSets} />
-      <StreakWidget
-        streak={user.streakCount}
-        dailyRank={user.dailyRank}
-        weeklyRank={user.weeklyRank}
-        monthlyRank={user.monthlyRank}
-        allTimeRank={user.allTimeRank}
-        isDarkMode={dark}
-      />
-      <section className={styles.socialCard}>
-        <SocialPanel isDarkMode={dark} />
-      </section>
-      <ZelvaniInfo isDarkMode={dark} />
+      {restShown && <LearningPanel isDarkMode={dark} onTap={openWordSets} />}
+      {restShown && (
+        <StreakWidget
+          streak={user.streakCount}
+          dailyRank={user.dailyRank}
+          weeklyRank={user.weeklyRank}
+          monthlyRank={user.monthlyRank}
+          allTimeRank={user.allTimeRank}
+          isDarkMode={dark}
+        />
+      )}
+      {restShown && (
+        <>
+          <section className={styles.socialCard}>
+            <SocialPanel isDarkMode={dark} />
+          </section>
+          <ZelvaniInfo isDarkMode={dark} />
+        </>
+      )}
     </main>
   );
 }

@@ -193,12 +193,10 @@ describe("the record refresh from /user-ranking", () => {
     expect(transport.calls(POINTS).map((r) => r.body)).toEqual([
       { userId: 7, point: 130, timePoint: 10 },
     ]);
-    expect(
-      transport.requests.findIndex(
-        (r) => r.path === "/user/new/updateUserPoint",
-      ),
-    ).toBeLessThan(
-      transport.requests.findIndex((r) => r.path === "/user-ranking"),
+    // the total applied is the one read after the parked award went out
+    const paths = transport.requests.map((r) => r.path);
+    expect(paths.lastIndexOf("/user-ranking")).toBeGreaterThan(
+      paths.indexOf("/user/new/updateUserPoint"),
     );
     expect(user.point).toBe(130);
     expect(await box.get("lastPoint_7")).toBeNull();

@@ -97,9 +97,16 @@ export class _HomeScreenState extends ScreenState {
       .fetchStarWordsAllSystem(userId)
       .catch(logged("Yıldızlı kelimeler eşitlenemedi: "));
     const api = this.newApi();
-    // awards parked offline reach the server before its total replaces ours
-    await api.flushParkedPoints(userId);
-    const record = await api.fetchUserPoint(userId);
+    const [first, parked] = await Promise.all([
+      api.fetchUserPoint(userId),
+      api.hasParkedPoints(userId).catch(() => false),
+    ]);
+    let record = first;
+    if (parked) {
+      // awards parked offline reach the server before its total replaces ours
+      await api.flushParkedPoints(userId);
+      record = await api.fetchUserPoint(userId);
+    }
     if (!record) return;
     try {
       const stored = logged("Error fetching user data: ");

@@ -1,32 +1,20 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { settings } from "#/settings";
-import { DATABASE_STORAGE_KEY } from "./dbKeys";
+import { readDatabaseAccessToken, type AccessTokenSource } from "./dbKeys";
 
-export { DATABASE_STORAGE_KEY };
+export {
+  DATABASE_STORAGE_KEY,
+  databaseSessionOpen,
+  setDatabaseAccessToken,
+} from "./dbKeys";
+export type { AccessTokenSource } from "./dbKeys";
 
 let client: SupabaseClient | null = null;
-
-export type AccessTokenSource = () => Promise<string | null>;
-
-let tokenSource: AccessTokenSource = async () => null;
-
-/**
- * Where the database client reads the learner's access token from, before each request and
- * realtime join; with no token it goes with the anonymous key alone.
- */
-export function setDatabaseAccessToken(source: AccessTokenSource): void {
-  tokenSource = source;
-}
-
-/** True when the database client would speak for a signed-in learner. */
-export async function databaseSessionOpen(): Promise<boolean> {
-  return (await tokenSource().catch(() => null)) !== null;
-}
 
 export function createDatabaseClient(
   url: string,
   anonKey: string,
-  accessToken: AccessTokenSource = () => tokenSource(),
+  accessToken: AccessTokenSource = readDatabaseAccessToken,
 ): SupabaseClient {
   // the database trusts the REST backend's token, never an id the app names itself
   return createClient(url, anonKey, {

@@ -1,7 +1,6 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { settings } from "#/settings";
 import type * as Db from "./db";
-import { DATABASE_STORAGE_KEY } from "./dbKeys";
 
 // What start-up asks of the hosted database without its client library, which is large and is
 // loaded only once a screen needs it.
@@ -19,18 +18,6 @@ export async function loadDatabaseClient(): Promise<SupabaseClient> {
 export async function databaseRealtimeState(): Promise<string> {
   if (!loaded) return "disconnected";
   return (await import("./db")).realtimeState(loaded);
-}
-
-/** Whether the database client keeps a signed-in session on this device. */
-export function hasDatabaseSession(): boolean {
-  try {
-    const raw = globalThis.localStorage?.getItem(DATABASE_STORAGE_KEY);
-    if (!raw) return false;
-    const session = JSON.parse(raw) as { access_token?: unknown } | null;
-    return typeof session?.access_token === "string";
-  } catch {
-    return false;
-  }
 }
 
 /** Rows of `table` by an exact count that transfers no rows (a HEAD request); one try, bounded. */

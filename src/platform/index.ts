@@ -9,6 +9,7 @@ export * from "./sha256";
 export * from "./holders";
 export * from "./db";
 export * from "./dbStatus";
+export * from "./dbKeys";
 export * from "./time";
 export * from "./lifecycle";
 export * from "./files";

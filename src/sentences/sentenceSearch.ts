@@ -18,11 +18,17 @@ export interface SentenceQueries {
   pattern(pattern: string): Promise<SentenceRow[]>;
 }
 
-export function databaseSentenceQueries(db: SupabaseClient): SentenceQueries {
+/** `db` may be the loader of the client, so its library is fetched only when a query runs. */
+export function databaseSentenceQueries(
+  db: SupabaseClient | (() => Promise<SupabaseClient>),
+): SentenceQueries {
+  type Table = ReturnType<ReturnType<SupabaseClient["from"]>["select"]>;
+  // the query builder is itself awaitable: it is built and sent in one step, never returned from an async
   const rows = async (
-    run: PromiseLike<{ data: unknown; error: unknown }>,
+    build: (table: Table) => PromiseLike<{ data: unknown; error: unknown }>,
   ): Promise<SentenceRow[]> => {
-    const { data, error } = await run;
+    const client = typeof db === "function" ? await db() : db;
+    const { data, error } = await build(client.from("sentences").select("*"));
     if (error)
       throw error instanceof Error
         ? error
@@ -32,12 +38,11 @@ export function databaseSentenceQueries(db: SupabaseClient): SentenceQueries {
         typeof r === "object" && r !== null && !Array.isArray(r),
     );
   };
-  const table = () => db.from("sentences").select("*");
   return {
-    byWord: (text) => rows(table().eq("word", text)),
+    byWord: (text) => rows((t) => t.eq("word", text)),
     fullText: (query) =>
-      rows(table().textSearch("fts", query, { config: "english" })),
-    pattern: (pattern) => rows(table().ilike("sentence", pattern)),
+      rows((t) => t.textSearch("fts", query, { config: "english" })),
+    pattern: (pattern) => rows((t) => t.ilike("sentence", pattern)),
   };
 }
 

@@ -90,7 +90,7 @@ vi.mock("#/platform", () => {
       if (state.roomsError) throw new Error(state.roomsError.message);
       return state.rooms();
     },
-    hasDatabaseSession: () => false,
+    databaseSessionOpen: async () => false,
     databaseRealtimeState: async () => "disconnected",
     loadDatabaseClient: async () => {
       calls.push("loadDatabaseClient");

@@ -5,7 +5,7 @@ import {
   boxStore,
   countTableRows,
   databaseRealtimeState,
-  hasDatabaseSession,
+  databaseSessionOpen,
   kv2,
   loadDatabaseClient,
   localIsoString,
@@ -177,7 +177,7 @@ export async function checkRemoteServices(
     print("├─ Client: Bağlı ✅");
     print(
       "├─ Auth: " +
-        (hasDatabaseSession() ? "Oturum Açık ✅" : "Oturum Kapalı ⚠️"),
+        ((await databaseSessionOpen()) ? "Oturum Açık ✅" : "Oturum Kapalı ⚠️"),
     );
     print("├─ Realtime: " + (await databaseRealtimeState()) + " ✅");
     try {

@@ -69,6 +69,26 @@ export async function fetchUserPoint(
   }
 }
 
+/** The largest gain one update may carry, as the server allows: a right quiz answer with its time bonus. */
+export const MAX_UPDATE_GAIN = 35;
+
+/** A gain in parts of at most `MAX_UPDATE_GAIN` each, all of its sign. */
+export function gainParts(gain: number): number[] {
+  if (Math.abs(gain) <= MAX_UPDATE_GAIN) return [gain];
+  const sign = Math.sign(gain);
+  const parts: number[] = [];
+  for (let rest = gain; rest !== 0;) {
+    const part = sign * Math.min(MAX_UPDATE_GAIN, Math.abs(rest));
+    parts.push(part);
+    rest -= part;
+  }
+  return parts;
+}
+
+const isOffline = (err: unknown) =>
+  isClientFailure(err) &&
+  (err.kind === "connectionError" || err.kind === "unknown");
+
 export function updateUserPointTimePeriod(
   rest: Rest,
   userId: number,
@@ -81,27 +101,36 @@ export function updateUserPointTimePeriod(
       const box = await boxStore.openBox(POINT_BOX);
       const parked = parkedPointsOf(await box.get(key));
       const gain = timePoint + (parked?.timePoint ?? 0);
-      try {
-        await sendPoints(rest, box, key, userId, point, gain);
-      } catch (err) {
-        if (
-          isClientFailure(err) &&
-          (err.kind === "connectionError" || err.kind === "unknown")
-        ) {
-          await box.put(key, {
-            point,
-            timePoint: gain,
-            timestamp: localIsoString(new Date()),
-          });
-          console.log("İnternet yok, puan offline kaydedildi");
-          return;
-        }
-        throw err;
+      const { left, failure } = await sendGain(
+        rest,
+        box,
+        key,
+        userId,
+        point,
+        gain,
+        parked?.timePoint ?? 0,
+      );
+      if (failure === undefined) return;
+      if (isOffline(failure)) {
+        await box.put(key, {
+          point,
+          timePoint: left,
+          timestamp: localIsoString(new Date()),
+        });
+        console.log("İnternet yok, puan offline kaydedildi");
+        return;
       }
+      throw failure;
     } catch (err) {
       console.log("Error updating user point: " + failureText(err));
     }
   });
+}
+
+/** Whether an award of the user waits to be sent (read without waiting for the point queue). */
+export async function hasParkedPoints(userId: number): Promise<boolean> {
+  const box = await boxStore.openBox(POINT_BOX);
+  return parkedPointsOf(await box.get("lastPoint_" + userId)) !== null;
 }
 
 export function flushParkedPoints(rest: Rest, userId: number): Promise<void> {
@@ -111,28 +140,62 @@ export function flushParkedPoints(rest: Rest, userId: number): Promise<void> {
       const box = await boxStore.openBox(POINT_BOX);
       const parked = parkedPointsOf(await box.get(key));
       if (!parked) return;
-      await sendPoints(rest, box, key, userId, parked.point, parked.timePoint);
+      const { failure } = await sendGain(
+        rest,
+        box,
+        key,
+        userId,
+        parked.point,
+        parked.timePoint,
+        parked.timePoint,
+      );
+      if (failure !== undefined) throw failure;
     } catch (err) {
       console.log("Error updating user point: " + failureText(err));
     }
   });
 }
 
-/** Posts a point update; once the server accepts it, the parked gain it carried is no longer parked. */
-async function sendPoints(
+/**
+ * Posts a gain, in parts the server accepts; once a part is accepted it is no longer parked. Gives what is
+ * left unsent and the failure that stopped it, if any.
+ */
+async function sendGain(
   rest: Rest,
   box: Box,
   key: string,
   userId: number,
   point: number,
-  timePoint: number,
-): Promise<void> {
-  const res = await send(rest, "post", "/user/new/updateUserPoint", {
-    userId,
-    point,
-    timePoint,
-  });
-  // any 2xx counted the gain: keeping it parked would send it again with the next award
-  await box.delete(key);
-  if (res.status === 200) console.log("Point updated successfully");
+  gain: number,
+  parkedGain: number,
+): Promise<{ left: number; failure?: unknown }> {
+  let left = gain;
+  let parkedLeft = parkedGain;
+  for (const part of gainParts(gain)) {
+    let status: number;
+    try {
+      ({ status } = await send(rest, "post", "/user/new/updateUserPoint", {
+        userId,
+        point,
+        timePoint: part,
+      }));
+    } catch (failure) {
+      return { left, failure };
+    }
+    // any 2xx counted the part: keeping it parked would send it again with the next award
+    left -= part;
+    parkedLeft =
+      parkedGain >= 0
+        ? Math.max(0, parkedLeft - part)
+        : Math.min(0, parkedLeft - part);
+    if (parkedLeft === 0) await box.delete(key);
+    else
+      await box.put(key, {
+        point,
+        timePoint: parkedLeft,
+        timestamp: localIsoString(new Date()),
+      });
+    if (status === 200) console.log("Point updated successfully");
+  }
+  return { left };
 }

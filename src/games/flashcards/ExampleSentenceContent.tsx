@@ -8,7 +8,7 @@ import {
   MdSentimentDissatisfied,
 } from "react-icons/md";
 import type { WordDetail } from "#/api";
-import { getDatabaseClient } from "#/platform";
+import { loadDatabaseClient } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { colorStyle, readDarkMode } from "#/shell/theme";
 import {
@@ -26,7 +26,7 @@ import {
 } from "#/sentences";
 import styles from "./ExampleSentenceContent.module.css";
 
-const queries = () => databaseSentenceQueries(getDatabaseClient());
+const queries = () => databaseSentenceQueries(loadDatabaseClient);
 
 const MODES: { mode: SentenceMode; label: string }[] = [
   { mode: "traditional", label: "Tam Eşleşme" },

@@ -1,4 +1,11 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import {
   MdArrowBack,
   MdCheckCircleOutline,
@@ -45,6 +52,7 @@ function Picture({ word, show }: { word: WordDetail; show: boolean }) {
       className={styles.picture}
       src={failed ? assetUrl(LOGO) : wordPicture(word)}
       alt=""
+      decoding="async"
       draggable={false}
       onError={() => setFailed(true)}
     />
@@ -158,6 +166,7 @@ function CardPager({
   model: PagerModel;
 }) {
   const p = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useListenable(s.flipVersion);
   const language = s.deps.language;
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{
@@ -171,6 +180,8 @@ function CardPager({
   } | null>(null);
   const suppressClick = useRef(false);
   const words = s.shownWords;
+  const onFlip = useCallback((k: string) => s.flip(k), [s]);
+  const onStar = useCallback((id: number) => void s.toggleStar(id), [s]);
 
   const onDown = (e: React.PointerEvent) => {
     if (words.length < 2) return;
@@ -238,8 +249,8 @@ function CardPager({
           englishFirst={language.isEnglishFirst}
           showImage={s.showImage}
           starred={s.isStarredMode ? null : s.isStarred(word.id)}
-          onFlip={(k) => s.flip(k)}
-          onStar={(wordId) => void s.toggleStar(wordId)}
+          onFlip={onFlip}
+          onStar={onStar}
         />
       </div>,
     );

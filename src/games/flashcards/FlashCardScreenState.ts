@@ -104,6 +104,8 @@ export class FlashCardScreenState extends ScreenState {
   showStarredOnly = false;
   /** cards showing their back */
   flipped = new Set<string>();
+  /** bumped on every turn of a card: only the pager redraws for it */
+  readonly flipVersion = new ValueNotifier(0);
   pager: PagerHandle | null = null;
 
   private autoPlayTimer: ReturnType<typeof setInterval> | null = null;
@@ -358,9 +360,8 @@ export class FlashCardScreenState extends ScreenState {
   }
 
   flip(key: string): void {
-    this.setState(() => {
-      if (!this.flipped.delete(key)) this.flipped.add(key);
-    });
+    if (!this.flipped.delete(key)) this.flipped.add(key);
+    if (this.mounted) this.flipVersion.value++;
   }
 
   // ---- control strip
@@ -465,8 +466,7 @@ export class FlashCardScreenState extends ScreenState {
     this.later(FLIP_AFTER_MS, () => {
       const onScreen =
         this.currentIndex === index && this.shownWords[index] === word;
-      if (onScreen && !this.flipped.has(key))
-        this.setState(() => this.flipped.add(key));
+      if (onScreen && !this.flipped.has(key)) this.flip(key);
     });
     this.later(advanceAfterMs(this.autoPlaySpeed), () => {
       if (this.currentIndex >= this.shownWords.length - 1) return;

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from "react";
+import { memo, useRef, type CSSProperties } from "react";
 import {
   MdApartment,
   MdArrowUpward,
@@ -222,7 +222,7 @@ export function NoInstitutionWidget() {
   );
 }
 
-export function LeaderboardList({
+export const LeaderboardList = memo(function LeaderboardList({
   users,
   isDarkMode,
 }: {
@@ -317,7 +317,7 @@ export function LeaderboardList({
       })}
     </ol>
   );
-}
+});
 
 function showProfileImage(fileName: string): void {
   const src = storageAddress(fileName);

@@ -56,7 +56,6 @@ export class _LeaderboardPageState extends ScreenState {
 
   async _initPreferences(): Promise<void> {
     const dark = await readDarkMode();
-    this.setState(() => (this.isDarkMode = dark));
     let institution = false;
     try {
       institution =
@@ -64,7 +63,10 @@ export class _LeaderboardPageState extends ScreenState {
     } catch (err) {
       console.log("Kurum modu okunamadı: " + failureText(err));
     }
-    this.setState(() => (this.isInstitutionMode = institution));
+    this.setState(() => {
+      this.isDarkMode = dark;
+      this.isInstitutionMode = institution;
+    });
     await this._loadData(periodOfTab(this.selectedTab));
   }
 

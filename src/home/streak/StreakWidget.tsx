@@ -1,13 +1,7 @@
 import "@fontsource/indie-flower/latin-400.css";
 import "@fontsource/indie-flower/latin-ext-400.css";
 import "@fontsource/permanent-marker/latin-400.css";
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-} from "react";
+import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
 import { ApiService, failureText } from "#/api";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { streakColors } from "../palette";
@@ -62,9 +56,23 @@ export class _StreakWidgetState extends ScreenState {
 
 type Painter = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
 
-/** A painter drawn on a canvas of `w`×`h` CSS pixels, sharp at the device's pixel ratio. */
-function Painted({ w, h, paint }: { w: number; h: number; paint: Painter }) {
+/** A painter drawn on a canvas of `w`×`h` CSS pixels, sharp at the device's pixel ratio; repainted when `look` changes. */
+function Painted({
+  w,
+  h,
+  paint,
+  look,
+}: {
+  w: number;
+  h: number;
+  paint: Painter;
+  look: string;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const painter = useRef(paint);
+  useEffect(() => {
+    painter.current = paint;
+  });
   useEffect(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext?.("2d");
@@ -74,8 +82,8 @@ function Painted({ w, h, paint }: { w: number; h: number; paint: Painter }) {
     canvas.height = Math.round(h * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, w, h);
-    paint(ctx, w, h);
-  });
+    painter.current(ctx, w, h);
+  }, [w, h, look]);
   return <canvas ref={ref} style={{ width: w, height: h }} aria-hidden />;
 }
 
@@ -100,19 +108,23 @@ function useCountUp(target: number): number {
   return shown;
 }
 
+// only this text re-renders on each frame of the count-up
+function LearnerCount({ target }: { target: number }) {
+  const count = useCountUp(target);
+  return <span className={styles.liveText}>Şu an {count} kişi öğreniyor</span>;
+}
+
 /** The notebook-style streak card: years, months and days, tally marks, ranks and the learner count. */
-export function StreakWidget(props: StreakProps) {
+export const StreakWidget = memo(function StreakWidget(props: StreakProps) {
   const { streak, isDarkMode } = props;
   const state = useScreenState(() => new _StreakWidgetState());
   const box = useRef<HTMLElement>(null);
   const [width, setWidth] = useState(320);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth || 320);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === "undefined") return;
+    // the observer reports after layout, so measuring never forces one
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth || 320));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
@@ -122,7 +134,6 @@ export function StreakWidget(props: StreakProps) {
   const groups = tallyGroups(split.days);
   const tallyW = tallyGroupWidth(width - 32 * u, u);
   const chip = rankChipSizes(width);
-  const count = useCountUp(state.activeUsers);
   const unit = {
     year: { n: split.years, label: "Yıl", color: c.year, paint: paintYear },
     month: { n: split.months, label: "Ay", color: c.month, paint: paintMonth },
@@ -157,6 +168,7 @@ export function StreakWidget(props: StreakProps) {
               <Painted
                 w={14 * u}
                 h={14 * u}
+                look={k + it.color}
                 paint={(ctx, w, h) => it.paint(ctx, w, h, it.color)}
               />
               <span className={styles.unitNumber}>{it.n}</span>
@@ -175,6 +187,7 @@ export function StreakWidget(props: StreakProps) {
             <Painted
               w={tallyW}
               h={1.25 * tallyW}
+              look={marks + c.ink}
               paint={(ctx, w, h) => paintTally(ctx, w, h, marks, c.ink)}
             />
           </span>
@@ -208,8 +221,8 @@ export function StreakWidget(props: StreakProps) {
             boxShadow: `0 0 ${2 * u}px ${u}px ${c.live}4D`,
           }}
         />
-        <span className={styles.liveText}>Şu an {count} kişi öğreniyor</span>
+        <LearnerCount target={state.activeUsers} />
       </div>
     </section>
   );
-}
+});

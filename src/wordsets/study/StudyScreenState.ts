@@ -5,7 +5,7 @@ import {
   type WordDetail,
 } from "#/api";
 import { failureText } from "#/api";
-import { ValueNotifier, getDatabaseClient, speech } from "#/platform";
+import { ValueNotifier, loadDatabaseClient, speech } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
 import { StudySentences, databaseSentenceQueries } from "#/sentences";
@@ -33,7 +33,7 @@ export function defaultStudyDeps(): StudyDeps {
     api: () => new ApiService(),
     user: userProviderGlobal,
     starred: StarredWordsService.instance,
-    sentences: new StudySentences(databaseSentenceQueries(getDatabaseClient())),
+    sentences: new StudySentences(databaseSentenceQueries(loadDatabaseClient)),
     readDarkMode,
     prefetch: (term) => new ApiService().fetchExampleSentencesBulk([term]),
     log: (line) => console.log(line),
