@@ -103,7 +103,8 @@ export async function toLargeSetPicker(page) {
     .click();
   await page.getByRole("button", { name: /Günlük Hayat/ }).click();
   await page.getByRole("button", { name: new RegExp(LARGE_SET) }).click();
-  await page.getByRole("heading", { name: /Oyun Modları/ }).waitFor();
+  // the tiles come once the set's words are in
+  await page.getByRole("button", { name: "Çalış", exact: true }).waitFor();
   return listMs;
 }
 

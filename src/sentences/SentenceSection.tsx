@@ -1,3 +1,4 @@
+import { MdRefresh, MdSentimentDissatisfied } from "react-icons/md";
 import { useEffect, useState } from "react";
 import { useListenable } from "#/platform";
 import { navigator } from "#/platform/navigation";
@@ -159,7 +160,7 @@ export function SentenceSection({
       {shown.length === 0 ? (
         <div className={styles.empty}>
           <span className={styles.sad} aria-hidden="true">
-            ☹
+            <MdSentimentDissatisfied />
           </span>
           <p>Bu kelime için örnek cümle bulunamadı.</p>
           <button
@@ -167,7 +168,7 @@ export function SentenceSection({
             className={styles.retry}
             onClick={() => chooseMode(otherMode(state.mode))}
           >
-            ⟳ Farklı modda ara
+            <MdRefresh aria-hidden="true" /> Farklı modda ara
           </button>
         </div>
       ) : (

@@ -1,3 +1,4 @@
+import { MdMenuBook } from "react-icons/md";
 import {
   ApiService,
   StarredWordsChangedEvent,
@@ -240,7 +241,7 @@ export function StudySetListScreen() {
                   onClick={() => void state.openSet(s)}
                 >
                   <span className={styles.bookCircle} aria-hidden="true">
-                    📖
+                    <MdMenuBook />
                   </span>
                   <span className={styles.setText}>
                     <strong>{s.title}</strong>

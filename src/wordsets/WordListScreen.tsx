@@ -1,3 +1,4 @@
+import { MdBookmark, MdFolderOpen } from "react-icons/md";
 import { useEffect, useState } from "react";
 import { ApiService, failureText, type Word } from "#/api";
 import { navigator, useRouteArgs } from "#/platform/navigation";
@@ -51,7 +52,7 @@ export function WordListScreen() {
           ←
         </button>
         <h1 className={styles.title}>
-          <span aria-hidden="true">🗂</span>
+          <MdFolderOpen aria-hidden="true" />
           <span className={styles.ellipsis}>{title}</span>
         </h1>
         <HelpVideoButton video="category" />
@@ -82,7 +83,7 @@ export function WordListScreen() {
                   onClick={() => void open(w)}
                 >
                   <span className={styles.cardIcon} aria-hidden="true">
-                    🔖
+                    <MdBookmark />
                   </span>
                   <span className={styles.cardTitle}>{w.title}</span>
                   <span aria-hidden="true">›</span>

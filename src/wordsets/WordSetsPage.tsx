@@ -1,3 +1,13 @@
+import {
+  MdAutoStories,
+  MdClose,
+  MdMenuBook,
+  MdPsychology,
+  MdPushPin,
+  MdSchool,
+  MdSearch,
+  MdTranslate,
+} from "react-icons/md";
 import { useEffect, useRef, useState } from "react";
 import { ApiService, failureText, type Product } from "#/api";
 import { haptics } from "#/platform";
@@ -18,7 +28,13 @@ import {
 } from "./pins";
 import styles from "./lists.module.css";
 
-const CARD_ICONS = ["🎓", "📘", "🧠", "🈂", "📖"];
+const CARD_ICONS = [
+  MdSchool,
+  MdMenuBook,
+  MdPsychology,
+  MdTranslate,
+  MdAutoStories,
+];
 
 type Load =
   | { kind: "loading" }
@@ -105,7 +121,7 @@ export function WordSetsPage() {
             setSearching(!searching);
           }}
         >
-          {searching ? "✕" : "🔍"}
+          {searching ? <MdClose /> : <MdSearch />}
         </button>
       </header>
       <main className={styles.body}>
@@ -155,7 +171,10 @@ export function WordSetsPage() {
                     <span className={styles.progress} />
                   </button>
                   <span className={styles.bigIcon} aria-hidden="true">
-                    {CARD_ICONS[i % 5]}
+                    {(() => {
+                      const Icon = CARD_ICONS[i % 5]!;
+                      return <Icon />;
+                    })()}
                   </span>
                   <button
                     type="button"
@@ -165,7 +184,7 @@ export function WordSetsPage() {
                     aria-label={`${title} sabitle`}
                     onClick={() => togglePin(p.id)}
                   >
-                    📌
+                    <MdPushPin />
                   </button>
                 </li>
               );

@@ -1,3 +1,10 @@
+import {
+  MdAccountTree,
+  MdFormatQuote,
+  MdLink,
+  MdSearch,
+  MdSwapHoriz,
+} from "react-icons/md";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { WordDetail } from "#/api";
 import { PointsBadge } from "#/games";
@@ -13,10 +20,10 @@ import { WordPage } from "./WordPage";
 import styles from "./StudyScreen.module.css";
 
 const MENU_ITEMS = [
-  { icon: "⇄", title: "Synonyms" },
-  { icon: "❝", title: "Örnek Cümleler" },
-  { icon: "🌳", title: "Türemeler" },
-  { icon: "🔗", title: "Collocations" },
+  { icon: <MdSwapHoriz />, title: "Synonyms" },
+  { icon: <MdFormatQuote />, title: "Örnek Cümleler" },
+  { icon: <MdAccountTree />, title: "Türemeler" },
+  { icon: <MdLink />, title: "Collocations" },
 ] as const;
 
 // the menu's English item finds the page's Turkish heading
@@ -117,7 +124,7 @@ function Drawer({
       >
         <h2 className={styles.drawerHeader}>Kelime Listesi</h2>
         <div className={styles.search}>
-          <span aria-hidden="true">🔍</span>
+          <MdSearch aria-hidden="true" />
           <input
             type="search"
             placeholder="Kelime Ara"

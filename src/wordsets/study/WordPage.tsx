@@ -1,4 +1,15 @@
-import { useEffect, useRef, useState } from "react";
+import {
+  MdAccountBalance,
+  MdAccountTree,
+  MdDirectionsRun,
+  MdFlight,
+  MdGpsFixed,
+  MdInfoOutline,
+  MdLightbulb,
+  MdLink,
+  MdVolumeUp,
+} from "react-icons/md";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { WordDetail } from "#/api";
 import { Prefs, haptics, useListenable } from "#/platform";
 import { navigator } from "#/platform/navigation";
@@ -53,7 +64,7 @@ function NoteEditor({
       aria-label="Beyin Fırtınası Zamanı!"
     >
       <h2 className={styles.editorTitle}>
-        <span aria-hidden="true">💡</span> Beyin Fırtınası Zamanı!
+        <MdLightbulb aria-hidden="true" /> Beyin Fırtınası Zamanı!
       </h2>
       <p className={styles.editorLine}>
         Kelimeyi nasıl hatırlayacağını yaz, ama sakın unutma! 😉
@@ -147,11 +158,11 @@ function StarButton({
   );
 }
 
-const GROUP_ICON: Record<string, string> = {
-  verb: "🏃",
-  noun: "🏛",
-  adjective: "🎯",
-  adverb: "✈",
+const GROUP_ICON: Record<string, ReactNode> = {
+  verb: <MdDirectionsRun />,
+  noun: <MdAccountBalance />,
+  adjective: <MdGpsFixed />,
+  adverb: <MdFlight />,
 };
 
 /** One word's page: every section in its order, then the sentences, synonyms, derivations, collocations. */
@@ -233,7 +244,7 @@ export function WordPage({
             aria-label="Telaffuzu dinle"
             onClick={() => speak(word.word)}
           >
-            🔊
+            <MdVolumeUp />
           </button>
         </div>
         <img
@@ -259,7 +270,7 @@ export function WordPage({
             aria-label="Örnek cümleler hakkında"
             onClick={showInfoDialog}
           >
-            ⓘ
+            <MdInfoOutline />
           </button>
         </div>
         <SentenceSection
@@ -269,7 +280,7 @@ export function WordPage({
           keepScroll={keepScroll}
         />
         <p className={styles.hint}>
-          <span aria-hidden="true">💡</span> Kelimelerin sesli okunuşunu
+          <MdLightbulb aria-hidden="true" /> Kelimelerin sesli okunuşunu
           dinlemek için üzerlerine tıklayabilirsiniz.
         </p>
         {synonyms.length > 0 && (
@@ -294,7 +305,7 @@ export function WordPage({
         {word.derivations.length > 0 && (
           <section>
             <h2 className={styles.sectionTitle} data-section="Türemeler">
-              <span aria-hidden="true">🌳</span> Türemeler
+              <MdAccountTree aria-hidden="true" /> Türemeler
             </h2>
             {groups.map((g) => (
               <div key={g.type} className={styles.group} data-group={g.type}>
@@ -319,7 +330,7 @@ export function WordPage({
         {word.collocations.length > 0 && (
           <section>
             <h2 className={styles.sectionTitle} data-section="Collocations">
-              <span aria-hidden="true">🔗</span> Collocations
+              <MdLink aria-hidden="true" /> Collocations
             </h2>
             {word.collocations.map((c, i) => (
               <button
