@@ -202,9 +202,8 @@ test("the word search finds a seeded word and opens it for study", async ({
   await expect(dialog.getByText(word.tanim)).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-result.png` });
   await dialog.getByRole("button", { name: "Detaylı Keşfet!" }).click();
-  await expect(
-    page
-      .getByTestId("study-screen")
-      .or(page.locator('main[data-placeholder="Çalış"]')),
-  ).toBeVisible();
+  const pager = page.getByTestId("study-pager");
+  await expect(pager).toBeVisible({ timeout: 15_000 });
+  const term = word.terim.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  await expect(pager.getByText(new RegExp(term, "i")).first()).toBeVisible();
 });
