@@ -202,8 +202,6 @@ test("the word search finds a seeded word and opens it for study", async ({
   await expect(dialog.getByText(word.tanim)).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-result.png` });
   await dialog.getByRole("button", { name: "Detaylı Keşfet!" }).click();
-  const pager = page.getByTestId("study-pager");
-  await expect(pager).toBeVisible({ timeout: 15_000 });
-  const term = word.terim.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  await expect(pager.getByText(new RegExp(term, "i")).first()).toBeVisible();
+  await expect(page.getByTestId("study-pager")).toBeVisible();
+  await expect(page.getByTestId("study-pager")).toContainText(word.terim);
 });
