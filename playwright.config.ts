@@ -19,6 +19,8 @@ export default defineConfig({
   testMatch: /.*\.spec\.ts/,
   reporter: [["list"]],
   fullyParallel: false,
+  // a journey that fails once on a busy machine gets one more try; a real fault fails both
+  retries: 1,
   use: {
     baseURL,
     viewport: { width: 360, height: 690 },

@@ -131,5 +131,7 @@ export default defineConfig({
     restoreMocks: true,
     // the backend suites start an embedded Postgres per file, which is slow on a busy machine
     hookTimeout: 60_000,
+    // the stand-in tests start a database and sign learners in with full password hashing
+    testTimeout: 20_000,
   },
 });

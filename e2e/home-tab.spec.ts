@@ -202,9 +202,6 @@ test("the word search finds a seeded word and opens it for study", async ({
   await expect(dialog.getByText(word.tanim)).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-result.png` });
   await dialog.getByRole("button", { name: "Detaylı Keşfet!" }).click();
-  await expect(
-    page
-      .getByTestId("study-screen")
-      .or(page.locator('main[data-placeholder="Çalış"]')),
-  ).toBeVisible();
+  await expect(page.getByTestId("study-pager")).toBeVisible();
+  await expect(page.getByTestId("study-pager")).toContainText(word.terim);
 });

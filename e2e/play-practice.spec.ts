@@ -233,6 +233,9 @@ test("listen and write: two words spelled, one with a hint", async ({
   await shot(page, "listen");
 
   const field = page.getByLabel("Kelimeyi yazın");
+  // the field is cleared once a word has been spoken: type after that
+  const spokenOut = () => page.waitForTimeout(1500);
+  await spokenOut();
   const first = (await spoken()).at(-1)!;
   await field.fill(first.toUpperCase() + " ");
   await page.getByRole("button", { name: "Kontrol Et" }).click();
@@ -240,9 +243,11 @@ test("listen and write: two words spelled, one with a hint", async ({
   await expect(ok).toContainText(`Bonus Puan: ${[...first].length}`);
   await shot(page, "listen-right");
   await ok.getByRole("button", { name: "Tamam" }).click();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
 
   await expect.poll(async () => (await spoken()).length).toBeGreaterThan(1);
   const second = (await spoken()).at(-1)!;
+  await spokenOut();
   await page.getByRole("button", { name: "İpucu" }).click();
   await expect(
     page.locator('[data-testid="letter-box"][data-open="true"]'),

@@ -42,7 +42,11 @@ test("two learners race from the lobby to one winner on both results pages", asy
   await guest.getByRole("button", { name: "Katıl" }).click();
 
   for (const page of [host, guest]) {
-    await expect(page.getByText("Konuk Öğrenci")).toBeVisible({
+    await expect(
+      page
+        .getByRole("region", { name: "Oyuncular" })
+        .getByText("Konuk Öğrenci"),
+    ).toBeVisible({
       timeout: 15_000,
     });
     await page.getByRole("button", { name: "Hazırım" }).click();
@@ -83,7 +87,11 @@ test("a member who leaves gives the other the last-player countdown and the win"
   await guest.getByLabel("Oda kodu veya ID").fill(roomId);
   await guest.getByRole("button", { name: "Katıl" }).click();
   for (const page of [host, guest]) {
-    await expect(page.getByText("Giden Öğrenci")).toBeVisible({
+    await expect(
+      page
+        .getByRole("region", { name: "Oyuncular" })
+        .getByText("Giden Öğrenci"),
+    ).toBeVisible({
       timeout: 15_000,
     });
     await page.getByRole("button", { name: "Hazırım" }).click();

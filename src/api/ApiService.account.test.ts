@@ -483,6 +483,21 @@ describe("point updates and offline parking", () => {
     },
   );
 
+  it.each([-1, 1])(
+    "an award of %d with nothing parked leaves nothing parked",
+    async (gain) => {
+      routes([[POINT, { status: 200 }]]);
+      await call((api) => api.updateUserPointTimePeriod(7, 10, gain));
+      await call((api) => api.updateUserPointTimePeriod(7, 11, 2));
+      expect(
+        transport
+          .calls(POINT)
+          .map((r) => (r.body as { timePoint: number }).timePoint),
+      ).toEqual([gain, 2]);
+      expect(parked()).toBeUndefined();
+    },
+  );
+
   it("an award answered 500 with nothing parked parks nothing", async () => {
     routes([[POINT, { status: 500 }]]);
     await call((api) => api.updateUserPointTimePeriod(7, 10, 2));

@@ -339,8 +339,12 @@ export class RaceController extends ChangeNotifier {
     );
   }
 
-  private goResults() {
-    if (!this.registered()) return;
+  private wentToResults = false;
+
+  /** Opens the results page once, whichever way the race ended. */
+  goResults() {
+    if (!this.registered() || this.wentToResults) return;
+    this.wentToResults = true;
     void navigator.pushReplacementNamed(`/race-results/${this.roomId}`);
   }
 
@@ -458,7 +462,8 @@ export class RaceController extends ChangeNotifier {
     }
     this.notifyListeners();
     const own = this.scores.get(this.me);
-    if (own?.isWinner && !this.recording) {
+    // the victory dialog's button leads there itself
+    if (own?.isWinner && !this.recording && !this.victoryShown) {
       this.finishedRoom = true;
       this.goResults();
       return;

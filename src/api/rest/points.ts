@@ -169,9 +169,9 @@ async function sendGain(
   gain: number,
   parkedGain: number,
 ): Promise<{ left: number; failure?: unknown }> {
+  const parts = gainParts(gain);
   let left = gain;
-  let parkedLeft = parkedGain;
-  for (const part of gainParts(gain)) {
+  for (const [i, part] of parts.entries()) {
     let status: number;
     try {
       ({ status } = await send(rest, "post", "/user/new/updateUserPoint", {
@@ -184,17 +184,24 @@ async function sendGain(
     }
     // any 2xx counted the part: keeping it parked would send it again with the next award
     left -= part;
-    parkedLeft =
-      parkedGain >= 0
-        ? Math.max(0, parkedLeft - part)
-        : Math.min(0, parkedLeft - part);
-    if (parkedLeft === 0) await box.delete(key);
-    else
+    const sent = gain - left;
+    // the parked gain goes out first; what of it is not sent yet stays parked
+    const parkedLeft =
+      i === parts.length - 1
+        ? 0
+        : Math.sign(parkedGain) === Math.sign(gain)
+          ? Math.sign(parkedGain) *
+            Math.max(0, Math.abs(parkedGain) - Math.abs(sent))
+          : parkedGain;
+    if (parkedLeft === 0) {
+      if (parkedGain !== 0) await box.delete(key);
+    } else {
       await box.put(key, {
         point,
         timePoint: parkedLeft,
         timestamp: localIsoString(new Date()),
       });
+    }
     if (status === 200) console.log("Point updated successfully");
   }
   return { left };

@@ -8,7 +8,7 @@ import {
 import { appLifecycle, type LifecycleState } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
-import { AwardQueue, type PointsUser } from "../awards";
+import { AwardQueue, scoreAfter, sendScore, type PointsUser } from "../awards";
 import { shuffleInPlace } from "../QuizQuestion";
 import { gameSpeech } from "../speech";
 
@@ -343,29 +343,10 @@ export class KelimeOyunuState extends ScreenState {
   private updateUserScore(change: number, bonus: number): Promise<void> {
     const { user } = this.deps;
     return this.awards.award(async (base) => {
-      let total = base + change + bonus;
-      const current = user.point;
-      console.log(
-        `Updating score - UserID: ${user.userId}, Current Points: ${current}, New Score: ${total}, Point Change: ${change}`,
-      );
-      if (total <= 1) {
-        console.log("New score is <= 1. Keeping current points.");
-        total = current;
-      }
-      if (total < current)
-        console.log(
-          `Warning: New score (${total}) is less than current points (${current}).`,
-        );
+      const total = scoreAfter(user, base + bonus, change);
       this.userPoints = total;
-      try {
-        await Promise.all([
-          this.deps.api().updateUserPointTimePeriod(user.userId, total, change),
-          user.addPoint(total),
-        ]);
-        console.log("Score updated successfully. New score: " + total);
-      } catch (err) {
-        console.log("Error updating user score: " + String(err));
-      }
+      // a failed send keeps the game going; the total on screen stays
+      await sendScore(user, this.deps.api(), total, change).catch(() => {});
       return total;
     });
   }

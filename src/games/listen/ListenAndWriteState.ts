@@ -8,7 +8,7 @@ import {
 import { ValueNotifier } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
-import { AwardQueue, type PointsUser } from "../awards";
+import { AwardQueue, scoreAfter, sendScore, type PointsUser } from "../awards";
 import { shuffleInPlace } from "../QuizQuestion";
 import { gameSpeech } from "../speech";
 import { letters } from "./letters";
@@ -183,29 +183,8 @@ export class ListenAndWriteState extends ScreenState {
     const { user } = this.deps;
     const queue = (this.awards ??= new AwardQueue(user.point));
     return queue.award(async (base) => {
-      let total = base + change;
-      const current = user.point;
-      console.log(
-        `Updating score - UserID: ${user.userId}, Current Points: ${current}, New Score: ${total}, Point Change: ${change}`,
-      );
-      if (total <= 1) {
-        console.log("New score is <= 1. Keeping current points.");
-        total = current;
-      }
-      if (total < current)
-        console.log(
-          `Warning: New score (${total}) is less than current points (${current}).`,
-        );
-      try {
-        await Promise.all([
-          this.deps.api().updateUserPointTimePeriod(user.userId, total, change),
-          user.addPoint(total),
-        ]);
-      } catch (err) {
-        console.log("Error updating user score: " + String(err));
-        throw err;
-      }
-      console.log("Score updated successfully. New score: " + total);
+      const total = scoreAfter(user, base, change);
+      await sendScore(user, this.deps.api(), total, change);
       return total;
     });
   }
