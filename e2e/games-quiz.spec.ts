@@ -58,9 +58,6 @@ test("the picker's stars reach the server; a whole quiz scores exactly what it a
   api,
   learner,
 }) => {
-  // Known fault: the app's total after the quiz is exactly start + awards, but the server's ends
-  // 2 higher per wrong answer (the -2 deductions do not reach its total). Remove once they do.
-  test.fail();
   test.setTimeout(150_000);
   await page.goto("/");
   await signIn(page, learner);
