@@ -69,15 +69,20 @@ test("from the home tab to a study set: pin, study, points, stars, drawer and se
   await expect(page.getByRole("heading", { name: "Setler" })).toBeVisible();
   await shot(page, "study-sets");
   await page.getByRole("button", { name: /Günlük Hayat 1/ }).click();
-  await expect(page.getByRole("heading", { name: /Oyun Modları/ })).toBeVisible();
+  await expect(
+    page.getByRole("heading", { name: /Oyun Modları/ }),
+  ).toBeVisible();
   await page.getByRole("button", { name: "Çalış", exact: true }).click();
 
   const counter = page.getByLabel("Sayfa", { exact: true });
   await expect(counter).toHaveText(/^1\/\d+$/);
   await expect(page.getByRole("heading", { name: "breakfast" })).toBeVisible();
   await shot(page, "study-page");
+  // the opening point reaches the server on its own time
+  await expect
+    .poll(() => serverPoints(api, learner), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(1);
   const start = await serverPoints(api, learner);
-  expect(start).toBeGreaterThanOrEqual(1);
 
   // forward twice (+2), back (+0)
   const pager = page.getByTestId("study-pager");

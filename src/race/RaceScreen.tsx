@@ -80,7 +80,7 @@ export function RaceScreen() {
       .showDialog<void>((close) => <VictoryDialog close={() => close()} />, {
         barrierDismissible: false,
       })
-      .then(() => navigator.pushReplacementNamed(`/race-results/${c.roomId}`));
+      .then(() => c.goResults(true));
   }, [victory, c]);
 
   if (!c)

@@ -341,9 +341,12 @@ export class RaceController extends ChangeNotifier {
 
   private wentToResults = false;
 
-  /** Opens the results page once, whichever way the race ended. */
-  goResults() {
-    if (!this.registered() || this.wentToResults) return;
+  /**
+   * Opens the results page once, whichever way the race ended. The race screen's own victory dialog asks
+   * with `fromScreen`: the screen is open, so the controller's registration need not be checked.
+   */
+  goResults(fromScreen = false) {
+    if (this.wentToResults || (!fromScreen && !this.registered())) return;
     this.wentToResults = true;
     void navigator.pushReplacementNamed(`/race-results/${this.roomId}`);
   }
