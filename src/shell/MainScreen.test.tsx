@@ -1,34 +1,32 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 
-const mounts = vi.hoisted(() => [] as string[]);
-vi.mock("./placeholders", () => {
+// the tabs' real pages load their data; here each tab shows a stand-in page that counts its mounts
+const { mounts, pages } = vi.hoisted(() => {
+  const mounts: string[] = [];
   const page = (name: string) =>
     function Page() {
       useEffect(() => void mounts.push(name), []);
       return <p>{name}</p>;
     };
   return {
-    HomeScreen: page("home"),
-    LeaderboardPage: page("leaderboard"),
-    MarketPage: page("market"),
-    StarredWordsScreen: page("starred"),
+    mounts,
+    pages: {
+      home: page("home"),
+      leaderboard: page("leaderboard"),
+      starred: page("starred"),
+    },
   };
 });
-
-// the tabs' real pages load their data; here each tab shows the stand-in page above
-vi.mock("#/home/routes", async () => {
-  const pages = await import("./placeholders");
-  return {
-    homeRoutes: {},
-    homeTab: pages.HomeScreen,
-    leaderboardTab: pages.LeaderboardPage,
-  };
-});
-vi.mock("#/wordsets/routes", async () => {
-  const pages = await import("./placeholders");
-  return { wordsetRoutes: {}, starredWordsTab: pages.StarredWordsScreen };
-});
+vi.mock("#/home/routes", () => ({
+  homeRoutes: {},
+  homeTab: pages.home,
+  leaderboardTab: pages.leaderboard,
+}));
+vi.mock("#/wordsets/routes", () => ({
+  wordsetRoutes: {},
+  starredWordsTab: pages.starred,
+}));
 
 const { MainScreen } = await import("./MainScreen");
 
