@@ -458,19 +458,13 @@ export function FlashCardScreen() {
   const volume = useHolder(VolumeProvider);
   const language = useHolder(LanguageProvider);
   const s = useScreenState(() => {
-    const state: FlashCardScreenState = new FlashCardScreenState(
+    return new FlashCardScreenState(
       args?.words ?? [],
       args?.classroomId ?? 0,
       args?.studySetId ?? 0,
       args?.isStarredMode ?? false,
-      defaultFlashCardDeps(
-        volume,
-        language,
-        showCompletion,
-        () => state.isDarkMode,
-      ),
+      defaultFlashCardDeps(volume, language, showCompletion),
     );
-    return state;
   });
   useListenable(volume);
   useListenable(language);
@@ -542,7 +536,9 @@ export function FlashCardScreen() {
         </button>
         <ScoreDisplay points={s.pointsNotifier} trophySize={40} />
         <span className={styles.gap} />
-        <HelpVideoImageButton onPress={() => openHelpVideo("flashcard")} />
+        <span className={styles.helpSlot}>
+          <HelpVideoImageButton onPress={() => openHelpVideo("flashcard")} />
+        </span>
       </header>
       <div className={styles.progress}>
         <AnimatedProgressBar
