@@ -65,7 +65,11 @@ export function AnimatedProgressBar({
       { transform: `scaleX(${from / top})` },
       { transform: `scaleX(${progress / top})` },
     ];
-    const glide = { duration: PROGRESS_GLIDE_MS, easing: EASE, fill: "forwards" } as const;
+    const glide = {
+      duration: PROGRESS_GLIDE_MS,
+      easing: EASE,
+      fill: "forwards",
+    } as const;
     const anims = [
       f.animate(scale, glide),
       sh.animate(scale, glide),

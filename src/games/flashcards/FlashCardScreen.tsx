@@ -254,9 +254,7 @@ function CardPager({
       setDragging(true);
     }
     // one page on or back per swipe, as the pages in reach are mounted
-    model.set(
-      Math.min(d.start + 1, Math.max(d.start - 1, d.p - dx / width)),
-    );
+    model.set(Math.min(d.start + 1, Math.max(d.start - 1, d.p - dx / width)));
   };
   const onUp = (e: React.PointerEvent) => {
     const d = drag.current;
