@@ -6,7 +6,7 @@ const SHOTS = process.env.PLAY_SHOTS;
 
 declare const window: {
   __mivoruRecordSpeech?: boolean;
-  __mivoruSpeech?: { spoken: string[] };
+  __mivoruSpeech?: { spoken: string[]; rates: (number | undefined)[] };
 };
 declare const document: {
   dispatchEvent(e: unknown): void;
@@ -144,6 +144,10 @@ test("classic game: a time-out, a pause in the background, right and wrong answe
   const word = page.getByTestId("classic-word");
   await expect(timer).toHaveAttribute("aria-label", "Kalan süre 15 saniye");
   await shot(page, "classic");
+  // the word is read out at half pace
+  await expect
+    .poll(() => page.evaluate(() => window.__mivoruSpeech?.rates ?? []))
+    .toContain(0.5);
 
   // the page goes to the background: the countdown holds, then goes on
   await expect(timer).toHaveAttribute("aria-label", "Kalan süre 13 saniye", {
