@@ -66,11 +66,7 @@ export function QuestionPage({
   slideIn?: boolean;
 }) {
   return (
-    <section
-      className={styles.question}
-      data-slide={slideIn}
-      aria-label="Soru"
-    >
+    <section className={styles.question} data-slide={slideIn} aria-label="Soru">
       <div className={styles.header}>
         <h2 className={styles.questionText}>{q.questionText}</h2>
         {star}

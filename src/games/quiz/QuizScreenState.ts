@@ -68,7 +68,9 @@ export class QuizScreenState extends ScreenState {
       user: userProviderGlobal,
       sendPoints: async (id, total, gained) => {
         await afterFrame();
-        await (await restService()).updateUserPointTimePeriod(id, total, gained);
+        await (
+          await restService()
+        ).updateUserPointTimePeriod(id, total, gained);
       },
       random,
       playSound: (path) => this.playSoundCorrect(path),
