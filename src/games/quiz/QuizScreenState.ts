@@ -23,7 +23,7 @@ import { showExampleSentences } from "./sentenceDialog";
 
 export const ANSWER_VOLUME = 0.1;
 
-const restService = async () =>
+const newRestService = async () =>
   new (await import("#/api/ApiService")).ApiService();
 
 // the award's request is built after the tap's frame, not inside it
@@ -52,6 +52,14 @@ export class QuizScreenState extends ScreenState {
   starredCount = 0;
   private readonly starPending = new Set<number>();
   private readonly audio: SoundPlayer = createSoundPlayer();
+  // the screen's own REST service, built once: an award does not set up a client of its own
+  private api: ReturnType<typeof newRestService> | null = null;
+  private restService() {
+    return (this.api ??= newRestService().catch((err: unknown) => {
+      this.api = null;
+      throw err;
+    }));
+  }
 
   constructor(
     readonly classroomId: number,
@@ -65,11 +73,23 @@ export class QuizScreenState extends ScreenState {
   ) {
     super();
     this.quiz = new QuizController(words, {
-      user: userProviderGlobal,
+      user: {
+        get point() {
+          return userProviderGlobal.point;
+        },
+        get userId() {
+          return userProviderGlobal.userId;
+        },
+        // the stored total is written after the tap's frame, not inside it
+        addPoint: async (total) => {
+          await afterFrame();
+          await userProviderGlobal.addPoint(total);
+        },
+      },
       sendPoints: async (id, total, gained) => {
         await afterFrame();
         await (
-          await restService()
+          await this.restService()
         ).updateUserPointTimePeriod(id, total, gained);
       },
       random,
@@ -88,7 +108,7 @@ export class QuizScreenState extends ScreenState {
   }
 
   override initState(): void {
-    void restService().then((api) =>
+    void this.restService().then((api) =>
       api.logSetEntry("Öğren modu", "Öğren moduna ", ""),
     );
     void readDarkMode().then((dark) =>
