@@ -132,11 +132,14 @@ export function StarredWordsScreen() {
             type="button"
             className={styles.study}
             onClick={() =>
-              void navigator.pushNamed("/game-modes/starred", {
-                wordIdText: s.starredIdsText,
-                classroomId: -1,
-                categoryId: -1,
-              })
+              // the picker can take stars away: the tab reloads when it closes, however it closes
+              void navigator
+                .pushNamed("/game-modes/starred", {
+                  wordIdText: s.starredIdsText,
+                  classroomId: -1,
+                  categoryId: -1,
+                })
+                .then(() => void s.load())
             }
           >
             <span className={styles.playIcon}>
