@@ -81,7 +81,11 @@ export function StarredWordsScreen() {
         if (result !== undefined) void s.load();
       });
   return (
-    <main className={styles.page} style={colorStyle(s.isDarkMode)}>
+    <main
+      className={styles.page}
+      data-dark={s.isDarkMode}
+      style={colorStyle(s.isDarkMode)}
+    >
       <header className={styles.appBar}>
         <h1>Yıldızlı Kelimelerim</h1>
         <button
