@@ -20,6 +20,7 @@ import {
 import { settings } from "#/settings";
 import { assetUrl } from "./theme/assets";
 import { startupFlow } from "./connectivity/startupFlow";
+import { startupGate } from "./startupGate";
 import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import { TIMED_OUT, failOnTimeout, stackOf, withTimeout } from "./timeout";
 import { NetworkVideoPlayer, type VideoPlayer } from "./video/networkVideo";
@@ -44,6 +45,26 @@ export const InternetConnectionChecker = {
     isHostReachable(settings.splashCheckHost, SPLASH_TIMEOUTS_MS.internet),
 };
 
+/** An answer older than this is asked again. */
+const AHEAD_FRESH_MS = 2000;
+let ahead: { answer: Promise<boolean>; at: number } | undefined;
+
+/** Starts the first splash's internet check while start-up runs; that splash takes the answer once. */
+export function checkInternetAhead(): void {
+  const answer = InternetConnectionChecker.isConnected();
+  answer.catch(() => {});
+  ahead = { answer, at: Date.now() };
+}
+
+const firstCheckAhead = {
+  isConnected(): Promise<boolean> {
+    const early = ahead;
+    ahead = undefined;
+    if (early && Date.now() - early.at < AHEAD_FRESH_MS) return early.answer;
+    return InternetConnectionChecker.isConnected();
+  },
+};
+
 /** The splash video: muted, so that the web view lets it start by itself. */
 export function createSplashVideo(src: string): VideoPlayer {
   const player = new NetworkVideoPlayer(src);
@@ -52,6 +73,8 @@ export function createSplashVideo(src: string): VideoPlayer {
 }
 
 export interface SplashDeps {
+  /** Resolves once start-up is through; the flow begins after it. */
+  started?: () => Promise<void>;
   checker: { isConnected(): Promise<boolean> };
   openPrefs: () => Promise<Prefs>;
   loadAllData: () => Promise<void>;
@@ -120,7 +143,8 @@ export async function _clearAppData(): Promise<void> {
 }
 
 export const defaultSplashDeps = (): SplashDeps => ({
-  checker: InternetConnectionChecker,
+  started: startupGate.passed,
+  checker: firstCheckAhead,
   openPrefs: () => Prefs.getInstance(),
   loadAllData: () => WordDataCache.loadAllData(),
   user: userProviderGlobal,
@@ -167,6 +191,7 @@ export class SplashScreenState extends ScreenState {
   async _initialize(): Promise<void> {
     const { deps } = this;
     try {
+      await deps.started?.();
       if (!this.mounted) return;
       let online = false;
       try {

@@ -16,6 +16,7 @@ import {
 import { UserProvider, failureText, userProviderGlobal } from "#/api";
 import { RoomService } from "#/race/RoomService";
 import { settings } from "#/settings";
+import { startupGate } from "./startupGate";
 import { TIMED_OUT, stackOf, withTimeout } from "./timeout";
 
 /** Labels that name the stores and the database service by role in the self-check. */
@@ -211,12 +212,19 @@ export async function checkAllServices(
   await checkRemoteServices(rooms);
 }
 
-/** Start-up wipe: preferences, secure storage, boxes and the documents directory; keeps the second store. */
-export async function _clearAppData(print: Print = console.log): Promise<void> {
+/**
+ * Start-up wipe: preferences, secure storage, boxes and the documents directory; keeps the second
+ * store. The boxes are closed once `boxesFree` settles.
+ */
+export async function _clearAppData(
+  print: Print = console.log,
+  boxesFree: Promise<void> = Promise.resolve(),
+): Promise<void> {
   try {
     const prefs = await Prefs.getInstance();
     await prefs.clear();
     await secureStorage.deleteAll();
+    await boxesFree;
     await boxStore.closeAll();
     await appFiles.deleteDirectory({ includeSelf: true });
     print("App data cleared successfully");
@@ -226,8 +234,12 @@ export async function _clearAppData(print: Print = console.log): Promise<void> {
 }
 
 export interface StartupHooks {
+  /** Draws the root with the holder tree at once; its first screen waits for start-up to finish. */
+  mount?: () => void;
   /** Runs the root; `withHolders` false after a failed start-up. */
   runApp: (withHolders: boolean) => void;
+  /** Starts a check the first screen makes, so that it is under way beside start-up. */
+  ahead?: () => void;
   /** Sends points parked while offline, once start-up is done. */
   afterStart?: () => Promise<void>;
   /** Fetches the page the splash will open next, as soon as start-up knows which. */
@@ -261,6 +273,10 @@ function whenSignedIn(run: () => void): void {
  */
 export async function main(hooks: StartupHooks): Promise<void> {
   const log = new OrderedLog();
+  startupGate.close();
+  hooks.ahead?.();
+  // React's first render goes on beside the stores' waits; the splash flow waits at the gate
+  hooks.mount?.();
   const push = log.section();
   const check = log.section();
   const tail = log.section();
@@ -284,8 +300,10 @@ export async function main(hooks: StartupHooks): Promise<void> {
       userProviderGlobal.loadUser(),
       USER_LOAD_TIMEOUT_MS,
     );
-    await checkLocalServices(check.print);
-    checked = checkRemoteServices(rooms, check.print).finally(check.close);
+    const localChecked = checkLocalServices(check.print);
+    checked = localChecked
+      .then(() => checkRemoteServices(rooms, check.print))
+      .finally(check.close);
     const loaded = await loading;
     if (loaded === TIMED_OUT) {
       // a slow store is no proof that nobody is signed in: the splash loads the user again
@@ -293,10 +311,12 @@ export async function main(hooks: StartupHooks): Promise<void> {
     } else if (!loaded) {
       // nobody is signed in, so the splash goes on to the onboarding: its page loads beside the wipe
       hooks.preload?.("onboarding");
-      await _clearAppData(tail.print);
+      // the wipe goes on beside the self-check's test entries; it closes the boxes once their test is done
+      await _clearAppData(tail.print, localChecked);
     } else {
       hooks.preload?.("main");
     }
+    await localChecked;
     hooks.runApp(true);
   } catch (e) {
     tail.print("Initialization error: " + failureText(e));
@@ -304,6 +324,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
     await _clearAppData(tail.print);
     hooks.runApp(false);
   } finally {
+    startupGate.open();
     if (!registering) push.close();
     if (!checked) check.close();
     tail.close();
