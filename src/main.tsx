@@ -83,8 +83,5 @@ void main({
   runApp,
   ahead: checkInternetAhead,
   afterStart: sendParkedPoints,
-  preload: (next) =>
-    void navigator
-      .preloadNamed(next === "main" ? "/home" : "/onboarding")
-      .catch(() => {}),
+  preload: () => void navigator.preloadNamed("/onboarding").catch(() => {}),
 });

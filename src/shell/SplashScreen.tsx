@@ -81,6 +81,8 @@ export interface SplashDeps {
   user: UserProvider;
   createApi: () => Promise<Pick<ApiService, "fetchUserPoint">>;
   createVideo: (src: string) => VideoPlayer;
+  /** Fetches the main screen's page while the video plays (or the wait without it runs). */
+  preloadMain?: () => void;
   clearAppData: () => Promise<void>;
   lifecycle: { subscribe(cb: (s: "resumed" | "paused") => void): () => void };
   targets: {
@@ -151,6 +153,7 @@ export const defaultSplashDeps = (): SplashDeps => ({
   // the REST client loads after the first screen
   createApi: async () => new (await import("#/api/ApiService")).ApiService(),
   createVideo: createSplashVideo,
+  preloadMain: () => void navigator.preloadNamed("/home").catch(() => {}),
   clearAppData: _clearAppData,
   lifecycle: appLifecycle,
   targets: {
@@ -253,6 +256,7 @@ export class SplashScreenState extends ScreenState {
 
       const videoStarted = await this.startVideo();
       if (!this.mounted) return;
+      deps.preloadMain?.();
 
       try {
         const refreshed = await withTimeout(

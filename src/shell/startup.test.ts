@@ -289,7 +289,8 @@ describe("main", () => {
   ];
   // the last column: the page fetched ahead, which the splash opens next
   it.each<[string, () => void, string[], boolean, string[], string[]]>([
-    ["a stored user", () => {}, [], true, [], ["main"]],
+    // the main screen's page loads while the splash video plays
+    ["a stored user", () => {}, [], true, [], []],
     [
       "no stored user",
       () => (fx.state.loadUser = async () => false),

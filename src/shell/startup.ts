@@ -243,7 +243,7 @@ export interface StartupHooks {
   /** Sends points parked while offline, once start-up is done. */
   afterStart?: () => Promise<void>;
   /** Fetches the page the splash will open next, as soon as start-up knows which. */
-  preload?: (next: "onboarding" | "main") => void;
+  preload?: (next: "onboarding") => void;
 }
 
 /**
@@ -313,9 +313,8 @@ export async function main(hooks: StartupHooks): Promise<void> {
       hooks.preload?.("onboarding");
       // the wipe goes on beside the self-check's test entries; it closes the boxes once their test is done
       await _clearAppData(tail.print, localChecked);
-    } else {
-      hooks.preload?.("main");
     }
+    // a signed-in learner's main screen loads while the splash video plays, not beside start-up
     await localChecked;
     hooks.runApp(true);
   } catch (e) {
