@@ -43,8 +43,14 @@ const PROBE = `(() => {
   const b = (window.__bench = { tasks: [], marks: {}, video: {}, resources: {}, lines: [] });
   // no inspector reads the console here, so the lines the bench needs are kept in the page
   const log = console.log;
+  // where the time goes: the first moment each start-up line is printed
+  const STAGES = { "User granted permission": "code", "App data cleared": "started", "Veri yükleme tamamlandı": "decided" };
+  b.stages = {};
   console.log = function (...a) {
-    if (typeof a[0] === "string" && a[0].startsWith("Video initialization")) b.lines.push(a[0]);
+    if (typeof a[0] === "string") {
+      if (a[0].startsWith("Video initialization")) b.lines.push(a[0]);
+      for (const k in STAGES) if (a[0].startsWith(k) && !(STAGES[k] in b.stages)) b.stages[STAGES[k]] = performance.now();
+    }
     return log.apply(this, a);
   };
   try {
@@ -373,6 +379,7 @@ export default async function firstLaunch({
     const b = await cold(baseURL + "/", ["slide", "login"]);
     const interactive = b.marks.login.free;
     return {
+      stages: b.stages,
       slide: b.marks.slide.drawn,
       login: interactive,
       longest: Math.max(
@@ -443,6 +450,8 @@ export default async function firstLaunch({
       ))
         console.log(`    ${path}  ${kb(size)} KB`);
     }
+  const stage = (k) =>
+    ms(median(runs.first.map((r) => r.stages[k] ?? Number.NaN)));
   const beforeSlide = byteRows("first slide", "slideBytes");
   const beforeLogin = byteRows("login interactive", "loginBytes");
   const bareJs = median(runs.bare.map((r) => r.bytes.js));
@@ -476,6 +485,13 @@ export default async function firstLaunch({
       "× bare page",
       `≤ ${TARGETS.loginRatio}`,
       ratio(login) <= TARGETS.loginRatio,
+    ),
+    row(
+      `where the first launch's time goes (medians): start-up's first console line ${stage("code")}, start-up wiped and done ${stage("started")}, splash decided ${stage("decided")}, slide drawn ${ms(median(slide))}`,
+      stage("decided"),
+      "",
+      undefined,
+      undefined,
     ),
     row(
       `signed-in launch to the main tabs, splash video excluded: median ${ms(median(tabs))}, spread ${spread(tabs)}`,
