@@ -217,10 +217,12 @@ async function rawChromium() {
     },
     disposeContext: (browserContextId) =>
       send("Target.disposeBrowserContext", { browserContextId }),
-    close() {
+    async close() {
       ws.close();
+      const exited = new Promise((r) => proc.once("exit", r));
       proc.kill();
-      rmSync(profile, { recursive: true, force: true });
+      await exited;
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
@@ -425,7 +427,7 @@ export default async function firstLaunch({
       runs.signedIn.push(await oneSignedIn());
     }
   } finally {
-    chrome.close();
+    await chrome.close();
     rmSync(join(appDir, BARE_PATH), { recursive: true, force: true });
   }
 
