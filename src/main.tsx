@@ -78,10 +78,20 @@ async function sendParkedPoints(): Promise<void> {
   });
 }
 
-void main({
-  mount: () => draw(true),
-  runApp,
-  ahead: checkInternetAhead,
-  afterStart: sendParkedPoints,
-  preload: () => void navigator.preloadNamed("/onboarding").catch(() => {}),
-});
+/** Lets the task that evaluated the modules end before start-up's first steps run. */
+function afterEvaluation(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } })
+    .scheduler;
+  if (typeof s?.yield === "function") return s.yield();
+  return new Promise((r) => setTimeout(r, 0));
+}
+
+void afterEvaluation().then(() =>
+  main({
+    mount: () => draw(true),
+    runApp,
+    ahead: checkInternetAhead,
+    afterStart: sendParkedPoints,
+    preload: () => void navigator.preloadNamed("/onboarding").catch(() => {}),
+  }),
+);
