@@ -37,6 +37,8 @@ type Print = (line: string) => void;
 export class OrderedLog {
   private readonly sections: { lines: string[]; closed: boolean }[] = [];
 
+  constructor(private readonly out: Print = console.log) {}
+
   section(): { print: Print; close: () => void } {
     const own = { lines: [] as string[], closed: false };
     this.sections.push(own);
@@ -55,7 +57,7 @@ export class OrderedLog {
   private flush(): void {
     while (this.sections.length > 0) {
       const head = this.sections[0]!;
-      for (const line of head.lines.splice(0)) console.log(line);
+      for (const line of head.lines.splice(0)) this.out(line);
       if (!head.closed) return;
       this.sections.shift();
     }
@@ -145,7 +147,17 @@ export async function checkLocalServices(
   print("");
   print("====== SİSTEM DURUM KONTROLÜ BAŞLADI ======");
   print("🕐 Kontrol Zamanı: " + localIsoString(new Date()));
+  // the two stores are tested side by side; their lines keep their order
+  const lines = new OrderedLog(print);
+  const boxLines = lines.section();
+  const kv2Lines = lines.section();
+  await Promise.all([
+    checkBoxStore(boxLines.print).finally(boxLines.close),
+    checkKv2(kv2Lines.print).finally(kv2Lines.close),
+  ]);
+}
 
+async function checkBoxStore(print: Print): Promise<void> {
   try {
     const box = await boxStore.openBox("testBox");
     await box.put("test", "OK");
@@ -156,7 +168,9 @@ export async function checkLocalServices(
   } catch (e) {
     print("📦 " + BOX_STORE_LABEL + " Hatası: " + failureText(e) + " ❌");
   }
+}
 
+async function checkKv2(print: Print): Promise<void> {
   try {
     await kv2.write("test", "OK");
     const value = await kv2.read<string>("test");
