@@ -22,6 +22,8 @@ import { ActionButton } from "./ActionButton";
 import { Avatar } from "./Avatar";
 import styles from "./HomeScreen.module.css";
 import { _HomeScreenState } from "./HomeScreenState";
+
+const REST_AT_LATEST_MS = 400;
 import { helpVideo, openSettings, openWordSets } from "./links";
 import { material } from "./palette";
 import { LearningPanel } from "./panels/LearningPanel";
@@ -31,16 +33,29 @@ import { PointsBadge } from "#/games";
 import { openSearchDialog } from "./search/SearchDialog";
 import { storageAddress } from "./storage";
 import { StreakWidget } from "./streak/StreakWidget";
+import { takeHomeVisit } from "./visit";
 
 /** The first tab: the learner's card, the panels and the streak card. */
 export function HomeScreen() {
   const user = useHolder(UserProvider);
-  // the user card first; the panels below follow in a render that gives way to the ranking reply
-  const [restShown, setRestShown] = useState(false);
-  useEffect(() => startTransition(() => setRestShown(true)), []);
   const state = useScreenState(
-    () => new _HomeScreenState({ user, notify: (t) => showSnackBar(t) }),
+    () =>
+      new _HomeScreenState({
+        user,
+        takeVisit: takeHomeVisit,
+        notify: (t) => showSnackBar(t),
+      }),
   );
+  // the user card first; the panels below follow the ranking reply, so their drawing and requests
+  // do not hold it up, or a moment later when it is slow
+  const [restShown, setRestShown] = useState(false);
+  const settled = state.recordSettled;
+  useEffect(() => {
+    const show = () => startTransition(() => setRestShown(true));
+    if (settled) return show();
+    const t = setTimeout(show, REST_AT_LATEST_MS);
+    return () => clearTimeout(t);
+  }, [settled]);
   const dark = state.isDarkMode;
   return (
     <main
