@@ -159,6 +159,24 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
     );
   }
 
+  // every seeded learner is listed (the list draws its rows in steps: wait for all of them)
+  const learners = await page.evaluate(
+    async ([url, h]) =>
+      (await (await fetch(url, { headers: h })).json()).total_users,
+    [
+      ranking.url.replace("/user-ranking", "/getUsersCount"),
+      headers(ranking.headers),
+    ],
+  );
+  await page.waitForFunction(
+    (n) =>
+      document.querySelectorAll('ol[aria-label="Sıralama listesi"] li')
+        .length >= n,
+    learners,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(400);
+
   // scroll the whole list, a wheel step per frame, watching long tasks
   const scroll = await page.evaluate(async () => {
     const tasks = [];
@@ -199,7 +217,7 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
       holds: leaderRatio <= TARGET_RATIO,
     },
     {
-      name: `longest task scrolling the leaderboard (${scroll.rows} learners; 0 = none over 50 ms)`,
+      name: `longest task scrolling the leaderboard (${scroll.rows} of ${learners} seeded learners listed; 0 = none over 50 ms)`,
       value: Math.round(scroll.longest),
       unit: "ms",
       target: `≤ ${TARGET_TASK_MS}`,

@@ -20,20 +20,20 @@ interface Started<T> {
   value: Promise<T>;
 }
 
-function visitSlot<T>() {
+/** @internal exported for tests */
+export function visitSlot<T>(now: () => number = () => performance.now()) {
   let slot: Started<T> | null = null;
   return {
     start(key: string, run: () => Promise<T>): void {
       const value = run();
       // a start nobody takes must not surface as an unhandled rejection
       value.catch(() => {});
-      slot = { key, at: performance.now(), value };
+      slot = { key, at: now(), value };
     },
     take(key: string): Promise<T> | null {
       const s = slot;
       slot = null;
-      if (!s || s.key !== key || performance.now() - s.at > FRESH_MS)
-        return null;
+      if (!s || s.key !== key || now() - s.at > FRESH_MS) return null;
       return s.value;
     },
     clear(): void {
@@ -81,7 +81,9 @@ export function startHomeVisit(): void {
 }
 
 /** The refresh started for this learner's visit, if one is waiting. */
-export function takeHomeVisit(userId: number): Promise<UserPoint | null> | null {
+export function takeHomeVisit(
+  userId: number,
+): Promise<UserPoint | null> | null {
   return home.take(String(userId));
 }
 
@@ -127,10 +129,4 @@ export function takeLeaderboardVisit(
   userId: number,
 ): Promise<BoardRequest> | null {
   return board.take(String(userId));
-}
-
-/** @internal tests */
-export function clearVisits(): void {
-  home.clear();
-  board.clear();
 }

@@ -15,7 +15,6 @@ import {
   type BoardRequest,
 } from "../visit";
 
-
 export const LOAD_FAILED = "Veri yüklenirken bir hata oluştu: ";
 export const SCROLL_TOP_FROM = 200;
 
