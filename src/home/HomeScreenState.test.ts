@@ -219,6 +219,19 @@ describe("the record refresh from /user-ranking", () => {
     expect(transport.calls(RANKING)).toHaveLength(2);
   });
 
+  it("a total another screen changes shows on the badge while the screen lives, not after", async () => {
+    transport.on(RANKING, { status: 200, body: full });
+    const state = startHome();
+    state.initState();
+    await vi.waitFor(() => expect(state.recordSettled).toBe(true));
+    expect(state.points.value).toBe(95);
+    await user.addPoint(96);
+    expect(state.points.value).toBe(96);
+    state.end();
+    await user.addPoint(97);
+    expect(state.points.value).toBe(96);
+  });
+
   it("the badge shows the stored total at once, then the server's", async () => {
     let release!: (r: FakeReply) => void;
     transport.on(RANKING, () => new Promise<FakeReply>((r) => (release = r)));

@@ -64,13 +64,21 @@ export class _HomeScreenState extends ScreenState {
   }
 
   override initState(): void {
+    this.user.addListener(this.onRecord);
     void readDarkMode().then((on) =>
       this.setState(() => (this.isDarkMode = on)),
     );
     void this._initializeData();
   }
 
+  // the card stays under the screens it opens (word sets, study, games): a total they change shows on it
+  private readonly onRecord = (): void => {
+    this.points.value = this.user.point;
+    this.setState();
+  };
+
   override dispose(): void {
+    this.user.removeListener(this.onRecord);
     if (this.followUp !== null) clearTimeout(this.followUp);
     this.followUp = null;
   }
