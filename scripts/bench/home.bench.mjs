@@ -9,6 +9,9 @@ const DEMO = {
 };
 const TARGET_RATIO = 1.5;
 const TARGET_TASK_MS = 50;
+// the bare fetch is timed once the tab has settled (its count-up and deferred rows are done), so the
+// page's own late work does not slow the yardstick
+const SETTLE_MS = 2500;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -134,7 +137,7 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
         }),
       );
     }
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(SETTLE_MS);
     homeBare.push(
       await page.evaluate(BARE_FETCH, [
         ranking.url,
@@ -149,7 +152,7 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
         `() => !!document.querySelector('ol[aria-label="Sıralama listesi"] li')`,
       ]),
     );
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(SETTLE_MS);
     leaderBare.push(
       await page.evaluate(BARE_FETCH, [
         board.url,
