@@ -22,8 +22,6 @@ import { ActionButton } from "./ActionButton";
 import { Avatar } from "./Avatar";
 import styles from "./HomeScreen.module.css";
 import { _HomeScreenState } from "./HomeScreenState";
-
-const REST_AT_LATEST_MS = 400;
 import { helpVideo, openSettings, openWordSets } from "./links";
 import { material } from "./palette";
 import { LearningPanel } from "./panels/LearningPanel";
@@ -34,6 +32,8 @@ import { openSearchDialog } from "./search/SearchDialog";
 import { storageAddress } from "./storage";
 import { StreakWidget } from "./streak/StreakWidget";
 import { takeHomeVisit } from "./visit";
+
+const REST_AT_LATEST_MS = 400;
 
 /** The first tab: the learner's card, the panels and the streak card. */
 export function HomeScreen() {
