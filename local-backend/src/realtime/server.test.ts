@@ -42,18 +42,16 @@ for (const backend of BACKENDS)
     /** Subscribes and collects the changes; resolves once the server has confirmed the bindings. */
     function listen(db: SupabaseClient, table: string, filter?: string) {
       const seen: RealtimePostgresChangesPayload<Row>[] = [];
-      const channel = db
-        .channel(`t-${Math.random()}`)
-        .on(
-          "postgres_changes",
-          {
-            event: "*",
-            schema: "public",
-            table,
-            ...(filter ? { filter } : {}),
-          },
-          (p) => seen.push(p),
-        );
+      const channel = db.channel(`t-${Math.random()}`).on(
+        "postgres_changes",
+        {
+          event: "*",
+          schema: "public",
+          table,
+          ...(filter ? { filter } : {}),
+        },
+        (p) => seen.push(p),
+      );
       const statuses: string[] = [];
       const ready = new Promise<string>((resolve) =>
         channel.subscribe((status) => {
@@ -179,6 +177,124 @@ for (const backend of BACKENDS)
         await host.db
           .rpc("claim_victory", { p_room_id: roomId })
           .then(() => {});
+        await settle();
+        expect(sub.seen).toEqual([]);
+      });
+    });
+
+    describe("a whole race", () => {
+      it("reaches every member's streams, each change once and in one order, and no one else", async () => {
+        const players = await Promise.all([0, 1, 2, 3].map(() => learner()));
+        const [first, ...others] = players as [Learner, ...Learner[]];
+        const stranger = await learner();
+        const keyOnly = client();
+        const created = await first.db.rpc("create_room", {
+          p_code: `RW${Date.now()}`,
+        });
+        const id = created.data.id as number;
+        const streams = (db: SupabaseClient) => [
+          listen(db, "rooms", `id=eq.${id}`),
+          listen(db, "room_players", `room_id=eq.${id}`),
+          listen(db, "race_scores", `room_id=eq.${id}`),
+        ];
+        const members = players.map((p) => streams(p.db));
+        const outside = [
+          listen(stranger.db, "race_scores"),
+          ...streams(keyOnly),
+        ];
+        await Promise.all([...members.flat(), ...outside].map((x) => x.ready));
+
+        for (const p of others)
+          expect(
+            (await p.db.rpc("join_room", { p_room_id: id })).error,
+          ).toBeNull();
+        for (const p of players)
+          await p.db
+            .from("room_players")
+            .update({ is_ready: true })
+            .eq("room_id", id)
+            .eq("user_id", p.id);
+        expect(
+          (await first.db.rpc("start_game", { p_room_id: id })).error,
+        ).toBeNull();
+        // the four answer side by side, question after question
+        for (let q = 0; q < 10; q++)
+          await Promise.all(
+            players.map((p, k) =>
+              p.db.rpc("submit_answer", {
+                p_room_id: id,
+                p_question_index: q,
+                p_option: (q + k) % 4,
+              }),
+            ),
+          );
+
+        // rooms: start and finish; members: 3 joins and 4 ready flags;
+        // scores: 4 rows at the start, 40 answers and the winner mark on its row
+        const expected = [2, 7, 45];
+        const counts = () => members.map((m) => m.map((x) => x.seen.length));
+        await until(
+          () => counts().every((c) => c.every((n, t) => n >= expected[t]!)),
+          10_000,
+        );
+        await settle();
+        expect(counts()).toEqual(players.map(() => expected));
+        const lists = members.map((m) =>
+          m.map((x) => x.seen.map((c) => JSON.stringify([c.eventType, c.new]))),
+        );
+        for (const list of lists) {
+          expect(list).toEqual(lists[0]);
+          for (const table of list)
+            expect(new Set(table).size).toBe(table.length);
+        }
+        // each player's progress arrives in the order it was made
+        const progress = new Map<unknown, number[]>();
+        for (const c of members[0]![2]!.seen)
+          if (c.eventType === "UPDATE") {
+            const n = c.new as Row;
+            const seen = progress.get(n.player_id) ?? [];
+            seen.push(n.current_question_index as number);
+            progress.set(n.player_id, seen);
+          }
+        for (const seen of progress.values())
+          expect(seen).toEqual([...seen].sort((x, y) => x - y));
+
+        expect(outside[0]!.seen).toEqual([]);
+        const [anonRooms, anonMembers, anonScores] = outside.slice(1);
+        expect(anonRooms!.seen).toHaveLength(2);
+        expect(anonMembers!.seen).toEqual([]);
+        expect(anonScores!.seen).toEqual([]);
+      });
+    });
+
+    describe("who may listen", () => {
+      it("refuses the learners table and the token of an ended session", async () => {
+        expect(await listen(host.db, "users").ready).toBe("CHANNEL_ERROR");
+        const l = await s.learner();
+        expect((await s.post("/auth/logout", undefined, l.token)).status).toBe(
+          200,
+        );
+        const ended = client(l.token);
+        await settle(); // the client hands its token to the socket asynchronously
+        expect(await listen(ended, "rooms").ready).toBe("CHANNEL_ERROR");
+      });
+
+      it("closes a member's channel when it hands over a forged token, and sends it nothing more", async () => {
+        const r = await host.db.rpc("create_room", {
+          p_code: `RF${Date.now()}`,
+        });
+        const l = await learner();
+        await settle();
+        const sub = listen(l.db, "room_players", `room_id=eq.${r.data.id}`);
+        expect(await sub.ready).toBe("SUBSCRIBED");
+        const forged = await new SignJWT({ role: "authenticated" })
+          .setProtectedHeader({ alg: "HS256" })
+          .setSubject(String(host.id))
+          .setExpirationTime("1h")
+          .sign(new TextEncoder().encode("not-the-server-secret"));
+        await l.db.realtime.setAuth(forged);
+        await until(() => sub.statuses.includes("CLOSED"));
+        await l.db.rpc("join_room", { p_room_id: r.data.id });
         await settle();
         expect(sub.seen).toEqual([]);
       });

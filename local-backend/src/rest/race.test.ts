@@ -366,6 +366,152 @@ for (const backend of BACKENDS)
           () => b.db.from("users").select("id, email"),
           400,
         ],
+        [
+          "anon reads the members",
+          () =>
+            anon.from("room_players").select("user_id").eq("room_id", roomId),
+          401,
+        ],
+        [
+          "anon reads the scores",
+          () => anon.from("race_scores").select("score").eq("room_id", roomId),
+          401,
+        ],
+        [
+          "anon sets a connection flag of a score row",
+          () =>
+            anon
+              .from("race_scores")
+              .update({ is_connected: false })
+              .eq("room_id", roomId),
+          401,
+        ],
+        [
+          "anon joins a room",
+          () => anon.rpc("join_room", { p_room_id: roomId }),
+          401,
+        ],
+        [
+          "anon starts a room",
+          () => anon.rpc("start_game", { p_room_id: roomId }),
+          401,
+        ],
+        [
+          "anon answers",
+          () =>
+            anon.rpc("submit_answer", {
+              p_room_id: roomId,
+              p_question_index: 0,
+              p_option: 0,
+            }),
+          401,
+        ],
+        [
+          "anon claims a victory",
+          () => anon.rpc("claim_victory", { p_room_id: roomId }),
+          401,
+        ],
+        [
+          "an outsider answers in the room",
+          () =>
+            c.db.rpc("submit_answer", {
+              p_room_id: roomId,
+              p_question_index: 0,
+              p_option: 0,
+            }),
+          403,
+        ],
+        [
+          "an outsider claims the room's victory",
+          () => c.db.rpc("claim_victory", { p_room_id: roomId }),
+          403,
+        ],
+        [
+          "an outsider closes the room",
+          () => c.db.rpc("close_empty_room", { p_room_id: roomId }),
+          403,
+        ],
+        [
+          "a member calls the finishing function directly",
+          () => b.db.rpc("finish_room", { p_room_id: roomId }),
+          404,
+        ],
+        [
+          "a member makes themself host",
+          () =>
+            b.db
+              .from("room_players")
+              .update({ is_host: true })
+              .eq("room_id", roomId)
+              .eq("user_id", b.id),
+          403,
+        ],
+        [
+          "a member moves their membership to another learner",
+          () =>
+            b.db
+              .from("room_players")
+              .update({ user_id: c.id })
+              .eq("room_id", roomId)
+              .eq("user_id", b.id),
+          403,
+        ],
+        [
+          "a member writes the membership score",
+          () =>
+            b.db
+              .from("room_players")
+              .update({ score: 500 })
+              .eq("room_id", roomId)
+              .eq("user_id", b.id),
+          403,
+        ],
+        [
+          "a member moves their progress on",
+          () =>
+            b.db
+              .from("race_scores")
+              .update({ current_question_index: 9 })
+              .eq("room_id", roomId)
+              .eq("player_id", b.id),
+          403,
+        ],
+        [
+          "a member starts the room by writing its status",
+          () =>
+            b.db
+              .from("rooms")
+              .update({ game_status: "in_progress" })
+              .eq("id", roomId),
+          403,
+        ],
+        [
+          "a learner filters on the right answer",
+          () =>
+            b.db.from("questions").select("id").eq("correct_option_index", 0),
+          403,
+        ],
+        [
+          "a learner orders by the right answer",
+          () =>
+            b.db.from("questions").select("id").order("correct_option_index"),
+          403,
+        ],
+        [
+          "a learner embeds the questions in a room",
+          () => b.db.from("rooms").select("id, questions(*)"),
+          400,
+        ],
+        [
+          "a learner filters learners by e-mail",
+          () => b.db.from("users").select("id").eq("email", "demo@mivoru.test"),
+          400,
+        ],
+        [
+          "anon reads a password hash",
+          () => anon.from("users").select("password_hash"),
+          400,
+        ],
       ])("refuses when %s", async (_, call, status) => {
         const res = await call();
         expect(res.status).toBe(status);
@@ -387,6 +533,30 @@ for (const backend of BACKENDS)
           .eq("user_id", a.id)
           .single();
         expect(row.data).toEqual({ is_ready: false, is_connected: true });
+      });
+
+      it("leaves another player's score row as it was", async () => {
+        const res = await c.db
+          .from("race_scores")
+          .update({ is_connected: false })
+          .eq("room_id", roomId)
+          .eq("player_id", a.id)
+          .select();
+        // the rules hide the row: nothing matched, as the database's REST layer reports it
+        expect(res).toMatchObject({ status: 200, data: [], error: null });
+        const rival = await b.db
+          .from("race_scores")
+          .update({ is_connected: false })
+          .eq("room_id", roomId)
+          .eq("player_id", a.id);
+        expect(rival.status).toBe(204);
+        const row = await a.db
+          .from("race_scores")
+          .select("is_connected, score")
+          .eq("room_id", roomId)
+          .eq("player_id", a.id)
+          .single();
+        expect(row.data).toEqual({ is_connected: true, score: 0 });
       });
 
       it("shows the scores of a room only to its members", async () => {
