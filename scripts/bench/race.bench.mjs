@@ -16,6 +16,8 @@ import ws from "ws";
 
 const ROOMS = Number(process.env.RACE_ROOMS) || 50;
 const PER_ROOM = 4;
+// RACE_PARTS=boards or fanout runs one half alone
+const PARTS = (process.env.RACE_PARTS || "boards,fanout").split(",");
 const QUESTIONS = 10;
 // a fan-out client thinks this long (uniformly, in ms) before each answer
 const THINK = [500, 1500];
@@ -492,8 +494,10 @@ export default async function raceBench({ browser, root, appDir }) {
   for (const [label, url] of targets) {
     const backend = await startBackend(root, appDir, url);
     try {
-      rows.push(...(await boards(browser, backend, label)));
-      rows.push(...(await fanOut(backend, label)));
+      if (PARTS.includes("boards"))
+        rows.push(...(await boards(browser, backend, label)));
+      if (PARTS.includes("fanout"))
+        rows.push(...(await fanOut(backend, label)));
     } finally {
       await backend.stop();
     }

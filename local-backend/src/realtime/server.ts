@@ -94,6 +94,24 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
     return false;
   }
 
+  // Members of each room, as far as they have been looked up. Memberships are only ever added
+  // (a room or learner deleted takes its rows along), so a known member stays one until a
+  // membership row is deleted, which drops all of it.
+  const members = new Map<number, Set<number>>();
+  let generation = 0;
+
+  function learnMembers(change: Change) {
+    if (change.table !== "room_players") return;
+    if (change.type === "DELETE") {
+      members.clear();
+      generation++;
+    } else if (change.type === "INSERT" && change.record) {
+      const room = Number(change.record.room_id);
+      const user = Number(change.record.user_id);
+      members.set(room, (members.get(room) ?? new Set()).add(user));
+    }
+  }
+
   /** Which of the users may read this row of `table`. */
   async function readers(
     table: string,
@@ -103,16 +121,28 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
     if (table === "rooms") return users;
     const signedIn = [...users].filter((u): u is number => u !== null);
     if (table === "room_players") return new Set(signedIn);
-    if (!signedIn.length) return new Set();
+    const room = Number(row.room_id);
+    const known = members.get(room);
+    const unknown = signedIn.filter((u) => !known?.has(u));
+    const allowed = new Set(signedIn.filter((u) => known?.has(u)));
+    if (!unknown.length || !Number.isInteger(room)) return allowed;
+    const asked = generation;
     const rows = await ctx.db.query<{ u: number }>(
       "select u from unnest($1::int[]) u where is_room_member($2, u)",
-      [signedIn, row.room_id],
+      [unknown, room],
     );
-    return new Set(rows.map((r) => r.u));
+    for (const { u } of rows) {
+      allowed.add(u);
+      if (asked === generation)
+        members.set(room, (members.get(room) ?? new Set()).add(u));
+    }
+    return allowed;
   }
 
-  async function deliver(change: Change) {
-    if (!STREAMED.has(change.table)) return;
+  /** Who gets the change, worked out as soon as it arrives; the sending waits its turn. */
+  function route(change: Change): () => void {
+    if (!STREAMED.has(change.table)) return () => {};
+    learnMembers(change);
     const row = change.record ?? change.old_record ?? {};
     const targets: { client: Client; channel: Channel; ids: number[] }[] = [];
     for (const client of clients) {
@@ -128,38 +158,39 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
         if (ids.length) targets.push({ client, channel, ids });
       }
     }
-    if (!targets.length) return;
-    const allowed = await readers(
-      change.table,
-      change.record ?? row,
-      new Set(targets.map((t) => t.channel.userId)),
-    );
-    for (const t of targets) {
-      if (!allowed.has(t.channel.userId)) continue;
-      send(t.client, [
-        t.channel.joinRef,
-        null,
-        t.channel.topic,
-        "postgres_changes",
-        {
-          ids: t.ids,
-          data: {
-            schema: "public",
-            table: change.table,
-            commit_timestamp: change.commit_timestamp,
-            type: change.type,
-            record: change.record ?? {},
-            old_record: change.old_record ?? {},
-            columns: [],
-            errors: null,
-          },
-        },
-      ]);
-    }
+    if (!targets.length) return () => {};
+    const data = {
+      schema: "public",
+      table: change.table,
+      commit_timestamp: change.commit_timestamp,
+      type: change.type,
+      record: change.record ?? {},
+      old_record: change.old_record ?? {},
+      columns: [],
+      errors: null,
+    };
+    const send = (allowed: Set<number | null>) => {
+      for (const t of targets) {
+        if (!allowed.has(t.channel.userId)) continue;
+        sendFrame(t.client, [
+          t.channel.joinRef,
+          null,
+          t.channel.topic,
+          "postgres_changes",
+          { ids: t.ids, data },
+        ]);
+      }
+    };
+    const users = new Set(targets.map((t) => t.channel.userId));
+    const allowed = readers(change.table, change.record ?? row, users);
+    // the failure is reported when its turn comes; until then it must not count as unhandled
+    allowed.catch(() => {});
+    return () => allowed.then(send);
   }
 
-  // one change at a time, so every subscriber sees them in commit order
-  let queue = Promise.resolve();
+  // Look-ups of who may read overlap; the changes still go out one after another in commit
+  // order, so every subscriber sees them in that order.
+  let queue: Promise<unknown> = Promise.resolve();
   const stop = await ctx.db.listen(CHANNEL, (payload) => {
     let change: Change;
     try {
@@ -167,8 +198,15 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
     } catch {
       return;
     }
+    let sendInTurn: () => Promise<unknown> | void;
+    try {
+      sendInTurn = route(change);
+    } catch (err) {
+      ctx.log(`[realtime] ${err instanceof Error ? err.message : "hata"}`);
+      return;
+    }
     queue = queue
-      .then(() => deliver(change))
+      .then(sendInTurn)
       .catch((err: unknown) =>
         ctx.log(`[realtime] ${err instanceof Error ? err.message : "hata"}`),
       );
@@ -178,7 +216,7 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
     await stop();
   });
 
-  function send(client: Client, frame: Frame) {
+  function sendFrame(client: Client, frame: Frame) {
     if (client.socket.readyState === client.socket.OPEN)
       client.socket.send(JSON.stringify(frame));
   }
@@ -188,7 +226,8 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
     [joinRef, ref, topic]: Frame,
     status: "ok" | "error",
     response: unknown,
-  ) => send(client, [joinRef, ref, topic, "phx_reply", { status, response }]);
+  ) =>
+    sendFrame(client, [joinRef, ref, topic, "phx_reply", { status, response }]);
 
   async function join(client: Client, frame: Frame) {
     const [joinRef, , topic, , raw] = frame;
@@ -256,7 +295,7 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
         );
         if (userId === false) {
           client.channels.delete(topic);
-          send(client, [channel.joinRef, null, topic, "phx_close", {}]);
+          sendFrame(client, [channel.joinRef, null, topic, "phx_close", {}]);
         } else channel.userId = userId;
         return;
       }
