@@ -6,7 +6,8 @@
 //     show the new score: median and worst;
 // (b) 50 rooms of 4 Node clients over supabase-js race at once through the database functions,
 //     each client following its room's three streams: changes lost, duplicated, deliveries per
-//     second and the latency from the write to each client (p50, p99, worst).
+//     second, the latency from the write to each client (p50, p99, worst) and from an answer's
+//     request until the last of its room's clients has it (p99).
 // Not throttled: these figures are about delivery, not the page's own work.
 import { spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
@@ -361,6 +362,8 @@ async function fanOut(backend, label) {
 
   // per client: every change it gets, keyed by its content, and the delivery delays
   const got = new Map();
+  // per answer: when its request went out and when the last member got it
+  const answers = new Map();
   const delays = [];
   let deliveries = 0;
   await Promise.all(
@@ -386,6 +389,16 @@ async function fanOut(backend, label) {
             const key = `${table}:${p.eventType}:${JSON.stringify(p.new)}`;
             const seen = got.get(m);
             seen.set(key, (seen.get(key) ?? 0) + 1);
+            if (table === "race_scores" && p.eventType === "UPDATE") {
+              const a = answers.get(
+                `${room.id}:${p.new.player_id}:${p.new.current_question_index}`,
+              );
+              // the first delivery to each member; the winner's mark repeats the key later
+              if (a && !a.got.has(m)) {
+                a.got.add(m);
+                a.last = Math.max(a.last, at);
+              }
+            }
           }),
         ),
       );
@@ -412,6 +425,11 @@ async function fanOut(backend, label) {
         members.map(async (m, k) => {
           for (let q = 0; q < QUESTIONS; q++) {
             await sleep(think());
+            answers.set(`${roomId}:${m.id}:${q + 1}`, {
+              sent: Date.now(),
+              last: 0,
+              got: new Set(),
+            });
             check(
               await m.db.rpc("submit_answer", {
                 p_room_id: roomId,
@@ -441,6 +459,10 @@ async function fanOut(backend, label) {
   const p50 = quantile(delays, 0.5);
   const p99 = quantile(delays, 0.99);
   const worst = Math.max(...delays);
+  const toAll = [...answers.values()]
+    .filter((a) => a.got.size === PER_ROOM)
+    .map((a) => a.last - a.sent);
+  const toAllP99 = quantile(toAll, 0.99);
   const name = `race ${label}: ${ROOMS} rooms × ${PER_ROOM} clients`;
   return [
     {
@@ -475,6 +497,13 @@ async function fanOut(backend, label) {
       unit: "ms",
       target: TARGET_DELIVERY_MS,
       holds: p99 < TARGET_DELIVERY_MS,
+    },
+    {
+      name: `${name}, answer request to its room's last client p99`,
+      value: toAllP99,
+      unit: "ms",
+      target: TARGET_DELIVERY_MS,
+      holds: toAllP99 < TARGET_DELIVERY_MS,
     },
     {
       name: `${name}, write to client worst`,

@@ -279,6 +279,36 @@ for (const backend of BACKENDS)
         expect(await listen(ended, "rooms").ready).toBe("CHANNEL_ERROR");
       });
 
+      it("stops sending a room's scores to a learner whose membership is gone", async () => {
+        const [h, g] = await Promise.all([learner(), learner()]);
+        await settle();
+        const r = await h.db.rpc("create_room", { p_code: `RM${Date.now()}` });
+        const id = r.data.id as number;
+        await g.db.rpc("join_room", { p_room_id: id });
+        for (const p of [h, g])
+          await p.db
+            .from("room_players")
+            .update({ is_ready: true })
+            .eq("room_id", id)
+            .eq("user_id", p.id);
+        const sub = listen(g.db, "race_scores", `room_id=eq.${id}`);
+        await sub.ready;
+        await h.db.rpc("start_game", { p_room_id: id });
+        await until(() => sub.seen.length === 2);
+        // as when a learner's account and its rows are deleted
+        await s.server.ctx.db.query(
+          "delete from room_players where room_id = $1 and user_id = $2",
+          [id, g.id],
+        );
+        await h.db.rpc("submit_answer", {
+          p_room_id: id,
+          p_question_index: 0,
+          p_option: 0,
+        });
+        await settle();
+        expect(sub.seen).toHaveLength(2);
+      });
+
       it("closes a member's channel when it hands over a forged token, and sends it nothing more", async () => {
         const r = await host.db.rpc("create_room", {
           p_code: `RF${Date.now()}`,

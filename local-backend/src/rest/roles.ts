@@ -23,10 +23,11 @@ export function asCaller<T>(
       caller.userId === null
         ? { role: "anon" }
         : { role: "authenticated", sub: String(caller.userId) };
-    await q.query("select set_config('request.jwt.claims', $1, true)", [
-      JSON.stringify(claims),
-    ]);
-    await q.query(`set local role ${roleOf(caller)}`);
+    // one statement for both, as the database's REST layer does it
+    await q.query(
+      "select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)",
+      [JSON.stringify(claims), roleOf(caller)],
+    );
     return fn(q);
   });
 }
