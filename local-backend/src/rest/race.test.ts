@@ -110,6 +110,35 @@ for (const backend of BACKENDS)
         ).toMatchObject({ user_id: b.id, is_connected: true });
       });
 
+      it("gives a time in one form through a function, a read, a write's reply and an order", async () => {
+        const r = await room(a, b);
+        const created = (r as unknown as { created_at: string }).created_at;
+        expect(created).toMatch(
+          /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?\+00:00$/,
+        );
+        const read = await a.db
+          .from("rooms")
+          .select("id, created_at")
+          .eq("id", r.id)
+          .single();
+        expect(read.data!.created_at).toBe(created);
+        const written = await b.db
+          .from("room_players")
+          .update({ is_ready: true })
+          .eq("room_id", r.id)
+          .eq("user_id", b.id)
+          .select("joined_at")
+          .single();
+        expect(written.error).toBeNull();
+        expect(Date.parse(written.data!.joined_at)).not.toBeNaN();
+        const ordered = await a.db
+          .from("room_players")
+          .select("user_id, joined_at")
+          .eq("room_id", r.id)
+          .order("joined_at", { ascending: false });
+        expect(ordered.data!.map((x) => x.user_id)).toEqual([b.id, a.id]);
+      });
+
       it("refuses a duplicate room code with 409", async () => {
         const r = await room(a);
         const again = await b.db.rpc("create_room", { p_code: r.room_code });

@@ -23,9 +23,10 @@ export function asCaller<T>(
       caller.userId === null
         ? { role: "anon" }
         : { role: "authenticated", sub: String(caller.userId) };
-    // one statement for both, as the database's REST layer does it
+    // one statement for all, as the database's REST layer does it; times read and streamed in
+    // UTC whatever the server's own zone
     await q.query(
-      "select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)",
+      "select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), set_config('timezone', 'UTC', true)",
       [JSON.stringify(claims), roleOf(caller)],
     );
     return fn(q);
