@@ -4,7 +4,7 @@ import {
   type RealtimePostgresChangesPayload,
   type SupabaseClient,
 } from "@supabase/supabase-js";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { SignJWT } from "jose";
 import ws from "ws";
 import { loadConfig } from "../config";
@@ -307,6 +307,28 @@ for (const backend of BACKENDS)
         });
         await settle();
         expect(sub.seen).toHaveLength(2);
+      });
+
+      it("closes a learner's channel once the token has run out, and sends it nothing more", async () => {
+        const r = await host.db.rpc("create_room", {
+          p_code: `RE${Date.now()}`,
+        });
+        const l = await learner();
+        await settle();
+        const sub = listen(l.db, "room_players", `room_id=eq.${r.data.id}`);
+        expect(await sub.ready).toBe("SUBSCRIBED");
+        const later = Date.now() + 2 * 3600 * 1000;
+        const clock = vi.spyOn(Date, "now").mockReturnValue(later);
+        try {
+          await s.server.ctx.db.query(
+            "update room_players set is_ready = true where room_id = $1",
+            [r.data.id],
+          );
+          await until(() => sub.statuses.includes("CLOSED"));
+        } finally {
+          clock.mockRestore();
+        }
+        expect(sub.seen).toEqual([]);
       });
 
       it("closes a member's channel when it hands over a forged token, and sends it nothing more", async () => {

@@ -1,11 +1,14 @@
 import websocket from "@fastify/websocket";
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
+import { decodeJwt } from "jose";
 import type { Ctx } from "../context";
 
 /** Tables whose changes go out, and who may see a changed row of each. */
 const STREAMED = new Set(["rooms", "room_players", "race_scores"]);
 const CHANNEL = "race_changes";
+// a socket that has sent nothing (not even a heartbeat) for this long is taken as gone
+const IDLE_MS = 90_000;
 
 type Frame = [string | null, string | null, string, string, unknown];
 
@@ -22,12 +25,20 @@ interface Channel {
   topic: string;
   joinRef: string | null;
   userId: number | null;
+  /** When the learner's token runs out (ms); the channel closes then. */
+  expiresAt: number | null;
   bindings: Binding[];
 }
 
 interface Client {
   socket: WebSocket;
   channels: Map<string, Channel>;
+  lastSeen: number;
+}
+
+interface Caller {
+  userId: number | null;
+  expiresAt: number | null;
 }
 
 interface Change {
@@ -77,17 +88,25 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
   const clients = new Set<Client>();
   let nextBindingId = 1;
 
-  async function callerOf(token: unknown): Promise<number | null | false> {
+  const ANON: Caller = { userId: null, expiresAt: null };
+
+  async function callerOf(token: unknown): Promise<Caller | false> {
     if (typeof token !== "string" || !token || token === ctx.config.anonKey)
-      return null;
+      return ANON;
     const user = await ctx.tokens.verifyAccess(ctx.db, token);
-    if (user) return user.userId;
+    if (user) {
+      const { exp } = decodeJwt(token);
+      return {
+        userId: user.userId,
+        expiresAt: typeof exp === "number" ? exp * 1000 : null,
+      };
+    }
     // an anonymous key in JWT form stays anonymous
     try {
       const body = JSON.parse(
         Buffer.from(token.split(".")[1] ?? "", "base64url").toString(),
       ) as { role?: string };
-      if (body.role === "anon" && ctx.config.anonJwtSecret) return null;
+      if (body.role === "anon" && ctx.config.anonJwtSecret) return ANON;
     } catch {
       // not a token
     }
@@ -145,8 +164,10 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
     learnMembers(change);
     const row = change.record ?? change.old_record ?? {};
     const targets: { client: Client; channel: Channel; ids: number[] }[] = [];
+    const now = Date.now();
     for (const client of clients) {
       for (const channel of client.channels.values()) {
+        if (expired(client, channel, now)) continue;
         const ids = channel.bindings
           .filter(
             (b) =>
@@ -211,10 +232,28 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
         ctx.log(`[realtime] ${err instanceof Error ? err.message : "hata"}`),
       );
   });
+  const sweep = setInterval(() => {
+    const limit = Date.now() - IDLE_MS;
+    for (const c of clients) if (c.lastSeen < limit) c.socket.terminate();
+  }, IDLE_MS / 3);
+  sweep.unref();
   app.addHook("onClose", async () => {
+    clearInterval(sweep);
     for (const c of clients) c.socket.close();
     await stop();
   });
+
+  /** Closes a channel whose token has run out, as the hosted service does. */
+  function expired(client: Client, channel: Channel, now: number): boolean {
+    if (channel.expiresAt === null || now < channel.expiresAt) return false;
+    close(client, channel);
+    return true;
+  }
+
+  function close(client: Client, channel: Channel) {
+    client.channels.delete(channel.topic);
+    sendFrame(client, [channel.joinRef, null, channel.topic, "phx_close", {}]);
+  }
 
   function sendFrame(client: Client, frame: Frame) {
     if (client.socket.readyState === client.socket.OPEN)
@@ -235,8 +274,8 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
       config?: { postgres_changes?: Omit<Binding, "id" | "match">[] };
       access_token?: string;
     };
-    const userId = await callerOf(payload.access_token);
-    if (userId === false)
+    const caller = await callerOf(payload.access_token);
+    if (caller === false)
       return reply(client, frame, "error", {
         reason: "Geçersiz erişim jetonu",
       });
@@ -256,7 +295,7 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
         reason: err instanceof Error ? err.message : "Geçersiz abonelik",
       });
     }
-    client.channels.set(topic, { topic, joinRef, userId, bindings });
+    client.channels.set(topic, { topic, joinRef, ...caller, bindings });
     reply(client, frame, "ok", {
       postgres_changes: bindings.map(
         ({ id, event, schema, table, filter }) => ({
@@ -279,8 +318,12 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
       return;
     }
     const [, , topic, event, payload] = frame;
-    if (topic === "phoenix" && event === "heartbeat")
+    if (topic === "phoenix" && event === "heartbeat") {
+      const now = Date.now();
+      for (const channel of [...client.channels.values()])
+        expired(client, channel, now);
       return reply(client, frame, "ok", {});
+    }
     switch (event) {
       case "phx_join":
         return join(client, frame);
@@ -290,13 +333,11 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
       case "access_token": {
         const channel = client.channels.get(topic);
         if (!channel) return;
-        const userId = await callerOf(
+        const caller = await callerOf(
           (payload as { access_token?: string } | null)?.access_token,
         );
-        if (userId === false) {
-          client.channels.delete(topic);
-          sendFrame(client, [channel.joinRef, null, topic, "phx_close", {}]);
-        } else channel.userId = userId;
+        if (caller === false) close(client, channel);
+        else Object.assign(channel, caller);
         return;
       }
       default:
@@ -311,12 +352,17 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
       socket.close(4001, "Invalid API key");
       return;
     }
-    const client: Client = { socket, channels: new Map() };
+    const client: Client = {
+      socket,
+      channels: new Map(),
+      lastSeen: Date.now(),
+    };
     clients.add(client);
     // frames are handled in arrival order, each after the one before
     let chain = Promise.resolve();
     socket.on("message", (data, isBinary) => {
       // broadcast frames come binary; this server carries database changes only
+      client.lastSeen = Date.now();
       if (isBinary) return;
       const text = data.toString();
       chain = chain.then(() => onFrame(client, text)).catch(() => {});
