@@ -258,11 +258,31 @@ for (const backend of BACKENDS)
         },
       );
 
-      it("refuses writes", async () => {
+      it("refuses writes as the database refuses a role without the grant", async () => {
         const r = await db
           .from("words")
           .insert({ id: 999, terim: "x", tanim: "y" });
-        expect(r.status).toBe(405);
+        expect(r).toMatchObject({ status: 401, error: { code: "42501" } });
+        const l = await s.learner();
+        const asLearner = createClient(s.url, anonKey, {
+          accessToken: async () => l.token,
+          realtime: { transport: ws as never },
+        });
+        const update = await asLearner
+          .from("sentences")
+          .update({ sentence: "x" })
+          .eq("id", 1);
+        expect(update).toMatchObject({ status: 403, error: { code: "42501" } });
+        const unknown = await asLearner.from("sessions").delete().eq("id", 1);
+        expect(unknown).toMatchObject({
+          status: 404,
+          error: { code: "42P01" },
+        });
+        const { data } = await db
+          .from("sentences")
+          .select("sentence")
+          .eq("id", 1);
+        expect(data![0]!.sentence).not.toBe("x");
       });
     });
   });
