@@ -172,6 +172,61 @@ for (const backend of BACKENDS)
       });
     });
 
+    describe("writes at the same moment", () => {
+      it("lets one of two newcomers take the last place", async () => {
+        const r = await room(a, b, c);
+        const both = await Promise.all(
+          [d, e].map((l) => l.db.rpc("join_room", { p_room_id: r.id })),
+        );
+        expect(both.filter((x) => x.error === null)).toHaveLength(1);
+        expect(both.find((x) => x.error)!.error).toMatchObject({
+          message: "Oda dolu",
+        });
+        const count = await a.db
+          .from("room_players")
+          .select("id", { count: "exact", head: true })
+          .eq("room_id", r.id);
+        expect(count.count).toBe(4);
+      });
+
+      it("counts one of two answers to the same question, and finishes once with one winner", async () => {
+        const r = await room(a, b);
+        await ready(r.id, a, b);
+        await a.db.rpc("start_game", { p_room_id: r.id });
+        const answer = (l: Learner, index: number) =>
+          l.db.rpc("submit_answer", {
+            p_room_id: r.id,
+            p_question_index: index,
+            p_option: index % 4,
+          });
+        const twice = await Promise.all([answer(a, 0), answer(a, 0)]);
+        expect(twice.filter((x) => x.error === null)).toHaveLength(1);
+        for (let i = 1; i < 9; i++) await answer(a, i);
+        for (let i = 0; i < 9; i++) await answer(b, i);
+        // the two last answers at once: the room finishes once, with one winner
+        const last = await Promise.all([answer(a, 9), answer(b, 9)]);
+        expect(last.map((x) => x.error)).toEqual([null, null]);
+        expect(last.map((x) => x.data.finished)).toEqual([true, true]);
+        const board = await a.db
+          .from("race_scores")
+          .select("player_id, is_winner, current_question_index")
+          .eq("room_id", r.id);
+        expect(board.data!.filter((x) => x.is_winner)).toHaveLength(1);
+        expect(board.data!.map((x) => x.current_question_index)).toEqual([
+          10, 10,
+        ]);
+        const finished = await a.db
+          .from("rooms")
+          .select("game_status, winner_id")
+          .eq("id", r.id)
+          .single();
+        expect(finished.data).toEqual({
+          game_status: "finished",
+          winner_id: board.data!.find((x) => x.is_winner)!.player_id,
+        });
+      });
+    });
+
     describe("starting and answering", () => {
       it.each([
         ["a member who is not the host", "b", 403, "42501"],
