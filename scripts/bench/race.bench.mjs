@@ -230,13 +230,14 @@ async function boards(browser, backend, label) {
     for (const g of guests) {
       await g.getByLabel("Oda kodu veya ID").fill(roomCode);
       await g.getByRole("button", { name: "Katıl" }).click();
+      await g.getByTestId("room-code").waitFor({ timeout: 30_000 });
     }
-    const last = learners[learners.length - 1].name;
     for (const p of pages) {
-      await p
-        .getByRole("region", { name: "Oyuncular" })
-        .getByText(last)
-        .waitFor({ timeout: 30_000 });
+      for (const l of learners)
+        await p
+          .getByRole("region", { name: "Oyuncular" })
+          .getByText(l.name)
+          .waitFor({ timeout: 30_000 });
       await p.getByRole("button", { name: "Hazırım" }).click();
     }
     const start = host.getByRole("button", { name: "Oyunu Başlat" });
