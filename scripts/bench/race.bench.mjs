@@ -310,6 +310,16 @@ async function boards(browser, backend, label) {
         holds: missing === 0,
       },
     ];
+  } catch (err) {
+    // what each page showed when the run stopped, for a look afterwards
+    if (process.env.RACE_SHOTS)
+      for (const [i, o] of opened.entries())
+        await o.page
+          .screenshot({
+            path: `${process.env.RACE_SHOTS}/race-${label}-${i}.png`,
+          })
+          .catch(() => {});
+    throw err;
   } finally {
     for (const o of opened) await o.context.close();
   }
