@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
-import { Get, useListenable } from "#/platform";
+import { useListenable } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
 import { MainRaceController } from "./controllers";
 import styles from "./race.module.css";
+import { usePageController } from "./usePageController";
 
 function ResumeDialog({
   roomId,
@@ -39,14 +40,7 @@ function ResumeDialog({
 /** Lobby of the live race. */
 export function MainRaceScreen() {
   const [dark] = useDarkMode();
-  const controller = useListenable(
-    // the page keeps the controller it opened with, even after a later page replaces it
-    useState(() =>
-      Get.isRegistered(MainRaceController)
-        ? Get.find(MainRaceController)
-        : null,
-    )[0],
-  );
+  const controller = useListenable(usePageController(MainRaceController));
   const [input, setInput] = useState("");
 
   useEffect(() => {

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { MdCancel, MdCheckCircle, MdCheckCircleOutline } from "react-icons/md";
-import { Get, backButton, useListenable } from "#/platform";
+import { backButton, useListenable } from "#/platform";
 import { navigator, useWillPop } from "#/platform/navigation";
 import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
 import { RaceController } from "./controllers";
 import styles from "./race.module.css";
+import { usePageController } from "./usePageController";
 
 function ExitDialog({ close }: { close: (leave: boolean) => void }) {
   return (
@@ -47,12 +48,7 @@ function VictoryDialog({ close }: { close: () => void }) {
 /** The race: score board, the current question and its four options. */
 export function RaceScreen() {
   const [dark] = useDarkMode();
-  const c = useListenable(
-    // the page keeps the controller it opened with, even after a later page replaces it
-    useState(() =>
-      Get.isRegistered(RaceController) ? Get.find(RaceController) : null,
-    )[0],
-  );
+  const c = useListenable(usePageController(RaceController));
   const asking = useRef(false);
   const askExit = async () => {
     if (asking.current || !c) return false;

@@ -1,20 +1,14 @@
-import { useEffect, useState } from "react";
-import { Get, useListenable } from "#/platform";
+import { useEffect } from "react";
+import { useListenable } from "#/platform";
 import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
 import { WaitingRoomController } from "./controllers";
 import styles from "./race.module.css";
+import { usePageController } from "./usePageController";
 
 /** Members gather here and mark themselves ready; the host starts the race. */
 export function WaitingRoomScreen() {
   const [dark] = useDarkMode();
-  const c = useListenable(
-    // the page keeps the controller it opened with, even after a later page replaces it
-    useState(() =>
-      Get.isRegistered(WaitingRoomController)
-        ? Get.find(WaitingRoomController)
-        : null,
-    )[0],
-  );
+  const c = useListenable(usePageController(WaitingRoomController));
   useEffect(() => {
     void c?.onInit();
   }, [c]);

@@ -1,4 +1,9 @@
-import { ChangeNotifier, Get, appLifecycle, showSnackBar } from "#/platform";
+import {
+  ChangeNotifier,
+  appLifecycle,
+  showSnackBar,
+  type AppLifecycle,
+} from "#/platform";
 import { navigator, withName } from "#/platform/navigation";
 import {
   RaceError,
@@ -14,9 +19,11 @@ import {
 } from "./models";
 import type { RowStream } from "./raceDb";
 import type { RoomService, WaitingPlayer } from "./RoomService";
+import { dropRaceController, isCurrentRaceController } from "./scopes";
 
 const RED = "#D32F2F";
 const BLUE = "#1976D2";
+const GREEN = "#388E3C";
 const error = (text: string, ms?: number) =>
   showSnackBar("Hata: " + text, { background: RED, durationMs: ms });
 
@@ -157,11 +164,7 @@ export class WaitingRoomController extends ChangeNotifier {
   }
 
   private registered(): boolean {
-    return (
-      !this.closed &&
-      Get.isRegistered(WaitingRoomController) &&
-      Get.find(WaitingRoomController) === this
-    );
+    return !this.closed && isCurrentRaceController(WaitingRoomController, this);
   }
 
   async onInit(): Promise<void> {
@@ -298,6 +301,7 @@ export class RaceController extends ChangeNotifier {
   private recording = false;
   finishedRoom = false;
   timers: Timers = realTimers;
+  lifecycle: AppLifecycle = appLifecycle;
 
   constructor(
     readonly service: RoomService,
@@ -332,11 +336,7 @@ export class RaceController extends ChangeNotifier {
   }
 
   private registered(): boolean {
-    return (
-      !this.closed &&
-      Get.isRegistered(RaceController) &&
-      Get.find(RaceController) === this
-    );
+    return !this.closed && isCurrentRaceController(RaceController, this);
   }
 
   private wentToResults = false;
@@ -393,7 +393,7 @@ export class RaceController extends ChangeNotifier {
     } catch (e) {
       error("Oyun başlatılırken bir hata oluştu: " + errText(e), 5000);
       this.timers.setTimeout(() => {
-        if (this.registered()) Get.delete(RaceController);
+        if (this.registered()) dropRaceController(RaceController);
         void navigator.pushReplacementNamed("/race");
       }, 2000);
       return;
@@ -420,7 +420,7 @@ export class RaceController extends ChangeNotifier {
       () => void this.writePresence(true),
       10_000,
     );
-    this.stopLifecycle = appLifecycle.subscribe((state) => {
+    this.stopLifecycle = this.lifecycle.subscribe((state) => {
       void this.writePresence(state === "resumed");
       if (state === "resumed") for (const s of this.streams) s.refresh();
     });
@@ -464,9 +464,9 @@ export class RaceController extends ChangeNotifier {
         });
     }
     this.notifyListeners();
-    const own = this.scores.get(this.me);
-    // the victory dialog's button leads there itself
-    if (own?.isWinner && !this.recording && !this.victoryShown) {
+    // a race the database has decided leads to its results, unless an answer or a claim is under way
+    const decided = [...this.scores.values()].some((p) => p.isWinner);
+    if (decided && !this.recording && !this.claiming && !this.victoryShown) {
       this.finishedRoom = true;
       this.goResults();
       return;
@@ -497,13 +497,13 @@ export class RaceController extends ChangeNotifier {
     if (this.countdownTimer !== null) return;
     this.countdown = 30;
     showSnackBar(
-      "Son Oyuncu: Odada tek kaldınız. 30 saniye boyunca başka oyuncu katılmazsa kazanan olarak ilan edileceksiniz.",
-      { durationMs: 5000 },
+      "Son Oyuncu: Odada tek kaldınız. 30 saniye boyunca odaya dahil olan bir kişi olmazsa kazanan olarak ilan edileceksiniz ve oda kapanacaktır.",
+      { durationMs: 5000, background: BLUE },
     );
     this.notifyListeners();
     this.countdownTimer = this.timers.setInterval(() => {
       if ((this.countdown ?? 0) < 1) {
-        this.cancelCountdown();
+        this.cancelCountdown(false);
         void this.victory();
         return;
       }
@@ -512,27 +512,34 @@ export class RaceController extends ChangeNotifier {
     }, 1000);
   }
 
-  cancelCountdown() {
+  cancelCountdown(announce = true) {
     if (this.countdownTimer === null) return;
     this.timers.clearInterval(this.countdownTimer);
     this.countdownTimer = null;
-    if (this.countdown !== null)
-      showSnackBar("Oyun Devam Ediyor", { durationMs: 3000 });
+    if (this.countdown !== null && announce)
+      showSnackBar(
+        "Oyun Devam Ediyor: Odaya yeni bir oyuncu katıldı. Oyun devam ediyor!",
+        { durationMs: 3000, background: GREEN },
+      );
     this.countdown = null;
     this.notifyListeners();
   }
 
   victoryShown = false;
+  private claiming = false;
 
   private async victory() {
+    this.claiming = true;
     try {
       await this.service.db.claimVictory(this.roomId);
       this.finishedRoom = true;
       this.victoryShown = true;
       this.notifyListeners();
     } catch (e) {
-      console.log(errText(e));
+      console.log("Zafer ilan etme hatası: " + errText(e));
       error("Oyun sonucu kaydedilirken bir hata oluştu");
+    } finally {
+      this.claiming = false;
     }
   }
 
@@ -571,13 +578,24 @@ export class RaceController extends ChangeNotifier {
     }
   }
 
+  /** Leaves the race for the lobby; the race may end at once when the others have finished. */
   async leaveGame(): Promise<void> {
-    await this.writePresence(false);
-    showSnackBar("Oyundan Çıkıldı: Başarıyla oyundan ayrıldınız.", {
-      durationMs: 2000,
-    });
-    if (this.registered()) Get.delete(RaceController);
-    void navigator.pushNamedAndRemoveUntil("/home", null);
+    console.log("Oyundan çıkılıyor - Oda ID: " + this.roomId);
+    this.cancelCountdown(false);
+    for (const s of this.streams) s.cancel();
+    this.streams = [];
+    try {
+      await this.service.db.leaveRace(this.roomId);
+      showSnackBar("Oyundan Çıkıldı: Başarıyla oyundan ayrıldınız.", {
+        durationMs: 2000,
+        background: GREEN,
+      });
+    } catch (e) {
+      console.log("Oyundan çıkış hatası: " + errText(e));
+      error("Oyundan çıkarken bir hata oluştu: " + errText(e));
+    }
+    if (this.registered()) dropRaceController(RaceController);
+    void navigator.pushNamedAndRemoveUntil("/race", withName("/home"));
   }
 
   onClose(): void {

@@ -11,6 +11,7 @@ import {
   WaitingRoomController,
 } from "./controllers";
 import { RoomService } from "./RoomService";
+import { bindRaceController, dropRaceController } from "./scopes";
 
 declare module "#/platform/navigation" {
   interface RouteArgs {
@@ -38,26 +39,21 @@ const RaceResultsScreen = lazyPage(
   "RaceResultsScreen",
 );
 
-function drop(
-  type: abstract new (...args: never[]) => unknown,
-  line: string,
-): void {
-  if (!Get.isRegistered(type)) return;
-  console.log(line);
-  Get.delete(type);
-}
-
 function raceBinding(route: RouteInfo): void {
   console.log("Race route binding başlatılıyor");
   const service = Get.find(RoomService);
-  drop(RaceController, "Eski RaceController siliniyor");
-  drop(
+  dropRaceController(RaceController, "Eski RaceController siliniyor");
+  dropRaceController(
     WaitingRoomController,
     "Waiting room sayfasından racee geçiş: WaitingRoomController siliniyor",
   );
   console.log("Yeni RaceController oluşturuluyor");
   try {
-    Get.put(RaceController, new RaceController(service, route.params));
+    bindRaceController(
+      route.controllers,
+      RaceController,
+      new RaceController(service, route.params),
+    );
   } catch (e) {
     console.log(e instanceof Error ? e.message : String(e));
   }
@@ -67,16 +63,18 @@ function raceBinding(route: RouteInfo): void {
 export const AppPages: { routes: RouteTable<RaceRoute> } = {
   routes: {
     "/race": {
-      binding: () => {
-        drop(
+      binding: (route) => {
+        dropRaceController(
           RaceController,
           "Ana race sayfasına geçiş: RaceController siliniyor",
         );
-        drop(
+        dropRaceController(
           WaitingRoomController,
           "Ana race sayfasına geçiş: WaitingRoomController siliniyor",
         );
-        Get.put(
+        // the page's own lookup keeps this one: put only when absent
+        bindRaceController(
+          route.controllers,
           MainRaceController,
           new MainRaceController(Get.find(RoomService)),
         );
@@ -85,13 +83,17 @@ export const AppPages: { routes: RouteTable<RaceRoute> } = {
     },
     "/waiting-room/:id": {
       binding: (route) => {
-        drop(WaitingRoomController, "Eski WaitingRoomController siliniyor");
-        drop(
+        dropRaceController(
+          WaitingRoomController,
+          "Eski WaitingRoomController siliniyor",
+        );
+        dropRaceController(
           RaceController,
           "Race sayfasından waiting rooma geçiş: RaceController siliniyor",
         );
         console.log("Yeni WaitingRoomController oluşturuluyor");
-        Get.put(
+        bindRaceController(
+          route.controllers,
           WaitingRoomController,
           new WaitingRoomController(Get.find(RoomService), route.name),
         );
@@ -101,7 +103,10 @@ export const AppPages: { routes: RouteTable<RaceRoute> } = {
     "/race/:roomId": { binding: raceBinding, build: RaceScreen },
     "/race-results/:id": {
       binding: () =>
-        drop(RaceController, "Sonuç sayfası: RaceController siliniyor"),
+        dropRaceController(
+          RaceController,
+          "Sonuç sayfası: RaceController siliniyor",
+        ),
       build: RaceResultsScreen,
     },
   },
