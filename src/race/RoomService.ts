@@ -9,6 +9,7 @@ import {
   type Room,
 } from "./models";
 import { SupabaseRaceDb, type RaceDb, type RowStream } from "./raceDb";
+import { RacePageControllers } from "./scopes";
 
 export interface WaitingPlayer {
   userId: number;
@@ -23,6 +24,8 @@ export interface WaitingPlayer {
 export class RoomService {
   readonly db: RaceDb;
   readonly userProvider: UserProvider;
+  /** The race pages' controllers on this device. */
+  readonly controllers = new RacePageControllers();
 
   constructor(
     client: SupabaseClient | RaceDb,

@@ -19,7 +19,6 @@ import {
 } from "./models";
 import type { RowStream } from "./raceDb";
 import type { RoomService, WaitingPlayer } from "./RoomService";
-import { dropRaceController, isCurrentRaceController } from "./scopes";
 
 const RED = "#D32F2F";
 const BLUE = "#1976D2";
@@ -55,7 +54,13 @@ export class MainRaceController extends ChangeNotifier {
     if (this.resumeOffered) return null;
     this.resumeOffered = true;
     const races = await this.service.getActiveRaces();
-    return races[0] ?? null;
+    // a lobby that has left meanwhile offers nothing
+    return this.closed ? null : (races[0] ?? null);
+  }
+
+  private closed = false;
+  onClose(): void {
+    this.closed = true;
   }
 
   /** Creates a room; presses while one is being made are ignored. */
@@ -84,8 +89,9 @@ export class MainRaceController extends ChangeNotifier {
   /** Joins by id when the whole input is a number, by code otherwise. */
   async join(input: string): Promise<Room | null> {
     if (this.joining) return null;
-    const text = input.trim();
-    if (!text) {
+    // the text as typed: blanks count as input and make no number (" 12" is a code)
+    const text = input;
+    if (text === "") {
       error("Lütfen oda kodunu veya ID’sini girin");
       return null;
     }
@@ -164,7 +170,10 @@ export class WaitingRoomController extends ChangeNotifier {
   }
 
   private registered(): boolean {
-    return !this.closed && isCurrentRaceController(WaitingRoomController, this);
+    return (
+      !this.closed &&
+      this.service.controllers.isCurrent(WaitingRoomController, this)
+    );
   }
 
   async onInit(): Promise<void> {
@@ -299,6 +308,7 @@ export class RaceController extends ChangeNotifier {
   private stopLifecycle: (() => void) | null = null;
   private closed = false;
   private recording = false;
+  private paused = false;
   finishedRoom = false;
   timers: Timers = realTimers;
   lifecycle: AppLifecycle = appLifecycle;
@@ -336,7 +346,9 @@ export class RaceController extends ChangeNotifier {
   }
 
   private registered(): boolean {
-    return !this.closed && isCurrentRaceController(RaceController, this);
+    return (
+      !this.closed && this.service.controllers.isCurrent(RaceController, this)
+    );
   }
 
   private wentToResults = false;
@@ -393,7 +405,7 @@ export class RaceController extends ChangeNotifier {
     } catch (e) {
       error("Oyun başlatılırken bir hata oluştu: " + errText(e), 5000);
       this.timers.setTimeout(() => {
-        if (this.registered()) dropRaceController(RaceController);
+        if (this.registered()) this.service.controllers.drop(RaceController);
         void navigator.pushReplacementNamed("/race");
       }, 2000);
       return;
@@ -416,11 +428,12 @@ export class RaceController extends ChangeNotifier {
           ),
       ),
     );
-    this.heartbeat = this.timers.setInterval(
-      () => void this.writePresence(true),
-      10_000,
-    );
+    // a paused page's timers may still fire: its heartbeat must not bring it back
+    this.heartbeat = this.timers.setInterval(() => {
+      if (!this.paused) void this.writePresence(true);
+    }, 10_000);
     this.stopLifecycle = this.lifecycle.subscribe((state) => {
+      this.paused = state === "paused";
       void this.writePresence(state === "resumed");
       if (state === "resumed") for (const s of this.streams) s.refresh();
     });
@@ -594,7 +607,7 @@ export class RaceController extends ChangeNotifier {
       console.log("Oyundan çıkış hatası: " + errText(e));
       error("Oyundan çıkarken bir hata oluştu: " + errText(e));
     }
-    if (this.registered()) dropRaceController(RaceController);
+    if (this.registered()) this.service.controllers.drop(RaceController);
     void navigator.pushNamedAndRemoveUntil("/race", withName("/home"));
   }
 

@@ -11,7 +11,6 @@ import {
   WaitingRoomController,
 } from "./controllers";
 import { RoomService } from "./RoomService";
-import { bindRaceController, dropRaceController } from "./scopes";
 
 declare module "#/platform/navigation" {
   interface RouteArgs {
@@ -39,17 +38,19 @@ const RaceResultsScreen = lazyPage(
   "RaceResultsScreen",
 );
 
+const pages = () => Get.find(RoomService).controllers;
+
 function raceBinding(route: RouteInfo): void {
   console.log("Race route binding başlatılıyor");
   const service = Get.find(RoomService);
-  dropRaceController(RaceController, "Eski RaceController siliniyor");
-  dropRaceController(
+  pages().drop(RaceController, "Eski RaceController siliniyor");
+  pages().drop(
     WaitingRoomController,
     "Waiting room sayfasından racee geçiş: WaitingRoomController siliniyor",
   );
   console.log("Yeni RaceController oluşturuluyor");
   try {
-    bindRaceController(
+    pages().bind(
       route.controllers,
       RaceController,
       new RaceController(service, route.params),
@@ -64,16 +65,16 @@ export const AppPages: { routes: RouteTable<RaceRoute> } = {
   routes: {
     "/race": {
       binding: (route) => {
-        dropRaceController(
+        pages().drop(
           RaceController,
           "Ana race sayfasına geçiş: RaceController siliniyor",
         );
-        dropRaceController(
+        pages().drop(
           WaitingRoomController,
           "Ana race sayfasına geçiş: WaitingRoomController siliniyor",
         );
         // the page's own lookup keeps this one: put only when absent
-        bindRaceController(
+        pages().bind(
           route.controllers,
           MainRaceController,
           new MainRaceController(Get.find(RoomService)),
@@ -83,16 +84,16 @@ export const AppPages: { routes: RouteTable<RaceRoute> } = {
     },
     "/waiting-room/:id": {
       binding: (route) => {
-        dropRaceController(
+        pages().drop(
           WaitingRoomController,
           "Eski WaitingRoomController siliniyor",
         );
-        dropRaceController(
+        pages().drop(
           RaceController,
           "Race sayfasından waiting rooma geçiş: RaceController siliniyor",
         );
         console.log("Yeni WaitingRoomController oluşturuluyor");
-        bindRaceController(
+        pages().bind(
           route.controllers,
           WaitingRoomController,
           new WaitingRoomController(Get.find(RoomService), route.name),
@@ -103,10 +104,7 @@ export const AppPages: { routes: RouteTable<RaceRoute> } = {
     "/race/:roomId": { binding: raceBinding, build: RaceScreen },
     "/race-results/:id": {
       binding: () =>
-        dropRaceController(
-          RaceController,
-          "Sonuç sayfası: RaceController siliniyor",
-        ),
+        pages().drop(RaceController, "Sonuç sayfası: RaceController siliniyor"),
       build: RaceResultsScreen,
     },
   },

@@ -212,9 +212,7 @@ export class FakeRaceStore {
             (r) =>
               r.game_status === "in_progress" &&
               r.status === "active" &&
-              this.players.some(
-                (p) => p.room_id === r.id && p.user_id === uid,
-              ),
+              this.players.some((p) => p.room_id === r.id && p.user_id === uid),
           )
           .map((r) => ({ ...r })),
       ),
@@ -327,7 +325,9 @@ export class FakeRaceStore {
           (s) => s.room_id === roomId && s.finished_at === null,
         );
         const since = this.now() - GRACE_MS;
-        if (waiting.every((s) => s.is_connected !== true && s.updated_at <= since))
+        if (
+          waiting.every((s) => s.is_connected !== true && s.updated_at <= since)
+        )
           this.finishWhenDone(roomId);
       }),
       userName: op("userName", (id: number) => this.users.get(id) ?? null),
@@ -364,12 +364,15 @@ export class FakeRaceStore {
     if (!rows.some((s) => s.finished_at !== null)) return;
     const playing = rows.filter((s) => s.finished_at === null);
     if (playing.some((s) => !ignoreGone || s.is_connected === true)) return;
-    const best = [...rows].sort(
-      (a, b) =>
-        b.score - a.score ||
-        (a.finished_at ?? Infinity) - (b.finished_at ?? Infinity) ||
-        a.id - b.id,
-    )[0]!;
+    // those who went away without finishing forfeit
+    const best = rows
+      .filter((s) => s.finished_at !== null)
+      .sort(
+        (a, b) =>
+          b.score - a.score ||
+          (a.finished_at ?? Infinity) - (b.finished_at ?? Infinity) ||
+          a.id - b.id,
+      )[0]!;
     room.game_status = "finished";
     room.winner_id = best.player_id;
     for (const s of rows) s.is_winner = s.player_id === best.player_id;
