@@ -196,7 +196,10 @@ describe("joining from the lobby", () => {
     expect(store.calls.filter((c) => c === "2:joinRoom")).toHaveLength(1);
 
     const host = lobby(3);
+    host.selectCategory("SP001");
+    host.newRoomCode();
     const made = await Promise.all([host.createRoom(), host.createRoom()]);
+    expect(made[0]?.roomCode).toBe(host.roomCode);
     expect(made.filter(Boolean)).toHaveLength(1);
     expect(store.rooms.filter((r) => r.created_by === 3)).toHaveLength(1);
     expect(store.players.filter((p) => p.user_id === 3)).toHaveLength(1);
@@ -213,9 +216,17 @@ describe("joining from the lobby", () => {
     expect(store.players.filter((p) => p.user_id === 2)).toHaveLength(1);
   });
 
-  it("refuses to create a room without a signed-in learner", async () => {
-    expect(await lobby(0).createRoom()).toBeNull();
-    expect(snacks).toEqual(["Hata: Kullanıcı girişi yapılmamış"]);
+  it("creates nothing without a category or without a signed-in learner", async () => {
+    const host = lobby(1);
+    host.newRoomCode();
+    expect(await host.createRoom()).toBeNull();
+    const stranger = lobby(0);
+    stranger.selectCategory("GK001");
+    expect(await stranger.createRoom()).toBeNull();
+    expect(snacks).toEqual([
+      "Hata: Lütfen bir kategori seçin",
+      "Hata: Kullanıcı girişi yapılmamış",
+    ]);
     expect(store.rooms).toHaveLength(0);
   });
 });

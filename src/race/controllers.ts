@@ -39,14 +39,94 @@ const realTimers: Timers = {
   clearInterval: (id) => globalThis.clearInterval(id as number),
 };
 
+export interface RaceCategory {
+  id: string;
+  name: string;
+  description: string;
+  color: string;
+}
+
+/** The create dialog's categories; chosen there, never sent or stored. */
+export const RACE_CATEGORIES: readonly RaceCategory[] = [
+  {
+    id: "GK001",
+    name: "Genel Kültür",
+    description: "Genel kültür soruları",
+    color: "#1E88E5",
+  },
+  {
+    id: "SP001",
+    name: "Spor",
+    description: "Spor dünyasından sorular",
+    color: "#4CAF50",
+  },
+  {
+    id: "TR001",
+    name: "Tarih",
+    description: "Tarih soruları",
+    color: "#FF9800",
+  },
+  {
+    id: "BL001",
+    name: "Bilim",
+    description: "Bilim ve teknoloji soruları",
+    color: "#9C27B0",
+  },
+  {
+    id: "SN001",
+    name: "Sanat",
+    description: "Sanat ve kültür soruları",
+    color: "#F44336",
+  },
+];
+
+export const QUESTION_TIMES_S = [30, 45, 60, 90, 120] as const;
+
 /** Lobby: create a room, join one by id or code, resume a running race. */
 export class MainRaceController extends ChangeNotifier {
   creating = false;
   joining = false;
   resumeOffered = false;
+  selectedBottomItem = 0;
+  selectedCategoryId = "";
+  questionTimeS: number = 60;
+  joker = true;
+  roomCode = "";
+  joinInput = "";
 
   constructor(readonly service: RoomService) {
     super();
+  }
+
+  changeTab(index: number) {
+    this.selectedBottomItem = index;
+    this.notifyListeners();
+  }
+
+  /** A fresh code each time the create dialog opens; the other choices stay. */
+  newRoomCode() {
+    this.roomCode = newRoomCode();
+    this.notifyListeners();
+  }
+
+  selectCategory(id: string) {
+    this.selectedCategoryId = id;
+    this.notifyListeners();
+  }
+
+  setQuestionTime(seconds: number) {
+    this.questionTimeS = seconds;
+    this.notifyListeners();
+  }
+
+  toggleJoker() {
+    this.joker = !this.joker;
+    this.notifyListeners();
+  }
+
+  setJoinInput(text: string) {
+    this.joinInput = text;
+    this.notifyListeners();
   }
 
   /** Running races of this learner; the first one is offered once per controller. */
@@ -66,6 +146,10 @@ export class MainRaceController extends ChangeNotifier {
   /** Creates a room; presses while one is being made are ignored. */
   async createRoom(): Promise<Room | null> {
     if (this.creating) return null;
+    if (!this.selectedCategoryId) {
+      error("Lütfen bir kategori seçin");
+      return null;
+    }
     try {
       this.service.currentUserId();
     } catch {
@@ -75,7 +159,8 @@ export class MainRaceController extends ChangeNotifier {
     this.creating = true;
     this.notifyListeners();
     try {
-      return await this.service.createRoom(newRoomCode());
+      if (!this.roomCode) this.roomCode = newRoomCode();
+      return await this.service.createRoom(this.roomCode);
     } catch (e) {
       console.log(errText(e));
       error("Oda oluşturulurken bir hata oluştu");
