@@ -42,6 +42,7 @@ import {
 } from "./controllers";
 import type { Room } from "./models";
 import styles from "./lobby.module.css";
+import { DialogFrame } from "./RaceDialog";
 import { usePageController } from "./usePageController";
 
 const CATEGORY_ICONS: Record<string, ReactNode> = {
@@ -81,28 +82,6 @@ const BOTTOM_ITEMS = [
 ];
 
 const tint = (color: string) => ({ "--tint": color }) as CSSProperties;
-
-/** A lobby dialog in the screen's colours. */
-function DialogFrame({
-  label,
-  children,
-}: {
-  label: string;
-  children: ReactNode;
-}) {
-  const [dark] = useDarkMode();
-  return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-label={label}
-      style={colorStyle(dark)}
-      {...themeAttrs(dark)}
-    >
-      {children}
-    </div>
-  );
-}
 
 function DialogHeader({
   title,

@@ -41,15 +41,24 @@ export function WaitingRoomScreen() {
           </h2>
           <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
             {c.visiblePlayers.map((p) => (
-              <li key={p.userId} className={styles.player}>
-                <span
-                  className={styles.dot}
-                  data-on={p.isConnected}
-                  aria-hidden
-                />
-                <span className={styles.name}>
-                  {p.name}
-                  {p.isHost ? " (Oda Sahibi)" : ""}
+              <li
+                key={p.userId}
+                className={styles.member}
+                data-ready={p.isReady}
+              >
+                <span className={styles.avatar} aria-hidden>
+                  {p.name.charAt(0).toUpperCase() || "?"}
+                </span>
+                <span className={styles.memberText}>
+                  <span className={styles.memberName}>
+                    <span className={styles.name}>{p.name}</span>
+                    {p.userId === c.me && (
+                      <span className={styles.you}>Sen</span>
+                    )}
+                  </span>
+                  {p.isHost && (
+                    <span className={styles.hostTag}>Oda Sahibi</span>
+                  )}
                 </span>
                 <span className={styles.badge} data-ready={p.isReady}>
                   {p.isReady ? "Hazır" : "Bekliyor"}

@@ -431,6 +431,11 @@ describe("the race", () => {
       await vi.advanceTimersByTimeAsync(1000);
       await flush();
       expect(a.victoryShown).toBe(true);
+      // the decided race starts no new countdown for the one player still connected
+      await vi.advanceTimersByTimeAsync(10_000);
+      await flush();
+      expect(a.countdown).toBeNull();
+      expect(snacks.filter((t) => t.startsWith("Son Oyuncu"))).toHaveLength(2);
       expect(store.room(id)).toMatchObject({
         game_status: "finished",
         status: "closed",

@@ -564,9 +564,13 @@ export class RaceController extends ChangeNotifier {
     this.notifyListeners();
     // a race the database has decided leads to its results, unless an answer or a claim is under way
     const decided = [...this.scores.values()].some((p) => p.isWinner);
-    if (decided && !this.recording && !this.claiming && !this.victoryShown) {
-      this.finishedRoom = true;
-      this.goResults();
+    if (decided) {
+      // a decided race has no presence rules left
+      this.cancelCountdown(false);
+      if (!this.recording && !this.claiming && !this.victoryShown) {
+        this.finishedRoom = true;
+        this.goResults();
+      }
       return;
     }
     const action = presenceAction(
@@ -592,7 +596,8 @@ export class RaceController extends ChangeNotifier {
   }
 
   startCountdown() {
-    if (this.countdownTimer !== null) return;
+    if (this.countdownTimer !== null || this.claiming || this.victoryShown)
+      return;
     this.countdown = 30;
     showSnackBar(
       "Son Oyuncu: Odada tek kaldınız. 30 saniye boyunca odaya dahil olan bir kişi olmazsa kazanan olarak ilan edileceksiniz ve oda kapanacaktır.",
