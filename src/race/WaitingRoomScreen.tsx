@@ -13,7 +13,6 @@ export function WaitingRoomScreen() {
     void c?.onInit();
   }, [c]);
   if (!c) return null;
-  const mine = c.players.find((p) => p.userId === c.me);
   return (
     <main
       className={styles.page}
@@ -60,22 +59,27 @@ export function WaitingRoomScreen() {
                     <span className={styles.hostTag}>Oda Sahibi</span>
                   )}
                 </span>
-                <span className={styles.badge} data-ready={p.isReady}>
-                  {p.isReady ? "Hazır" : "Bekliyor"}
-                </span>
+                {p.userId === c.me ? (
+                  // only the own chip is a control
+                  <button
+                    type="button"
+                    className={styles.ownBadge}
+                    data-ready={p.isReady}
+                    aria-label="Hazırım"
+                    aria-pressed={p.isReady}
+                    onClick={() => void c.toggleReady()}
+                  >
+                    {p.isReady ? "✓ Hazır" : "Bekliyor"}
+                  </button>
+                ) : (
+                  <span className={styles.badge} data-ready={p.isReady}>
+                    {p.isReady ? "✓ Hazır" : "Bekliyor"}
+                  </span>
+                )}
               </li>
             ))}
           </ul>
         </section>
-        {mine && (
-          <button
-            type="button"
-            className={styles.secondary}
-            onClick={() => void c.toggleReady()}
-          >
-            {mine.isReady ? "Hazır Değilim" : "Hazırım"}
-          </button>
-        )}
         {c.isHost && (
           <button
             type="button"
