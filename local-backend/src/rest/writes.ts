@@ -114,6 +114,8 @@ export const FUNCTIONS: Record<string, Record<string, string>> = {
   },
   claim_victory: { p_room_id: "integer" },
   close_empty_room: { p_room_id: "integer" },
+  leave_race: { p_room_id: "integer" },
+  settle_race: { p_room_id: "integer" },
 };
 
 /** POST rpc/<name>: named arguments; the reply is the function's value as JSON. */
