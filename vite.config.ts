@@ -82,6 +82,22 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+// Code the first screens run is compiled by V8 while the file streams in, off the main thread,
+// instead of function by function on first call on the main thread (the larger part of React's first
+// render on a slow phone). Only these chunks: the hint compiles every function in a file.
+const EAGER_COMPILE_CHUNKS = new Set([
+  "react",
+  "OnboardingScreen",
+  "LoginScreen",
+  "MainScreen",
+  "HomeScreen",
+]);
+/** Put after minification, which would drop it as a comment. */
+const compileHint = (chunk: { isEntry: boolean; name: string }) =>
+  chunk.isEntry || EAGER_COMPILE_CHUNKS.has(chunk.name)
+    ? "//# allFunctionsCalledOnLoad"
+    : "";
+
 // every web view the app runs in reads woff2: the woff fallbacks of the font packages are not shipped
 function woff2Only(): Plugin {
   return {
@@ -106,6 +122,7 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       output: {
+        postBanner: compileHint,
         // the first screen's large libraries in their own files: fetched and compiled side by side
         codeSplitting: {
           groups: [

@@ -59,10 +59,28 @@ test("the picker's stars reach the server; a whole quiz scores exactly what it a
   learner,
 }) => {
   test.setTimeout(150_000);
+  // the web form of the haptic taps vibrates: keep each pattern
+  await page.addInitScript(() => {
+    const w = window as unknown as { __vibrations: unknown[] };
+    w.__vibrations = [];
+    navigator.vibrate = (pattern) => (w.__vibrations.push(pattern), true);
+  });
+  const vibrations = () =>
+    page.evaluate(
+      () => (window as unknown as { __vibrations: unknown[] }).__vibrations,
+    );
   await page.goto("/");
   await signIn(page, learner);
   await openPicker(page);
   await shot(page, "picker");
+  const before = (await vibrations()).length;
+  await page.getByRole("button", { name: "Ara", exact: true }).click();
+  await expect(page.getByPlaceholder("Kelime ara...")).toBeVisible();
+  await page.getByRole("button", { name: "Aramayı kapat" }).click();
+  // light taps after the search button (the web form's light pattern)
+  await expect
+    .poll(async () => (await vibrations()).slice(before))
+    .toEqual([[20], [20]]);
 
   const count = page.getByTestId("starred-count");
   await expect(count).toHaveText("0 / 9");
@@ -140,7 +158,17 @@ test("the picker's stars reach the server; a whole quiz scores exactly what it a
   await expect(
     page.getByRole("img", { name: `Doğru ${right}, Yanlış ${9 - right}` }),
   ).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel("Başarı oranı")).toHaveText(
+    ((right / 9) * 100).toFixed(1) + "%",
+  );
+  await expect(page.getByTestId("count-right")).toHaveText(String(right));
+  await expect(page.getByTestId("count-wrong")).toHaveText(String(9 - right));
+  const details = page.getByRole("list", { name: "Soru Detayları" });
+  await expect(details.getByRole("listitem")).toHaveCount(9);
   await shot(page, "quiz-results");
+  await page.getByRole("switch").check();
+  await expect(details.getByRole("listitem")).toHaveCount(9 - right);
+  await expect(details.getByText("Doğru", { exact: true })).toHaveCount(0);
   await expect.poll(() => serverPoints(api, learner)).toBe(start + awarded);
 });
 

@@ -88,6 +88,47 @@ test("a total changed on the server shows when the learner comes back to the tab
   ).toBeVisible();
 });
 
+test("a point won with a flash card shows on the home card after coming back", async ({
+  page,
+  api,
+  learner,
+}) => {
+  await signIn(page, learner);
+  await expect(
+    userCard(page).getByRole("status", { name: "Puan: 0" }),
+  ).toBeVisible();
+  await page
+    .getByRole("button", { name: /Kelime Setleri/ })
+    .click({ timeout: 20_000 });
+  await page
+    .getByRole("button", { name: "Temel Kelimeler", exact: true })
+    .click();
+  await page.getByRole("button", { name: /Günlük Hayat/ }).click();
+  await page.getByRole("button", { name: /Günlük Hayat 1/ }).click();
+  await page.getByRole("button", { name: /Flash Kart/ }).click();
+  const progress = page.getByRole("progressbar", { name: "İlerleme" });
+  await expect(progress).toHaveAttribute("aria-valuenow", "1");
+  // one forward swipe wins one point
+  const pager = page.getByTestId("flash-pager");
+  const box = (await pager.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 + 100;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x0 - (200 * i) / 8, y);
+  await page.mouse.up();
+  await expect(progress).toHaveAttribute("aria-valuenow", "2");
+  await expect.poll(async () => (await ranking(api, learner)).point).toBe(1);
+  const home = page.getByRole("main", { name: "Ana Sayfa" });
+  for (let i = 0; i < 6 && !(await home.isVisible()); i++) {
+    await page.getByRole("button", { name: "Geri" }).last().click();
+    await page.waitForTimeout(400);
+  }
+  await expect(
+    userCard(page).getByRole("status", { name: "Puan: 1" }),
+  ).toBeVisible();
+});
+
 test("dark mode switched on at home holds on the other tab and after a reload", async ({
   page,
   api,

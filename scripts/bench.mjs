@@ -110,7 +110,8 @@ const topics = process.argv.slice(2);
 /**
  * Each module's default export gets { baseURL, browser, cpuSlowdown, root, appDir } (appDir: the
  * built app that baseURL serves) and gives rows of
- * { name, value, unit, target, holds }; a module that throws is reported and the others still run.
+ * { name, value, unit, target, holds } (target and holds null or left out for a figure that is only
+ * reported); a module that throws is reported and the others still run.
  */
 async function runModules(ctx) {
   const dir = join(root, "scripts", "bench");
@@ -124,14 +125,18 @@ async function runModules(ctx) {
     try {
       const mod = await import(join(dir, file));
       const rows = await mod.default(ctx);
-      for (const r of rows)
-        console.log(
-          `  ${r.name}: ${r.value} ${r.unit ?? ""}; target ${r.target ?? "-"}: ${r.holds === undefined ? "reported" : r.holds ? "holds" : "misses"}`,
-        );
+      for (const r of rows) console.log(`  ${formatRow(r)}`);
     } catch (err) {
       console.log(`  failed: ${err instanceof Error ? err.message : err}`);
     }
   }
+}
+
+/** A row with no target (or no verdict) is only reported; the others hold or miss their target. */
+function formatRow(r) {
+  const figure = `${r.name}: ${r.value}${r.unit ? ` ${r.unit}` : ""}`;
+  if (r.target == null || r.holds == null) return `${figure}; reported`;
+  return `${figure}; target ${r.target}: ${r.holds ? "holds" : "misses"}`;
 }
 
 main().catch((err) => {

@@ -1,14 +1,14 @@
 // npm start: install when needed, build the app when its sources changed, then serve it with the local backend.
 import { spawn, spawnSync } from "node:child_process";
-import { createHash } from "node:crypto";
 import {
   existsSync,
+  mkdirSync,
   readFileSync,
   readdirSync,
   statSync,
   writeFileSync,
 } from "node:fs";
-import { dirname, join, relative, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -20,7 +20,8 @@ if (!existsSync(join(root, "node_modules"))) {
   if (!run("npm", ["ci", "--no-audit", "--no-fund"])) process.exit(1);
 }
 
-// what the build reads: a change to any of these (name, size or time) means a new build
+// what the build reads: the build is current while none of these (nor a folder of them, which
+// changes when a file is added or removed) is newer than dist/index.html
 const INPUTS = [
   "src",
   "public",
@@ -31,33 +32,41 @@ const INPUTS = [
   ".env.local",
   ".env.production",
 ];
-const STAMP = join(root, "dist", ".build-stamp");
+const BUILT = join(root, "dist", "index.html");
+// the VITE_* settings of the last build made here; they are read at build time too
+const ENV_STAMP = join(root, "node_modules", ".cache", "start-build-env");
 
-function fingerprint() {
-  const hash = createHash("sha256");
+function newestInput() {
+  let newest = 0;
   const visit = (path) => {
     if (!existsSync(path)) return;
     const st = statSync(path);
-    if (st.isDirectory()) {
-      for (const name of readdirSync(path).sort()) visit(join(path, name));
-      return;
-    }
-    hash.update(`${relative(root, path)}\0${st.size}\0${st.mtimeMs}\n`);
+    newest = Math.max(newest, st.mtimeMs);
+    if (st.isDirectory())
+      for (const name of readdirSync(path)) visit(join(path, name));
   };
   for (const input of INPUTS) visit(join(root, input));
-  for (const [k, v] of Object.entries(process.env).sort())
-    if (k.startsWith("VITE_")) hash.update(`${k}=${v}\n`);
-  return hash.digest("hex");
+  return newest;
 }
 
-const want = fingerprint();
-const have = existsSync(STAMP) ? readFileSync(STAMP, "utf8") : "";
-if (have === want && existsSync(join(root, "dist", "index.html"))) {
+const viteEnv = Object.entries(process.env)
+  .filter(([k]) => k.startsWith("VITE_"))
+  .sort()
+  .map(([k, v]) => `${k}=${v}`)
+  .join("\n");
+const envSeen = existsSync(ENV_STAMP) ? readFileSync(ENV_STAMP, "utf8") : "";
+if (
+  existsSync(BUILT) &&
+  newestInput() < statSync(BUILT).mtimeMs &&
+  envSeen === viteEnv
+) {
   console.log("--- vite build: nothing changed, dist/ is up to date");
 } else {
   console.log("--- vite build");
-  if (run("npx", ["vite", "build"])) writeFileSync(STAMP, want);
-  else console.log("Uygulama derlenemedi; sunucu mevcut dist/ ile başlıyor.");
+  if (run("npx", ["vite", "build"])) {
+    mkdirSync(dirname(ENV_STAMP), { recursive: true });
+    writeFileSync(ENV_STAMP, viteEnv);
+  } else console.log("Uygulama derlenemedi; sunucu mevcut dist/ ile başlıyor.");
 }
 
 console.log("--- local backend");

@@ -1,5 +1,5 @@
 import { StrictMode, startTransition } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { Holders, isHostReachable, networkState } from "#/platform";
 import {
   DarkModeProvider,
@@ -12,6 +12,7 @@ import {
 import { settings } from "#/settings";
 import { MyApp } from "#/shell/MyApp";
 import { main } from "#/shell/startup";
+import { checkInternetAhead } from "#/shell/SplashScreen";
 import { navigator } from "#/platform/navigation";
 // the app's own type, Latin with the Turkish letters; other subsets are never drawn
 import "@fontsource/poppins/latin-400.css";
@@ -32,11 +33,16 @@ const appHolders = [
   [DarkModeProvider, () => new DarkModeProvider()],
 ] as const;
 
-function runApp(withHolders: boolean): void {
-  const root = createRoot(document.getElementById("root")!);
+let root: Root | undefined;
+let drawnWithHolders = false;
+
+function draw(withHolders: boolean): void {
+  root ??= createRoot(document.getElementById("root")!);
+  drawnWithHolders = withHolders;
+  const app = root;
   // a transition renders in slices, so drawing the first screen never holds the main thread long
   startTransition(() => {
-    root.render(
+    app.render(
       <StrictMode>
         {withHolders ? (
           <Holders providers={appHolders}>
@@ -48,6 +54,11 @@ function runApp(withHolders: boolean): void {
       </StrictMode>,
     );
   });
+}
+
+// the root is drawn before start-up's steps; a failed start-up draws it again without the holders
+function runApp(withHolders: boolean): void {
+  if (!root || drawnWithHolders !== withHolders) draw(withHolders);
 }
 
 // points parked while offline go out once the server can be reached
@@ -67,11 +78,20 @@ async function sendParkedPoints(): Promise<void> {
   });
 }
 
-void main({
-  runApp,
-  afterStart: sendParkedPoints,
-  preload: (next) =>
-    void navigator
-      .preloadNamed(next === "main" ? "/home" : "/onboarding")
-      .catch(() => {}),
-});
+/** Lets the task that evaluated the modules end before start-up's first steps run. */
+function afterEvaluation(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } })
+    .scheduler;
+  if (typeof s?.yield === "function") return s.yield();
+  return new Promise((r) => setTimeout(r, 0));
+}
+
+void afterEvaluation().then(() =>
+  main({
+    mount: () => draw(true),
+    runApp,
+    ahead: checkInternetAhead,
+    afterStart: sendParkedPoints,
+    preload: () => void navigator.preloadNamed("/onboarding").catch(() => {}),
+  }),
+);

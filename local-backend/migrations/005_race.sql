@@ -2,18 +2,30 @@
 -- Clients reach these tables through the table API as "anon" (key only) or "authenticated"
 -- (a learner's access token, whose subject is the learner id in request.jwt.claims).
 
+-- Roles belong to the whole server, so databases migrated side by side may race to make them.
 do $$
+declare
+  r text;
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then
-    create role anon nologin;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin;
-  end if;
+  foreach r in array array['anon', 'authenticated'] loop
+    begin
+      if not exists (select 1 from pg_roles where rolname = r) then
+        execute format('create role %I nologin', r);
+      end if;
+    exception when duplicate_object or unique_violation then
+      null;
+    end;
+    if not pg_has_role(current_user, r, 'member') then
+      begin
+        execute format('grant %I to current_user', r);
+      exception when duplicate_object or unique_violation then
+        null;
+      end;
+    end if;
+  end loop;
 end
 $$;
 
-grant anon, authenticated to current_user;
 grant usage on schema public to anon, authenticated;
 
 -- The learner id of the request's token; null for the key alone.

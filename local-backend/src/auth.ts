@@ -96,7 +96,8 @@ export interface AuthUser {
 export const REUSE_MS = 10_000;
 
 export class Tokens {
-  private readonly key: Uint8Array;
+  /** Imported once: given raw bytes, jose would import the key again for every token. */
+  private readonly key: Promise<CryptoKey>;
   /** Pairs issued for recently spent refresh tokens, by token hash; kept in memory only. */
   private readonly recentlySpent = new Map<
     string,
@@ -108,7 +109,13 @@ export class Tokens {
     private readonly accessTtl: number,
     private readonly refreshTtl: number,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = crypto.subtle.importKey(
+      "raw",
+      new TextEncoder().encode(secret),
+      { name: "HMAC", hash: "SHA-256" },
+      false,
+      ["sign", "verify"],
+    );
   }
 
   async startSession(
@@ -136,7 +143,7 @@ export class Tokens {
       .setAudience("authenticated")
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.accessTtl)
-      .sign(this.key);
+      .sign(await this.key);
     const refresh = randomBytes(32).toString("base64url");
     await q.query(
       `insert into refresh_tokens (token_hash, session_id, expires_at) values ($1, $2, now() + make_interval(secs => $3))`,
@@ -153,7 +160,7 @@ export class Tokens {
   /** Verifies a bearer token and that its session is still open. */
   async verifyAccess(q: Queryable, token: string): Promise<AuthUser | null> {
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      const { payload } = await jwtVerify(token, await this.key, {
         issuer: ISSUER,
         audience: "authenticated",
         algorithms: ["HS256"],

@@ -1,4 +1,4 @@
-import { PGlite } from "@electric-sql/pglite";
+import { Worker } from "node:worker_threads";
 import pg from "pg";
 
 export type Row = Record<string, unknown>;
@@ -18,24 +18,109 @@ export interface Db extends Queryable {
   close(): Promise<void>;
 }
 
+/**
+ * The embedded database, run in a worker thread: its queries are CPU work that would otherwise
+ * hold up every request on the server's event loop (and the reachability probe with them).
+ */
 export async function openPglite(dataDir: string | null): Promise<Db> {
-  const lite = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
-  // The embedded database runs on this thread and hands queued queries on in microtasks, so a
-  // queue of them would starve the event loop; each query first lets waiting I/O run.
-  const wrap = (q: Pick<PGlite, "query">): Queryable => ({
-    async query<T>(sql: string, params: unknown[] = []) {
-      await new Promise((resolve) => setImmediate(resolve));
-      return (await q.query<T>(sql, params)).rows;
-    },
+  const worker = new Worker(new URL("./pgliteWorker.mjs", import.meta.url), {
+    workerData: { dataDir },
+    // the worker is plain JavaScript: it needs none of the parent's flags, and some (an
+    // --input-type for an -e script) would stop it from loading a file at all
+    execArgv: [],
   });
-  return {
-    ...wrap(lite),
-    async exec(sql) {
-      await lite.exec(sql);
+  const pending = new Map<
+    number,
+    { resolve: (rows: Row[]) => void; reject: (err: Error) => void }
+  >();
+  const listeners = new Map<number, (payload: string) => void>();
+  let next = 0;
+  let failure: Error | null = null;
+
+  const failAll = (err: Error) => {
+    failure ??= err;
+    for (const p of pending.values()) p.reject(err);
+    pending.clear();
+  };
+  worker.on("error", failAll);
+  worker.on("exit", () =>
+    failAll(new Error("the embedded database is closed")),
+  );
+
+  await new Promise<void>((resolve, reject) => {
+    worker.once("error", reject);
+    worker.once("message", (msg: { ready?: boolean }) => {
+      worker.off("error", reject);
+      if (msg.ready) resolve();
+    });
+  });
+
+  worker.on(
+    "message",
+    (msg: {
+      id?: number;
+      rows?: Row[];
+      error?: { message: string };
+      listener?: number;
+      payload?: string;
+    }) => {
+      if (msg.listener !== undefined) {
+        listeners.get(msg.listener)?.(msg.payload ?? "");
+        return;
+      }
+      const p = pending.get(msg.id!);
+      if (!p) return;
+      pending.delete(msg.id!);
+      if (msg.error)
+        p.reject(Object.assign(new Error(msg.error.message), msg.error));
+      else p.resolve(msg.rows ?? []);
     },
-    tx: (fn) => lite.transaction((t) => fn(wrap(t))),
-    listen: (channel, onPayload) => lite.listen(channel, onPayload),
-    close: () => lite.close(),
+  );
+
+  const call = (msg: Record<string, unknown>) =>
+    new Promise<Row[]>((resolve, reject) => {
+      if (failure) return reject(failure);
+      const id = ++next;
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...msg, id });
+    });
+  const on = (tx: number | undefined): Queryable => ({
+    query: <T>(sql: string, params: unknown[] = []) =>
+      call({ op: "query", sql, params, tx }) as Promise<T[]>,
+  });
+
+  return {
+    ...on(undefined),
+    async exec(sql) {
+      await call({ op: "exec", sql });
+    },
+    async tx(fn) {
+      const tx = ++next;
+      await call({ op: "begin", tx });
+      let result;
+      try {
+        result = await fn(on(tx));
+      } catch (err) {
+        await call({ op: "rollback", tx }).catch(() => {});
+        throw err;
+      }
+      await call({ op: "commit", tx });
+      return result;
+    },
+    async listen(channel, onPayload) {
+      const listener = ++next;
+      listeners.set(listener, onPayload);
+      await call({ op: "listen", channel, listener });
+      return async () => {
+        listeners.delete(listener);
+        await call({ op: "unlisten", listener });
+      };
+    },
+    async close() {
+      if (failure) return;
+      await call({ op: "close" });
+      await worker.terminate();
+    },
   };
 }
 

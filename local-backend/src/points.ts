@@ -48,7 +48,10 @@ export interface UserStanding {
   ranks: Record<Period, number>;
 }
 
-/** One learner's totals and competition ranks (1 + the number of learners with more points). */
+/**
+ * One learner's totals and competition ranks (1 + the number of learners with more points), the
+ * ranks summed from point_ranks, which holds how many learners stand at each score.
+ */
 export async function userStanding(
   q: Queryable,
   tz: string,
@@ -67,10 +70,14 @@ export async function userStanding(
          left join point_periods p on p.user_id = u.id
         where u.id = $2)
      select me.*,
-       1 + (select count(*) from point_periods p where p.day = b.d and p.daily > me.daily)::int as r_daily,
-       1 + (select count(*) from point_periods p where p.week = b.w and p.weekly > me.weekly)::int as r_weekly,
-       1 + (select count(*) from point_periods p where p.month = b.m and p.monthly > me.monthly)::int as r_monthly,
-       1 + (select count(*) from users x where x.point > me.point)::int as r_all
+       1 + coalesce((select sum(r.learners) from point_ranks r
+                      where r.period = 'day' and r.start = b.d and r.score > me.daily), 0)::int as r_daily,
+       1 + coalesce((select sum(r.learners) from point_ranks r
+                      where r.period = 'week' and r.start = b.w and r.score > me.weekly), 0)::int as r_weekly,
+       1 + coalesce((select sum(r.learners) from point_ranks r
+                      where r.period = 'month' and r.start = b.m and r.score > me.monthly), 0)::int as r_monthly,
+       1 + coalesce((select sum(r.learners) from point_ranks r
+                      where r.period = 'all' and r.start = '-infinity' and r.score > me.point), 0)::int as r_all
        from me cross join b`,
     [tz, userId],
   );

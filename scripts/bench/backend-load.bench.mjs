@@ -5,6 +5,7 @@
 import { spawn } from "node:child_process";
 import { createInterface } from "node:readline";
 import { join } from "node:path";
+import { Worker } from "node:worker_threads";
 
 const CLIENTS = 32;
 const SECONDS = Number(process.env.LOAD_SECONDS || 5);
@@ -13,6 +14,25 @@ const TARGET_RANKING_P99_MS = 50;
 const TARGET_PROBE_P99_MS = 20;
 const PASSWORD = "Yuk-Sifre-2024";
 const WORDS = ["breakfast", "journey", "mountain", "umbrella", "abandon"];
+
+// Asks for the probe every 10 ms until told to stop, then gives back the times.
+const PROBER = `
+const { parentPort, workerData } = require("node:worker_threads");
+const times = [];
+let probing = true;
+parentPort.once("message", () => (probing = false));
+(async () => {
+  while (probing) {
+    const t = performance.now();
+    try {
+      await (await fetch(workerData.url)).arrayBuffer();
+    } catch {}
+    times.push(performance.now() - t);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  parentPort.postMessage(times);
+})();
+`;
 
 const p99 = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -102,18 +122,11 @@ async function measure(label, env, root) {
     sessions.push({ id: body.user.id, token: body.access_token });
   }
 
-  const probeTimes = [];
-  let probing = true;
-  const prober = (async () => {
-    while (probing) {
-      const r = await timed(async () =>
-        ok(await fetch(`${backend.url}/ping/connectivity`)),
-      );
-      probeTimes.push(r.ms);
-      await new Promise((res) => setTimeout(res, 10));
-    }
-  })();
-
+  // The probe runs on a thread of its own, so the load clients' own work does not delay it.
+  const prober = new Worker(PROBER, {
+    eval: true,
+    workerData: { url: `${backend.url}/ping/connectivity` },
+  });
   const scenarios = {
     login: (i) =>
       api("/auth/login", {
@@ -153,8 +166,12 @@ async function measure(label, env, root) {
       holds: target === null ? null : r.p99 < target,
     });
   }
-  probing = false;
-  await prober;
+  const probeTimes = await new Promise((resolve, reject) => {
+    prober.once("message", resolve);
+    prober.once("error", reject);
+    prober.postMessage("stop");
+  });
+  await prober.terminate();
   const probe = p99(probeTimes);
   rows.push({
     name: `backend ${label}: probe p99 during load`,

@@ -3,17 +3,24 @@
 // slide is drawn), and the main tabs on a signed-in launch (the splash video's own play time apart).
 // Every load is cold (fresh context, no HTTP cache) at 360×690 with the CPU throttled; the three kinds
 // of load alternate so that a busy machine slows them alike.
-import { spawnSync } from "node:child_process";
+// Both pages are served by the same server, and both load in a browser that no inspector watches: the
+// pages are driven over the bare DevTools protocol (only Page and Emulation commands while a page
+// loads), since Playwright's instrumentation (console stack traces, request initiators, its injected
+// scripts) costs a page in proportion to what it does and would hide most of the app's own cost.
+import { execSync, spawn, spawnSync } from "node:child_process";
 import {
+  cpSync,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   rmSync,
   writeFileSync,
 } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join } from "node:path";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import WebSocket from "ws";
 
 const LOADS = Number(process.env.BENCH_LOADS) || 7;
 const DEMO = {
@@ -33,7 +40,19 @@ const TARGETS = {
 // frame in which each milestone is first in the DOM. The slide's "Geç" is tapped in the task after
 // the frame that drew it, so the login figure carries no round trip to the bench.
 const PROBE = `(() => {
-  const b = (window.__bench = { tasks: [], marks: {}, video: {}, resources: {} });
+  const b = (window.__bench = { tasks: [], marks: {}, video: {}, resources: {}, lines: [] });
+  // no inspector reads the console here, so the lines the bench needs are kept in the page
+  const log = console.log;
+  // where the time goes: the first moment each start-up line is printed
+  const STAGES = { "User granted permission": "code", "App data cleared": "started", "Veri yükleme tamamlandı": "decided" };
+  b.stages = {};
+  console.log = function (...a) {
+    if (typeof a[0] === "string") {
+      if (a[0].startsWith("Video initialization")) b.lines.push(a[0]);
+      for (const k in STAGES) if (a[0].startsWith(k) && !(STAGES[k] in b.stages)) b.stages[STAGES[k]] = performance.now();
+    }
+    return log.apply(this, a);
+  };
   try {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]);
@@ -70,7 +89,7 @@ const PROBE = `(() => {
     },
     tabs: () => q('[role="tab"][aria-label="Ana Sayfa"]'),
   };
-  const want = new Set((sessionStorage.getItem("__benchWant") || "").split(",").filter(Boolean));
+  const want = new Set(WANT);
   const frame = () => {
     for (const name of want) {
       if (b.marks[name] || !checks[name]()) continue;
@@ -87,6 +106,7 @@ const PROBE = `(() => {
       }, 0);
     }
     if ([...want].some((n) => !b.marks[n] || b.marks[n].free === undefined)) requestAnimationFrame(frame);
+    else setTimeout(() => (b.done = true), want.has("tabs") ? 50 : 0);
   };
   requestAnimationFrame(frame);
 })();`;
@@ -101,13 +121,10 @@ const spread = (xs) =>
   `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))} ms`;
 const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10;
 
-const TYPES = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-};
+// the bare page lives in the folder the app's server serves, so both come over the same HTTP stack
+const BARE_PATH = "/__bench-bare/";
 
-function buildBare(root) {
+function buildBare(root, appDir) {
   const dir = join(root, "node_modules", ".cache", "bench-bare");
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, "src"), { recursive: true });
@@ -121,32 +138,135 @@ function buildBare(root) {
   );
   writeFileSync(
     join(dir, "vite.config.mjs"),
-    "import { defineConfig } from 'vite'\nimport react from '@vitejs/plugin-react'\nexport default defineConfig({ plugins: [react()], build: { target: 'es2022', sourcemap: false } })\n",
+    `import { defineConfig } from 'vite'\nimport react from '@vitejs/plugin-react'\nexport default defineConfig({ base: '${BARE_PATH}', plugins: [react()], build: { target: 'es2022', sourcemap: false } })\n`,
   );
   const r = spawnSync(
     join(root, "node_modules", ".bin", "vite"),
     ["build", "--logLevel", "error"],
-    {
-      cwd: dir,
-      stdio: ["ignore", "ignore", "inherit"],
-    },
+    { cwd: dir, stdio: ["ignore", "ignore", "inherit"] },
   );
   if (r.status !== 0) throw new Error("the bare page did not build");
-  return join(dir, "dist");
+  const served = join(appDir, BARE_PATH);
+  rmSync(served, { recursive: true, force: true });
+  cpSync(join(dir, "dist"), served, { recursive: true });
+  return appDir;
 }
 
-function serveStatic(dir) {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url, "http://x").pathname;
-    const file = join(dir, path === "/" ? "index.html" : path);
-    if (!file.startsWith(dir) || !existsSync(file))
-      return void res.writeHead(404).end();
-    res.writeHead(200, {
-      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-    });
-    res.end(readFileSync(file));
+/** A Chromium of its own, spoken to over the bare DevTools protocol. */
+async function rawChromium() {
+  const executable =
+    process.env.CHROMIUM_PATH ||
+    execSync("command -v chromium").toString().trim();
+  const profile = mkdtempSync(join(tmpdir(), "bench-chromium-"));
+  const proc = spawn(
+    executable,
+    [
+      "--headless=new",
+      "--no-sandbox",
+      "--no-first-run",
+      "--no-default-browser-check",
+      "--disable-background-networking",
+      "--disable-background-timer-throttling",
+      "--disable-backgrounding-occluded-windows",
+      "--disable-renderer-backgrounding",
+      "--disable-ipc-flooding-protection",
+      "--disable-extensions",
+      "--mute-audio",
+      "--remote-debugging-port=0",
+      "--user-data-dir=" + profile,
+      "about:blank",
+    ],
+    { stdio: "ignore" },
+  );
+  const portFile = join(profile, "DevToolsActivePort");
+  for (let i = 0; i < 300 && !existsSync(portFile); i++)
+    await new Promise((r) => setTimeout(r, 100));
+  if (!existsSync(portFile)) throw new Error("Chromium did not start");
+  const port = readFileSync(portFile, "utf8").split("\n")[0];
+  const { webSocketDebuggerUrl } = await (
+    await fetch(`http://127.0.0.1:${port}/json/version`)
+  ).json();
+  const ws = new WebSocket(webSocketDebuggerUrl, { perMessageDeflate: false });
+  await new Promise((res, rej) => {
+    ws.once("open", res);
+    ws.once("error", rej);
   });
-  return new Promise((res) => server.listen(0, "127.0.0.1", () => res(server)));
+  let next = 0;
+  const waiting = new Map();
+  ws.on("message", (data) => {
+    const m = JSON.parse(data);
+    const w = m.id && waiting.get(m.id);
+    if (!w) return;
+    waiting.delete(m.id);
+    if (m.error) w.rej(new Error(m.error.message));
+    else w.res(m.result);
+  });
+  const send = (method, params = {}, sessionId) =>
+    new Promise((res, rej) => {
+      const id = ++next;
+      waiting.set(id, { res, rej });
+      ws.send(JSON.stringify({ id, method, params, sessionId }));
+    });
+  return {
+    send,
+    async newContext() {
+      const { browserContextId } = await send("Target.createBrowserContext", {
+        disposeOnDetach: true,
+      });
+      return browserContextId;
+    },
+    disposeContext: (browserContextId) =>
+      send("Target.disposeBrowserContext", { browserContextId }),
+    async close() {
+      ws.close();
+      const exited = new Promise((r) => proc.once("exit", r));
+      proc.kill();
+      await exited;
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    },
+  };
+}
+
+/** A page in `context` at 360×690 with touch and the Turkish locale, its CPU slowed `cpuSlowdown` times. */
+async function openPage(chrome, context, cpuSlowdown) {
+  const { targetId } = await chrome.send("Target.createTarget", {
+    url: "about:blank",
+    browserContextId: context,
+  });
+  const { sessionId } = await chrome.send("Target.attachToTarget", {
+    targetId,
+    flatten: true,
+  });
+  const send = (m, p) => chrome.send(m, p, sessionId);
+  await send("Emulation.setDeviceMetricsOverride", {
+    width: 360,
+    height: 690,
+    deviceScaleFactor: 1,
+    mobile: true,
+  });
+  await send("Emulation.setTouchEmulationEnabled", { enabled: true });
+  await send("Emulation.setLocaleOverride", { locale: "tr-TR" });
+  if (cpuSlowdown)
+    await send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await send("Page.enable");
+  const value = async (expression) =>
+    (await send("Runtime.evaluate", { expression, returnByValue: true })).result
+      .value;
+  // polled from outside every 100 ms: one short evaluation each, nothing left in the page
+  const until = async (expression, what) => {
+    for (let i = 0; i < 600; i++) {
+      const v = await value(expression);
+      if (v) return v;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error(`timed out waiting for ${what}`);
+  };
+  return {
+    send,
+    value,
+    until,
+    close: () => chrome.send("Target.closeTarget", { targetId }),
+  };
 }
 
 /** Bytes a file costs on the wire: gzip for text, as stored for fonts and media (already compressed). */
@@ -171,42 +291,6 @@ function kindOf(pathname) {
   return null;
 }
 
-async function coldPage(browser, cpuSlowdown, context) {
-  const ctx =
-    context ??
-    (await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      isMobile: true,
-      hasTouch: true,
-      locale: "tr-TR",
-    }));
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  return { ctx, page };
-}
-
-async function load(page, url, want) {
-  // the probe reads what to watch from the tab's session storage, set before the app's first script
-  await page.addInitScript(
-    (w) => sessionStorage.setItem("__benchWant", w),
-    want.join(","),
-  );
-  await page.addInitScript(PROBE);
-  const lines = [];
-  page.on("console", (m) => lines.push(m.text()));
-  await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(
-    (w) => w.every((n) => window.__bench?.marks[n]?.free !== undefined),
-    want,
-    { timeout: 60_000, polling: 100 },
-  );
-  if (want.includes("tabs")) await page.waitForTimeout(50);
-  const b = await page.evaluate(() => window.__bench);
-  return { ...b, lines };
-}
-
 function bytesBefore(b, mark, dir, cache) {
   const sum = { js: 0, css: 0, font: 0, files: [] };
   for (const [url, start] of b.resources[mark] ?? []) {
@@ -221,38 +305,72 @@ function bytesBefore(b, mark, dir, cache) {
   return sum;
 }
 
-async function signInOnce(ctx, baseURL) {
-  const page = await ctx.newPage();
-  await page.goto(baseURL + "/");
-  await page.getByRole("button", { name: "Geç" }).click({ timeout: 30_000 });
-  const login = page.getByTestId("login-screen");
-  await login.getByLabel("E-posta").fill(DEMO.email);
-  await login.getByLabel("Şifre", { exact: true }).fill(DEMO.password);
-  await login.getByRole("button", { name: "Giriş Yap" }).click();
-  await page
-    .getByRole("tab", { name: "Ana Sayfa" })
-    .waitFor({ timeout: 30_000 });
+/** One load of `url` watching the milestones `want`; what the probe kept in the page. */
+async function load(page, url, want) {
+  await page.send("Page.addScriptToEvaluateOnNewDocument", {
+    source: PROBE.replace("WANT", JSON.stringify(want)),
+  });
+  await page.send("Page.navigate", { url });
+  await page.until(
+    "window.__bench && window.__bench.done === true",
+    want.join(", "),
+  );
+  return page.value("window.__bench");
+}
+
+/** Signs the demo learner in on an unthrottled page of `context`, as a learner would type it. */
+async function signInOnce(chrome, context, baseURL) {
+  const page = await openPage(chrome, context, 0);
+  await page.send("Page.navigate", { url: baseURL + "/" });
+  const find = (sel, text) =>
+    `[...document.querySelectorAll(${JSON.stringify(sel)})].find((x) => x.textContent.includes(${JSON.stringify(text)}))`;
+  await page.until(`!!(${find("button", "Geç")})`, "the first slide");
+  await page.value(`${find("button", "Geç")}.click()`);
+  const field = (label) =>
+    `document.querySelector('[data-testid="login-screen"] input[aria-label="${label}"]')`;
+  await page.until(`!!${field("E-posta")}`, "the login screen");
+  for (const [label, text] of [
+    ["E-posta", DEMO.email],
+    ["Şifre", DEMO.password],
+  ]) {
+    await page.value(`${field(label)}.focus()`);
+    await page.send("Input.insertText", { text });
+  }
+  await page.value(
+    `${find('[data-testid="login-screen"] button', "Giriş Yap")}.click()`,
+  );
+  await page.until(
+    `!!document.querySelector('[role="tab"][aria-label="Ana Sayfa"]')`,
+    "the main tabs after signing in",
+  );
   await page.close();
 }
 
 export default async function firstLaunch({
   baseURL,
-  browser,
   cpuSlowdown,
   root,
   appDir,
 }) {
-  const bareDir = buildBare(root);
-  const bareServer = await serveStatic(bareDir);
-  const bareURL = `http://127.0.0.1:${bareServer.address().port}/`;
+  const bareDir = buildBare(root, appDir);
+  const bareURL = baseURL + BARE_PATH;
+  const chrome = await rawChromium();
   const appCache = new Map();
   const bareCache = new Map();
   const runs = { bare: [], first: [], signedIn: [] };
 
+  // each load in a browser context of its own: an empty HTTP cache and empty storage
+  const cold = async (url, want) => {
+    const context = await chrome.newContext();
+    try {
+      const page = await openPage(chrome, context, cpuSlowdown);
+      return await load(page, url, want);
+    } finally {
+      await chrome.disposeContext(context);
+    }
+  };
   const oneBare = async () => {
-    const { ctx, page } = await coldPage(browser, cpuSlowdown);
-    const b = await load(page, bareURL, ["bare"]);
-    await ctx.close();
+    const b = await cold(bareURL, ["bare"]);
     return {
       drawn: b.marks.bare.drawn,
       longest: Math.max(0, ...b.tasks.map(([, d]) => d)),
@@ -260,11 +378,10 @@ export default async function firstLaunch({
     };
   };
   const oneFirst = async () => {
-    const { ctx, page } = await coldPage(browser, cpuSlowdown);
-    const b = await load(page, baseURL + "/", ["slide", "login"]);
-    await ctx.close();
+    const b = await cold(baseURL + "/", ["slide", "login"]);
     const interactive = b.marks.login.free;
     return {
+      stages: b.stages,
       slide: b.marks.slide.drawn,
       login: interactive,
       longest: Math.max(
@@ -276,28 +393,32 @@ export default async function firstLaunch({
     };
   };
   const oneSignedIn = async () => {
-    const ctx = await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      isMobile: true,
-      hasTouch: true,
-      locale: "tr-TR",
-    });
-    await signInOnce(ctx, baseURL);
-    const { page } = await coldPage(browser, cpuSlowdown, ctx);
-    const b = await load(page, baseURL + "/", ["tabs"]);
-    await ctx.close();
-    // the video's own play time, or the fixed wait that stands in for it when no video plays
-    const video =
-      b.video.ms !== undefined
-        ? b.video.ms
-        : b.lines.some((l) => l.startsWith("Video initialization"))
-          ? 1500
-          : 0;
-    return { tabs: b.marks.tabs.drawn - video, video, raw: b.marks.tabs.drawn };
+    const context = await chrome.newContext();
+    try {
+      await signInOnce(chrome, context, baseURL);
+      const page = await openPage(chrome, context, cpuSlowdown);
+      // the stored sign-in stays; the files come over the wire again
+      await page.send("Network.clearBrowserCache");
+      const b = await load(page, baseURL + "/", ["tabs"]);
+      // the video's own play time, or the fixed wait that stands in for it when no video plays
+      const video =
+        b.video.ms !== undefined
+          ? b.video.ms
+          : b.lines.some((l) => l.startsWith("Video initialization"))
+            ? 1500
+            : 0;
+      return {
+        tabs: b.marks.tabs.drawn - video,
+        video,
+        raw: b.marks.tabs.drawn,
+      };
+    } finally {
+      await chrome.disposeContext(context);
+    }
   };
 
   try {
-    // one round unmeasured: the servers warm up, the browser stays cold
+    // one round unmeasured: the server and the browser process warm up, every page stays cold
     await oneBare();
     await oneFirst();
     for (let i = 0; i < LOADS; i++) {
@@ -306,7 +427,8 @@ export default async function firstLaunch({
       runs.signedIn.push(await oneSignedIn());
     }
   } finally {
-    bareServer.close();
+    await chrome.close();
+    rmSync(join(appDir, BARE_PATH), { recursive: true, force: true });
   }
 
   const bare = median(runs.bare.map((r) => r.drawn));
@@ -330,6 +452,8 @@ export default async function firstLaunch({
       ))
         console.log(`    ${path}  ${kb(size)} KB`);
     }
+  const stage = (k) =>
+    ms(median(runs.first.map((r) => r.stages[k] ?? Number.NaN)));
   const beforeSlide = byteRows("first slide", "slideBytes");
   const beforeLogin = byteRows("login interactive", "loginBytes");
   const bareJs = median(runs.bare.map((r) => r.bytes.js));
@@ -363,6 +487,13 @@ export default async function firstLaunch({
       "× bare page",
       `≤ ${TARGETS.loginRatio}`,
       ratio(login) <= TARGETS.loginRatio,
+    ),
+    row(
+      `where the first launch's time goes (medians): start-up's first console line ${stage("code")}, start-up wiped and done ${stage("started")}, splash decided ${stage("decided")}, slide drawn ${ms(median(slide))}`,
+      stage("decided"),
+      "",
+      undefined,
+      undefined,
     ),
     row(
       `signed-in launch to the main tabs, splash video excluded: median ${ms(median(tabs))}, spread ${spread(tabs)}`,

@@ -9,6 +9,9 @@ const DEMO = {
 };
 const TARGET_RATIO = 1.5;
 const TARGET_TASK_MS = 50;
+// the bare fetch is timed once the tab has settled (its count-up and deferred rows are done), so the
+// page's own late work does not slow the yardstick
+const SETTLE_MS = 2500;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -134,7 +137,7 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
         }),
       );
     }
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(SETTLE_MS);
     homeBare.push(
       await page.evaluate(BARE_FETCH, [
         ranking.url,
@@ -149,7 +152,7 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
         `() => !!document.querySelector('ol[aria-label="Sıralama listesi"] li')`,
       ]),
     );
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(SETTLE_MS);
     leaderBare.push(
       await page.evaluate(BARE_FETCH, [
         board.url,
@@ -158,6 +161,24 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
       ]),
     );
   }
+
+  // every seeded learner is listed (the list draws its rows in steps: wait for all of them)
+  const learners = await page.evaluate(
+    async ([url, h]) =>
+      (await (await fetch(url, { headers: h })).json()).total_users,
+    [
+      ranking.url.replace("/user-ranking", "/getUsersCount"),
+      headers(ranking.headers),
+    ],
+  );
+  await page.waitForFunction(
+    (n) =>
+      document.querySelectorAll('ol[aria-label="Sıralama listesi"] li')
+        .length >= n,
+    learners,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(400);
 
   // scroll the whole list, a wheel step per frame, watching long tasks
   const scroll = await page.evaluate(async () => {
@@ -199,7 +220,7 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
       holds: leaderRatio <= TARGET_RATIO,
     },
     {
-      name: `longest task scrolling the leaderboard (${scroll.rows} learners; 0 = none over 50 ms)`,
+      name: `longest task scrolling the leaderboard (${scroll.rows} of ${learners} seeded learners listed; 0 = none over 50 ms)`,
       value: Math.round(scroll.longest),
       unit: "ms",
       target: `≤ ${TARGET_TASK_MS}`,

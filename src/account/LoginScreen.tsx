@@ -10,7 +10,8 @@ import {
   MdVisibilityOff,
   MdWbSunny,
 } from "react-icons/md";
-import { ApiException, ApiService, failureText } from "#/api";
+import { ApiException, failureText } from "#/api";
+import type { ApiService } from "#/api";
 import { UserProvider } from "#/api";
 import {
   Prefs,
@@ -44,6 +45,8 @@ import styles from "./LoginScreen.module.css";
 /** What the sign-in needs from outside the screen. */
 export interface LoginDeps {
   service: Pick<ApiService, "login">;
+  /** Told when the learner starts typing: the service may get ready. */
+  prepare?: () => void;
   user: Pick<UserProvider, "setUser">;
   prefs: () => Promise<Pick<Prefs, "setString">>;
   showErrorDialog: (title: string, message: string) => void;
@@ -73,10 +76,12 @@ export class _LoginScreenState extends ScreenState {
   }
 
   setEmail(text: string): void {
+    this.deps.prepare?.();
     this.setState(() => (this.email = withoutWhitespace(text)));
   }
 
   setPassword(text: string): void {
+    this.deps.prepare?.();
     this.setState(() => (this.password = withoutWhitespace(text)));
   }
 
@@ -160,9 +165,25 @@ export class _LoginScreenState extends ScreenState {
   }
 }
 
-function defaultDeps(user: UserProvider): LoginDeps {
+/**
+ * The screen's REST service. Its client and the HTTP library load apart from the screen, from the
+ * learner's first keystroke on, so the form is drawn and usable without waiting for them.
+ */
+function loginService(): LoginDeps["service"] & { prepare(): void } {
+  let api: Promise<ApiService> | undefined;
+  const load = () =>
+    (api ??= import("#/api/ApiService").then((m) => new m.ApiService()));
   return {
-    service: new ApiService(),
+    prepare: () => void load().catch(() => (api = undefined)),
+    login: async (...args) => (await load()).login(...args),
+  };
+}
+
+function defaultDeps(user: UserProvider): LoginDeps {
+  const service = loginService();
+  return {
+    service,
+    prepare: service.prepare,
     user,
     prefs: () => Prefs.getInstance(),
     showErrorDialog: (title, message) =>

@@ -31,16 +31,31 @@ import { PointsBadge } from "#/games";
 import { openSearchDialog } from "./search/SearchDialog";
 import { storageAddress } from "./storage";
 import { StreakWidget } from "./streak/StreakWidget";
+import { takeHomeVisit } from "./visit";
+
+const REST_AT_LATEST_MS = 400;
 
 /** The first tab: the learner's card, the panels and the streak card. */
 export function HomeScreen() {
   const user = useHolder(UserProvider);
-  // the user card first; the panels below follow in a render that gives way to the ranking reply
-  const [restShown, setRestShown] = useState(false);
-  useEffect(() => startTransition(() => setRestShown(true)), []);
   const state = useScreenState(
-    () => new _HomeScreenState({ user, notify: (t) => showSnackBar(t) }),
+    () =>
+      new _HomeScreenState({
+        user,
+        takeVisit: takeHomeVisit,
+        notify: (t) => showSnackBar(t),
+      }),
   );
+  // the user card first; the panels below follow the ranking reply, so their drawing and requests
+  // do not hold it up, or a moment later when it is slow
+  const [restShown, setRestShown] = useState(false);
+  const settled = state.recordSettled;
+  useEffect(() => {
+    const show = () => startTransition(() => setRestShown(true));
+    if (settled) return show();
+    const t = setTimeout(show, REST_AT_LATEST_MS);
+    return () => clearTimeout(t);
+  }, [settled]);
   const dark = state.isDarkMode;
   return (
     <main

@@ -1,4 +1,5 @@
 import {
+  ApiService,
   UserProvider,
   globalUserIdProvider,
   globalUsernameProvider,
@@ -16,6 +17,7 @@ import { Prefs, boxStore } from "#/platform";
 import { FakeShareSheet } from "#/test/fakes/outside";
 import { SHARE_COPIED, _HomeScreenState } from "./HomeScreenState";
 import { SHARE_SUBJECT } from "./shareText";
+import { loadHomeRecord } from "./visit";
 
 vi.mock("#/platform", async (importOriginal) => {
   const { memoryPlatform } = await import("#/api/client/testing");
@@ -200,6 +202,34 @@ describe("the record refresh from /user-ranking", () => {
     );
     expect(user.point).toBe(130);
     expect(await box.get("lastPoint_7")).toBeNull();
+  });
+
+  it("takes the refresh started with the tab instead of asking again; without one it asks", async () => {
+    transport.on(RANKING, { status: 200, body: full });
+    const started = loadHomeRecord(() => new ApiService(), 7);
+    const takeVisit = vi.fn(() => started);
+    await settleWithTimers(startHome({ takeVisit })._initializeData());
+    expect(takeVisit).toHaveBeenCalledWith(7);
+    expect(transport.calls(RANKING)).toHaveLength(1);
+    expect(transport.calls(STARS)).toHaveLength(1);
+    expect(user.point).toBe(95);
+    await settleWithTimers(
+      startHome({ takeVisit: () => null })._initializeData(),
+    );
+    expect(transport.calls(RANKING)).toHaveLength(2);
+  });
+
+  it("a total another screen changes shows on the badge while the screen lives, not after", async () => {
+    transport.on(RANKING, { status: 200, body: full });
+    const state = startHome();
+    state.initState();
+    await vi.waitFor(() => expect(state.recordSettled).toBe(true));
+    expect(state.points.value).toBe(95);
+    await user.addPoint(96);
+    expect(state.points.value).toBe(96);
+    state.end();
+    await user.addPoint(97);
+    expect(state.points.value).toBe(96);
   });
 
   it("the badge shows the stored total at once, then the server's", async () => {

@@ -4,6 +4,7 @@ import {
   failureText,
   globalUserIdProvider,
   globalUsernameProvider,
+  type UserPoint,
   type UserProvider,
 } from "#/api";
 import { ValueNotifier, shareSheet, type ShareSheet } from "#/platform";
@@ -11,6 +12,7 @@ import { ScreenState } from "#/platform/screenState";
 import { readDarkMode, writeDarkMode } from "#/shell/theme";
 import { settings } from "#/settings";
 import { SHARE_SUBJECT, shareText } from "./shareText";
+import { loadHomeRecord } from "./visit";
 import { fetchWordOfTheDay, refreshWordOfTheDay } from "./wordOfTheDay";
 
 export const FOLLOW_UP_MS = 300;
@@ -21,6 +23,8 @@ export interface HomeDeps {
   newApi?: () => ApiService;
   refreshWordOfTheDay?: () => Promise<void>;
   share?: ShareSheet;
+  /** the refresh started when the tab was selected, if one waits for this learner */
+  takeVisit?: (userId: number) => Promise<UserPoint | null> | null;
   /** what the learner is told after a share (the web's clipboard fallback) */
   notify?: (text: string) => void;
 }
@@ -37,6 +41,8 @@ export class _HomeScreenState extends ScreenState {
   isDarkMode = false;
   /** the points badge listens to this */
   readonly points = new ValueNotifier<number>(0);
+  /** the record refresh has ended, with or without a record */
+  recordSettled = false;
   private followUp: ReturnType<typeof setTimeout> | null = null;
   private readonly newApi: () => ApiService;
   private readonly refreshWord: () => Promise<void>;
@@ -58,13 +64,21 @@ export class _HomeScreenState extends ScreenState {
   }
 
   override initState(): void {
+    this.user.addListener(this.onRecord);
     void readDarkMode().then((on) =>
       this.setState(() => (this.isDarkMode = on)),
     );
     void this._initializeData();
   }
 
+  // the card stays under the screens it opens (word sets, study, games): a total they change shows on it
+  private readonly onRecord = (): void => {
+    this.points.value = this.user.point;
+    this.setState();
+  };
+
   override dispose(): void {
+    this.user.removeListener(this.onRecord);
     if (this.followUp !== null) clearTimeout(this.followUp);
     this.followUp = null;
   }
@@ -78,7 +92,7 @@ export class _HomeScreenState extends ScreenState {
         console.log("Error in _fetchData: " + failureText(err));
       }
       if (!this.mounted) return;
-      this.setState();
+      this.setState(() => (this.recordSettled = true));
       this.followUp = setTimeout(() => {
         this.followUp = null;
         if (this.mounted) this._followUp();
@@ -89,24 +103,12 @@ export class _HomeScreenState extends ScreenState {
     }
   }
 
-  /** Starred-word sync in the background, then the record from the server; a failed request keeps what is stored. */
+  /** The record from the server (started with the tab when it was selected); a failed request keeps what is stored. */
   async _fetchData(): Promise<void> {
     const user = this.user;
     const userId = user.userId;
-    this.newApi()
-      .fetchStarWordsAllSystem(userId)
-      .catch(logged("Yıldızlı kelimeler eşitlenemedi: "));
-    const api = this.newApi();
-    const [first, parked] = await Promise.all([
-      api.fetchUserPoint(userId),
-      api.hasParkedPoints(userId).catch(() => false),
-    ]);
-    let record = first;
-    if (parked) {
-      // awards parked offline reach the server before its total replaces ours
-      await api.flushParkedPoints(userId);
-      record = await api.fetchUserPoint(userId);
-    }
+    const record = await (this.deps.takeVisit?.(userId) ??
+      loadHomeRecord(this.newApi, userId));
     if (!record) return;
     try {
       const stored = logged("Error fetching user data: ");

@@ -3,6 +3,9 @@ import { Get } from "#/platform";
 import { navigator, useRouteParams } from "#/platform/navigation";
 import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
 import {
+  SETTLE_GRACE_MS,
+  errText,
+  othersGone,
   parseStrictInt,
   roomFromJson,
   type Room,
@@ -25,6 +28,7 @@ export function RaceResultsScreen() {
   const [room, setRoom] = useState<Room | null>(null);
   const [lines, setLines] = useState<Line[] | null>(null);
   const [streamFailed, setFailed] = useState(false);
+  const [gone, setGone] = useState(false);
   const invalid = id <= 0 || !Get.isRegistered(RoomService);
   const failed = invalid || streamFailed;
 
@@ -55,6 +59,13 @@ export function RaceResultsScreen() {
         }
         list.sort((a, b) => b.score - a.score || a.playerId - b.playerId);
         setLines(list);
+        let me = 0;
+        try {
+          me = service.currentUserId();
+        } catch {
+          // not signed in: nothing to settle
+        }
+        setGone(othersGone(rows as unknown as ScoreRow[], me));
       },
       () => setFailed(true),
     );
@@ -63,6 +74,17 @@ export function RaceResultsScreen() {
       scores.cancel();
     };
   }, [id, invalid]);
+
+  // the others went away without finishing: after the grace the database settles the race
+  useEffect(() => {
+    if (!gone || invalid) return;
+    const t = setTimeout(() => {
+      void Get.find(RoomService)
+        .db.settleRace(id)
+        .catch((e: unknown) => console.log("settleRace: " + errText(e)));
+    }, SETTLE_GRACE_MS);
+    return () => clearTimeout(t);
+  }, [gone, id, invalid]);
 
   const winner = lines?.find((l) => l.isWinner) ?? null;
   const done = room?.gameStatus === "finished";

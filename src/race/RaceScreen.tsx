@@ -1,58 +1,83 @@
-import { useEffect, useRef, useState } from "react";
-import { MdCancel, MdCheckCircle, MdCheckCircleOutline } from "react-icons/md";
-import { Get, backButton, useListenable } from "#/platform";
+import { useEffect, useRef } from "react";
+import {
+  MdCancel,
+  MdCheckCircle,
+  MdCheckCircleOutline,
+  MdEmojiEvents,
+  MdExitToApp,
+} from "react-icons/md";
+import { backButton, useListenable } from "#/platform";
 import { navigator, useWillPop } from "#/platform/navigation";
 import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
 import { RaceController } from "./controllers";
 import styles from "./race.module.css";
+import dialog from "./lobby.module.css";
+import { DialogFrame } from "./RaceDialog";
+import { usePageController } from "./usePageController";
 
 function ExitDialog({ close }: { close: (leave: boolean) => void }) {
   return (
-    <div className={styles.dialog} role="dialog" aria-label="Oyundan Çık">
-      <h2 className={styles.title}>Oyundan Çık</h2>
-      <p>Oyundan çıkmak istediğinize emin misiniz?</p>
-      <p className={styles.muted}>İlerlemeniz kaydedilecektir.</p>
-      <div className={styles.row}>
+    <DialogFrame label="Oyundan Çık">
+      <header className={dialog.dialogHeader}>
+        <span className={dialog.warnIcon} aria-hidden>
+          <MdExitToApp />
+        </span>
+        <h2 className={dialog.dialogTitle}>Oyundan Çık</h2>
+      </header>
+      <div className={dialog.dialogBody}>
+        <p className={dialog.text}>
+          Oyundan çıkmak istediğinize emin misiniz?
+          <br />
+          İlerlemeniz kaydedilecektir.
+        </p>
+      </div>
+      <footer className={dialog.dialogActions}>
         <button
           type="button"
-          className={styles.secondary}
+          className={dialog.cancel}
           onClick={() => close(false)}
         >
           İptal
         </button>
         <button
           type="button"
-          className={styles.button}
+          className={dialog.danger}
           onClick={() => close(true)}
         >
           Çık
         </button>
-      </div>
-    </div>
+      </footer>
+    </DialogFrame>
   );
 }
 
 function VictoryDialog({ close }: { close: () => void }) {
   return (
-    <div className={styles.dialog} role="dialog" aria-label="Tebrikler!">
-      <h2 className={styles.title}>Tebrikler!</h2>
-      <p>Diğer oyuncular ayrıldı. Kazanan olarak ilan edildiniz!</p>
-      <button type="button" className={styles.button} onClick={close}>
-        Sonuçlara Git
-      </button>
-    </div>
+    <DialogFrame label="Tebrikler!">
+      <header className={dialog.dialogHeader}>
+        <span className={dialog.warnIcon} aria-hidden>
+          <MdEmojiEvents />
+        </span>
+        <h2 className={dialog.dialogTitle}>Tebrikler!</h2>
+      </header>
+      <div className={dialog.dialogBody}>
+        <p className={dialog.text}>
+          Diğer oyuncular ayrıldı. Kazanan olarak ilan edildiniz!
+        </p>
+      </div>
+      <footer className={dialog.dialogActions}>
+        <button type="button" className={dialog.confirm} onClick={close}>
+          Sonuçlara Git
+        </button>
+      </footer>
+    </DialogFrame>
   );
 }
 
 /** The race: score board, the current question and its four options. */
 export function RaceScreen() {
   const [dark] = useDarkMode();
-  const c = useListenable(
-    // the page keeps the controller it opened with, even after a later page replaces it
-    useState(() =>
-      Get.isRegistered(RaceController) ? Get.find(RaceController) : null,
-    )[0],
-  );
+  const c = useListenable(usePageController(RaceController));
   const asking = useRef(false);
   const askExit = async () => {
     if (asking.current || !c) return false;
@@ -133,8 +158,8 @@ export function RaceScreen() {
           </section>
           {c.countdown !== null && (
             <p className={styles.banner} role="status">
-              {"Odada tek kaldınız! " +
-                c.countdown +
+              <span className={styles.bannerTitle}>Odada tek kaldınız!</span>
+              {c.countdown +
                 " saniye içinde başka oyuncu katılmazsa kazanan olarak ilan edileceksiniz."}
             </p>
           )}

@@ -9,6 +9,7 @@ import {
   type Room,
 } from "./models";
 import { SupabaseRaceDb, type RaceDb, type RowStream } from "./raceDb";
+import { RacePageControllers } from "./scopes";
 
 export interface WaitingPlayer {
   userId: number;
@@ -23,13 +24,18 @@ export interface WaitingPlayer {
 export class RoomService {
   readonly db: RaceDb;
   readonly userProvider: UserProvider;
+  /** The race pages' controllers on this device. */
+  readonly controllers = new RacePageControllers();
 
-  constructor(client: SupabaseClient | RaceDb) {
+  constructor(
+    client: SupabaseClient | RaceDb,
+    userProvider: UserProvider = Get.find(UserProvider),
+  ) {
     // the race writes as the signed-in learner: the client reads the stored token per request
     if ("from" in client) setDatabaseAccessToken(readAccessToken);
     this.db = "from" in client ? new SupabaseRaceDb(client) : client;
-    // fails when start-up has not registered a UserProvider first
-    this.userProvider = Get.find(UserProvider);
+    // the default lookup fails when start-up has not registered a UserProvider first
+    this.userProvider = userProvider;
   }
 
   /** The signed-in learner's id; the race never acts for anyone else. */

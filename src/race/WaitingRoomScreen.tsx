@@ -1,25 +1,18 @@
-import { useEffect, useState } from "react";
-import { Get, useListenable } from "#/platform";
+import { useEffect } from "react";
+import { useListenable } from "#/platform";
 import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
 import { WaitingRoomController } from "./controllers";
 import styles from "./race.module.css";
+import { usePageController } from "./usePageController";
 
 /** Members gather here and mark themselves ready; the host starts the race. */
 export function WaitingRoomScreen() {
   const [dark] = useDarkMode();
-  const c = useListenable(
-    // the page keeps the controller it opened with, even after a later page replaces it
-    useState(() =>
-      Get.isRegistered(WaitingRoomController)
-        ? Get.find(WaitingRoomController)
-        : null,
-    )[0],
-  );
+  const c = useListenable(usePageController(WaitingRoomController));
   useEffect(() => {
     void c?.onInit();
   }, [c]);
   if (!c) return null;
-  const mine = c.players.find((p) => p.userId === c.me);
   return (
     <main
       className={styles.page}
@@ -47,32 +40,46 @@ export function WaitingRoomScreen() {
           </h2>
           <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
             {c.visiblePlayers.map((p) => (
-              <li key={p.userId} className={styles.player}>
-                <span
-                  className={styles.dot}
-                  data-on={p.isConnected}
-                  aria-hidden
-                />
-                <span className={styles.name}>
-                  {p.name}
-                  {p.isHost ? " (Oda Sahibi)" : ""}
+              <li
+                key={p.userId}
+                className={styles.member}
+                data-ready={p.isReady}
+              >
+                <span className={styles.avatar} aria-hidden>
+                  {p.name.charAt(0).toUpperCase() || "?"}
                 </span>
-                <span className={styles.badge} data-ready={p.isReady}>
-                  {p.isReady ? "Hazır" : "Bekliyor"}
+                <span className={styles.memberText}>
+                  <span className={styles.memberName}>
+                    <span className={styles.name}>{p.name}</span>
+                    {p.userId === c.me && (
+                      <span className={styles.you}>Sen</span>
+                    )}
+                  </span>
+                  {p.isHost && (
+                    <span className={styles.hostTag}>Oda Sahibi</span>
+                  )}
                 </span>
+                {p.userId === c.me ? (
+                  // only the own chip is a control
+                  <button
+                    type="button"
+                    className={styles.ownBadge}
+                    data-ready={p.isReady}
+                    aria-label="Hazırım"
+                    aria-pressed={p.isReady}
+                    onClick={() => void c.toggleReady()}
+                  >
+                    {p.isReady ? "✓ Hazır" : "Bekliyor"}
+                  </button>
+                ) : (
+                  <span className={styles.badge} data-ready={p.isReady}>
+                    {p.isReady ? "✓ Hazır" : "Bekliyor"}
+                  </span>
+                )}
               </li>
             ))}
           </ul>
         </section>
-        {mine && (
-          <button
-            type="button"
-            className={styles.secondary}
-            onClick={() => void c.toggleReady()}
-          >
-            {mine.isReady ? "Hazır Değilim" : "Hazırım"}
-          </button>
-        )}
         {c.isHost && (
           <button
             type="button"

@@ -1,4 +1,9 @@
-import { ChangeNotifier, Get, appLifecycle, showSnackBar } from "#/platform";
+import {
+  ChangeNotifier,
+  appLifecycle,
+  showSnackBar,
+  type AppLifecycle,
+} from "#/platform";
 import { navigator, withName } from "#/platform/navigation";
 import {
   RaceError,
@@ -17,6 +22,7 @@ import type { RoomService, WaitingPlayer } from "./RoomService";
 
 const RED = "#D32F2F";
 const BLUE = "#1976D2";
+const GREEN = "#388E3C";
 const error = (text: string, ms?: number) =>
   showSnackBar("Hata: " + text, { background: RED, durationMs: ms });
 
@@ -33,14 +39,94 @@ const realTimers: Timers = {
   clearInterval: (id) => globalThis.clearInterval(id as number),
 };
 
+export interface RaceCategory {
+  id: string;
+  name: string;
+  description: string;
+  color: string;
+}
+
+/** The create dialog's categories; chosen there, never sent or stored. */
+export const RACE_CATEGORIES: readonly RaceCategory[] = [
+  {
+    id: "GK001",
+    name: "Genel Kültür",
+    description: "Genel kültür soruları",
+    color: "#1E88E5",
+  },
+  {
+    id: "SP001",
+    name: "Spor",
+    description: "Spor dünyasından sorular",
+    color: "#4CAF50",
+  },
+  {
+    id: "TR001",
+    name: "Tarih",
+    description: "Tarih soruları",
+    color: "#FF9800",
+  },
+  {
+    id: "BL001",
+    name: "Bilim",
+    description: "Bilim ve teknoloji soruları",
+    color: "#9C27B0",
+  },
+  {
+    id: "SN001",
+    name: "Sanat",
+    description: "Sanat ve kültür soruları",
+    color: "#F44336",
+  },
+];
+
+export const QUESTION_TIMES_S = [30, 45, 60, 90, 120] as const;
+
 /** Lobby: create a room, join one by id or code, resume a running race. */
 export class MainRaceController extends ChangeNotifier {
   creating = false;
   joining = false;
   resumeOffered = false;
+  selectedBottomItem = 0;
+  selectedCategoryId = "";
+  questionTimeS: number = 60;
+  joker = true;
+  roomCode = "";
+  joinInput = "";
 
   constructor(readonly service: RoomService) {
     super();
+  }
+
+  changeTab(index: number) {
+    this.selectedBottomItem = index;
+    this.notifyListeners();
+  }
+
+  /** A fresh code each time the create dialog opens; the other choices stay. */
+  newRoomCode() {
+    this.roomCode = newRoomCode();
+    this.notifyListeners();
+  }
+
+  selectCategory(id: string) {
+    this.selectedCategoryId = id;
+    this.notifyListeners();
+  }
+
+  setQuestionTime(seconds: number) {
+    this.questionTimeS = seconds;
+    this.notifyListeners();
+  }
+
+  toggleJoker() {
+    this.joker = !this.joker;
+    this.notifyListeners();
+  }
+
+  setJoinInput(text: string) {
+    this.joinInput = text;
+    this.notifyListeners();
   }
 
   /** Running races of this learner; the first one is offered once per controller. */
@@ -48,12 +134,22 @@ export class MainRaceController extends ChangeNotifier {
     if (this.resumeOffered) return null;
     this.resumeOffered = true;
     const races = await this.service.getActiveRaces();
-    return races[0] ?? null;
+    // a lobby that has left meanwhile offers nothing
+    return this.closed ? null : (races[0] ?? null);
+  }
+
+  private closed = false;
+  onClose(): void {
+    this.closed = true;
   }
 
   /** Creates a room; presses while one is being made are ignored. */
   async createRoom(): Promise<Room | null> {
     if (this.creating) return null;
+    if (!this.selectedCategoryId) {
+      error("Lütfen bir kategori seçin");
+      return null;
+    }
     try {
       this.service.currentUserId();
     } catch {
@@ -63,7 +159,8 @@ export class MainRaceController extends ChangeNotifier {
     this.creating = true;
     this.notifyListeners();
     try {
-      return await this.service.createRoom(newRoomCode());
+      if (!this.roomCode) this.roomCode = newRoomCode();
+      return await this.service.createRoom(this.roomCode);
     } catch (e) {
       console.log(errText(e));
       error("Oda oluşturulurken bir hata oluştu");
@@ -77,8 +174,9 @@ export class MainRaceController extends ChangeNotifier {
   /** Joins by id when the whole input is a number, by code otherwise. */
   async join(input: string): Promise<Room | null> {
     if (this.joining) return null;
-    const text = input.trim();
-    if (!text) {
+    // the text as typed: blanks count as input and make no number (" 12" is a code)
+    const text = input;
+    if (text === "") {
       error("Lütfen oda kodunu veya ID’sini girin");
       return null;
     }
@@ -159,8 +257,7 @@ export class WaitingRoomController extends ChangeNotifier {
   private registered(): boolean {
     return (
       !this.closed &&
-      Get.isRegistered(WaitingRoomController) &&
-      Get.find(WaitingRoomController) === this
+      this.service.controllers.isCurrent(WaitingRoomController, this)
     );
   }
 
@@ -296,8 +393,10 @@ export class RaceController extends ChangeNotifier {
   private stopLifecycle: (() => void) | null = null;
   private closed = false;
   private recording = false;
+  private paused = false;
   finishedRoom = false;
   timers: Timers = realTimers;
+  lifecycle: AppLifecycle = appLifecycle;
 
   constructor(
     readonly service: RoomService,
@@ -333,9 +432,7 @@ export class RaceController extends ChangeNotifier {
 
   private registered(): boolean {
     return (
-      !this.closed &&
-      Get.isRegistered(RaceController) &&
-      Get.find(RaceController) === this
+      !this.closed && this.service.controllers.isCurrent(RaceController, this)
     );
   }
 
@@ -393,7 +490,7 @@ export class RaceController extends ChangeNotifier {
     } catch (e) {
       error("Oyun başlatılırken bir hata oluştu: " + errText(e), 5000);
       this.timers.setTimeout(() => {
-        if (this.registered()) Get.delete(RaceController);
+        if (this.registered()) this.service.controllers.drop(RaceController);
         void navigator.pushReplacementNamed("/race");
       }, 2000);
       return;
@@ -416,11 +513,12 @@ export class RaceController extends ChangeNotifier {
           ),
       ),
     );
-    this.heartbeat = this.timers.setInterval(
-      () => void this.writePresence(true),
-      10_000,
-    );
-    this.stopLifecycle = appLifecycle.subscribe((state) => {
+    // a paused page's timers may still fire: its heartbeat must not bring it back
+    this.heartbeat = this.timers.setInterval(() => {
+      if (!this.paused) void this.writePresence(true);
+    }, 10_000);
+    this.stopLifecycle = this.lifecycle.subscribe((state) => {
+      this.paused = state === "paused";
       void this.writePresence(state === "resumed");
       if (state === "resumed") for (const s of this.streams) s.refresh();
     });
@@ -464,11 +562,15 @@ export class RaceController extends ChangeNotifier {
         });
     }
     this.notifyListeners();
-    const own = this.scores.get(this.me);
-    // the victory dialog's button leads there itself
-    if (own?.isWinner && !this.recording && !this.victoryShown) {
-      this.finishedRoom = true;
-      this.goResults();
+    // a race the database has decided leads to its results, unless an answer or a claim is under way
+    const decided = [...this.scores.values()].some((p) => p.isWinner);
+    if (decided) {
+      // a decided race has no presence rules left
+      this.cancelCountdown(false);
+      if (!this.recording && !this.claiming && !this.victoryShown) {
+        this.finishedRoom = true;
+        this.goResults();
+      }
       return;
     }
     const action = presenceAction(
@@ -494,16 +596,17 @@ export class RaceController extends ChangeNotifier {
   }
 
   startCountdown() {
-    if (this.countdownTimer !== null) return;
+    if (this.countdownTimer !== null || this.claiming || this.victoryShown)
+      return;
     this.countdown = 30;
     showSnackBar(
-      "Son Oyuncu: Odada tek kaldınız. 30 saniye boyunca başka oyuncu katılmazsa kazanan olarak ilan edileceksiniz.",
-      { durationMs: 5000 },
+      "Son Oyuncu: Odada tek kaldınız. 30 saniye boyunca odaya dahil olan bir kişi olmazsa kazanan olarak ilan edileceksiniz ve oda kapanacaktır.",
+      { durationMs: 5000, background: BLUE },
     );
     this.notifyListeners();
     this.countdownTimer = this.timers.setInterval(() => {
       if ((this.countdown ?? 0) < 1) {
-        this.cancelCountdown();
+        this.cancelCountdown(false);
         void this.victory();
         return;
       }
@@ -512,27 +615,34 @@ export class RaceController extends ChangeNotifier {
     }, 1000);
   }
 
-  cancelCountdown() {
+  cancelCountdown(announce = true) {
     if (this.countdownTimer === null) return;
     this.timers.clearInterval(this.countdownTimer);
     this.countdownTimer = null;
-    if (this.countdown !== null)
-      showSnackBar("Oyun Devam Ediyor", { durationMs: 3000 });
+    if (this.countdown !== null && announce)
+      showSnackBar(
+        "Oyun Devam Ediyor: Odaya yeni bir oyuncu katıldı. Oyun devam ediyor!",
+        { durationMs: 3000, background: GREEN },
+      );
     this.countdown = null;
     this.notifyListeners();
   }
 
   victoryShown = false;
+  private claiming = false;
 
   private async victory() {
+    this.claiming = true;
     try {
       await this.service.db.claimVictory(this.roomId);
       this.finishedRoom = true;
       this.victoryShown = true;
       this.notifyListeners();
     } catch (e) {
-      console.log(errText(e));
+      console.log("Zafer ilan etme hatası: " + errText(e));
       error("Oyun sonucu kaydedilirken bir hata oluştu");
+    } finally {
+      this.claiming = false;
     }
   }
 
@@ -571,13 +681,24 @@ export class RaceController extends ChangeNotifier {
     }
   }
 
+  /** Leaves the race for the lobby; the race may end at once when the others have finished. */
   async leaveGame(): Promise<void> {
-    await this.writePresence(false);
-    showSnackBar("Oyundan Çıkıldı: Başarıyla oyundan ayrıldınız.", {
-      durationMs: 2000,
-    });
-    if (this.registered()) Get.delete(RaceController);
-    void navigator.pushNamedAndRemoveUntil("/home", null);
+    console.log("Oyundan çıkılıyor - Oda ID: " + this.roomId);
+    this.cancelCountdown(false);
+    for (const s of this.streams) s.cancel();
+    this.streams = [];
+    try {
+      await this.service.db.leaveRace(this.roomId);
+      showSnackBar("Oyundan Çıkıldı: Başarıyla oyundan ayrıldınız.", {
+        durationMs: 2000,
+        background: GREEN,
+      });
+    } catch (e) {
+      console.log("Oyundan çıkış hatası: " + errText(e));
+      error("Oyundan çıkarken bir hata oluştu: " + errText(e));
+    }
+    if (this.registered()) this.service.controllers.drop(RaceController);
+    void navigator.pushNamedAndRemoveUntil("/race", withName("/home"));
   }
 
   onClose(): void {

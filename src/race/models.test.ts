@@ -1,6 +1,7 @@
 import {
   errText,
   newRoomCode,
+  othersGone,
   parseStrictInt,
   presenceAction,
   questionFromJson,
@@ -60,4 +61,73 @@ it("skips a question without four text options", () => {
 it("makes room codes from the random source", () => {
   expect(newRoomCode((n) => new Uint8Array(n).fill(1))).toBe("RACEBBBBBBBB");
   expect(newRoomCode()).toMatch(/^RACE[A-Z2-9]{8}$/);
+});
+
+it.each([
+  [
+    "the others still play",
+    [
+      [1, "t", true],
+      [2, null, true],
+    ],
+    true,
+    false,
+  ],
+  [
+    "the one still playing went away",
+    [
+      [1, "t", true],
+      [2, null, false],
+    ],
+    true,
+    true,
+  ],
+  [
+    "a null flag is no proof of presence",
+    [
+      [1, "t", true],
+      [2, null, null],
+    ],
+    true,
+    true,
+  ],
+  [
+    "this player has not finished",
+    [
+      [1, null, true],
+      [2, null, false],
+    ],
+    true,
+    false,
+  ],
+  [
+    "everyone finished",
+    [
+      [1, "t", true],
+      [2, "t", false],
+    ],
+    true,
+    false,
+  ],
+  [
+    "the race is decided",
+    [
+      [1, "t", true],
+      [2, null, false],
+    ],
+    false,
+    false,
+  ],
+] as const)("settling waits for others gone when %s", (_, rows, open, gone) => {
+  const scores = rows.map(([id, finished, on], i) => ({
+    id: i + 1,
+    room_id: 1,
+    player_id: id,
+    score: 0,
+    current_question_index: 0,
+    is_connected: on,
+    is_winner: !open && id === 1,
+    finished_at: finished,
+  }));
+  expect(othersGone(scores, 1)).toBe(gone);
 });

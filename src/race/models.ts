@@ -31,6 +31,7 @@ export interface ScoreRow {
   current_question_index: number;
   is_connected: boolean | null;
   is_winner: boolean | null;
+  finished_at?: string | number | null;
 }
 
 export interface Question {
@@ -142,4 +143,16 @@ export function newRoomCode(
   const alphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
   const bytes = random(8);
   return "RACE" + [...bytes].map((b) => alphabet[b % alphabet.length]).join("");
+}
+
+/** Seconds a finished player waits for the others who went away before the race is settled. */
+export const SETTLE_GRACE_MS = 31_000;
+
+/** True when this player has finished and everyone still playing has gone away. */
+export function othersGone(rows: ScoreRow[], ownId: number): boolean {
+  const own = rows.find((r) => r.player_id === ownId);
+  if (!own || own.finished_at == null) return false;
+  if (rows.some((r) => r.is_winner === true)) return false;
+  const playing = rows.filter((r) => r.finished_at == null);
+  return playing.length > 0 && playing.every((r) => r.is_connected !== true);
 }

@@ -38,6 +38,10 @@ export interface RaceDb {
   ): Promise<AnswerResult>;
   claimVictory(roomId: number): Promise<void>;
   closeEmptyRoom(roomId: number): Promise<void>;
+  /** Leaves the race: own row disconnected; the race ends when nobody still playing is left. */
+  leaveRace(roomId: number): Promise<void>;
+  /** After the grace: ends a race whose unfinished players have all stayed away. */
+  settleRace(roomId: number): Promise<void>;
   userName(
     id: number,
   ): Promise<{ name: string | null; avatar: string | null } | null>;
@@ -183,6 +187,12 @@ export class SupabaseRaceDb implements RaceDb {
   }
   async closeEmptyRoom(roomId: number) {
     check(await this.client.rpc("close_empty_room", { p_room_id: roomId }));
+  }
+  async leaveRace(roomId: number) {
+    check(await this.client.rpc("leave_race", { p_room_id: roomId }));
+  }
+  async settleRace(roomId: number) {
+    check(await this.client.rpc("settle_race", { p_room_id: roomId }));
   }
   async userName(id: number) {
     return check(

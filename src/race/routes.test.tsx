@@ -3,14 +3,23 @@ import { Get } from "#/platform";
 import { UserProvider } from "#/api";
 import { navigator } from "#/platform/navigation";
 import { AppPages } from "./routes";
-import { RaceController, WaitingRoomController } from "./controllers";
+import {
+  MainRaceController,
+  RaceController,
+  WaitingRoomController,
+} from "./controllers";
 import { RoomService } from "./RoomService";
 
 beforeEach(() => {
+  vi.useFakeTimers();
   Get.reset();
   navigator.reset();
   navigator.registerRoutes(AppPages.routes);
   vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  navigator.reset();
+  vi.useRealTimers();
 });
 
 it("needs a registered UserProvider before a RoomService can be built", () => {
@@ -21,27 +30,66 @@ it("needs a registered UserProvider before a RoomService can be built", () => {
   );
 });
 
-it("gives each race page its own controller over the registered RoomService", () => {
+it("puts each race page's controller on its own route, and ends it when another page takes over or the route leaves", async () => {
   Get.put(UserProvider, new UserProvider());
   const service = Get.put(RoomService, new RoomService({} as SupabaseClient));
+  const closed: string[] = [];
+  for (const type of [
+    WaitingRoomController,
+    RaceController,
+    MainRaceController,
+  ])
+    vi.spyOn(type.prototype, "onClose").mockImplementation(function (this: {
+      constructor: { name: string };
+    }) {
+      closed.push(this.constructor.name);
+    });
+  const controllersOf = (name: string) =>
+    navigator
+      .getSnapshot()
+      .filter((e) => e.name === name && e.phase !== "exiting")
+      .map((e) => e.controllers);
+
+  void navigator.pushNamed("/race");
+  const [lobby] = controllersOf("/race");
+  const main = lobby!.find(MainRaceController);
+  // put-if-absent: the page's own lookup keeps the binding's controller
+  expect(lobby!.put(MainRaceController, new MainRaceController(service))).toBe(
+    main,
+  );
+  expect(Get.isRegistered(MainRaceController)).toBe(false);
+
   void navigator.pushNamed("/waiting-room/12");
-  expect(Get.find(WaitingRoomController)).toMatchObject({
+  const [waiting] = controllersOf("/waiting-room/12");
+  expect(waiting!.find(WaitingRoomController)).toMatchObject({
     roomId: 12,
     service,
   });
-  void navigator.pushNamed("/race/12");
-  expect(Get.isRegistered(WaitingRoomController)).toBe(false);
-  expect(Get.find(RaceController)).toMatchObject({ roomId: 12, service });
+
+  void navigator.pushReplacementNamed("/race/12");
+  expect(closed).toEqual(["WaitingRoomController"]);
+  const [race] = controllersOf("/race/12");
+  expect(race!.find(RaceController)).toMatchObject({ roomId: 12, service });
+
   void navigator.pushNamed("/race/abc");
-  expect(Get.isRegistered(RaceController)).toBe(false);
+  expect(closed).toEqual(["WaitingRoomController", "RaceController"]);
+  expect(controllersOf("/race/abc")[0]!.isRegistered(RaceController)).toBe(
+    false,
+  );
   expect(console.log).toHaveBeenCalledWith(
     "RaceController başlatılamadı: Geçersiz roomId formatı",
   );
-  void navigator.pushNamed("/race");
-  expect(navigator.routeNames()).toEqual([
-    "/waiting-room/12",
-    "/race/12",
-    "/race/abc",
-    "/race",
+
+  // a route leaving the stack ends what it holds
+  navigator.popUntil((r) => r.name === "/race");
+  await vi.advanceTimersByTimeAsync(400);
+  expect(navigator.routeNames()).toEqual(["/race"]);
+  expect(closed).toEqual(["WaitingRoomController", "RaceController"]);
+  void navigator.pushNamedAndRemoveUntil("/home", null);
+  await vi.advanceTimersByTimeAsync(400);
+  expect(closed).toEqual([
+    "WaitingRoomController",
+    "RaceController",
+    "MainRaceController",
   ]);
 });

@@ -38,26 +38,23 @@ const RaceResultsScreen = lazyPage(
   "RaceResultsScreen",
 );
 
-function drop(
-  type: abstract new (...args: never[]) => unknown,
-  line: string,
-): void {
-  if (!Get.isRegistered(type)) return;
-  console.log(line);
-  Get.delete(type);
-}
+const pages = () => Get.find(RoomService).controllers;
 
 function raceBinding(route: RouteInfo): void {
   console.log("Race route binding başlatılıyor");
   const service = Get.find(RoomService);
-  drop(RaceController, "Eski RaceController siliniyor");
-  drop(
+  pages().drop(RaceController, "Eski RaceController siliniyor");
+  pages().drop(
     WaitingRoomController,
     "Waiting room sayfasından racee geçiş: WaitingRoomController siliniyor",
   );
   console.log("Yeni RaceController oluşturuluyor");
   try {
-    Get.put(RaceController, new RaceController(service, route.params));
+    pages().bind(
+      route.controllers,
+      RaceController,
+      new RaceController(service, route.params),
+    );
   } catch (e) {
     console.log(e instanceof Error ? e.message : String(e));
   }
@@ -67,16 +64,18 @@ function raceBinding(route: RouteInfo): void {
 export const AppPages: { routes: RouteTable<RaceRoute> } = {
   routes: {
     "/race": {
-      binding: () => {
-        drop(
+      binding: (route) => {
+        pages().drop(
           RaceController,
           "Ana race sayfasına geçiş: RaceController siliniyor",
         );
-        drop(
+        pages().drop(
           WaitingRoomController,
           "Ana race sayfasına geçiş: WaitingRoomController siliniyor",
         );
-        Get.put(
+        // the page's own lookup keeps this one: put only when absent
+        pages().bind(
+          route.controllers,
           MainRaceController,
           new MainRaceController(Get.find(RoomService)),
         );
@@ -85,13 +84,17 @@ export const AppPages: { routes: RouteTable<RaceRoute> } = {
     },
     "/waiting-room/:id": {
       binding: (route) => {
-        drop(WaitingRoomController, "Eski WaitingRoomController siliniyor");
-        drop(
+        pages().drop(
+          WaitingRoomController,
+          "Eski WaitingRoomController siliniyor",
+        );
+        pages().drop(
           RaceController,
           "Race sayfasından waiting rooma geçiş: RaceController siliniyor",
         );
         console.log("Yeni WaitingRoomController oluşturuluyor");
-        Get.put(
+        pages().bind(
+          route.controllers,
           WaitingRoomController,
           new WaitingRoomController(Get.find(RoomService), route.name),
         );
@@ -101,7 +104,7 @@ export const AppPages: { routes: RouteTable<RaceRoute> } = {
     "/race/:roomId": { binding: raceBinding, build: RaceScreen },
     "/race-results/:id": {
       binding: () =>
-        drop(RaceController, "Sonuç sayfası: RaceController siliniyor"),
+        pages().drop(RaceController, "Sonuç sayfası: RaceController siliniyor"),
       build: RaceResultsScreen,
     },
   },

@@ -40,6 +40,7 @@ it("shows one tab page at a time and starts it afresh each time its tab is enter
   await screen.findByText("starred");
   expect(screen.queryByText("home")).toBeNull();
   await tab("Ana Sayfa");
+  await screen.findByText("home");
   await tab("Favoriler");
   await screen.findByText("starred");
   expect(mounts).toEqual(["home", "starred", "home", "starred"]);

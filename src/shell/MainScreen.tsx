@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type ComponentType,
 } from "react";
+import { flushSync } from "react-dom";
 import { FaCrown } from "react-icons/fa6";
 import { MdHome, MdLeaderboard, MdStar } from "react-icons/md";
 import type { IconType } from "react-icons";
@@ -18,8 +19,11 @@ interface Tab {
   label: string;
   icon: IconType;
   color: string;
-  /** a route module's lazy page; `preload` fetches its chunk */
-  Page: ComponentType & { preload?: () => Promise<unknown> };
+  /** a route module's lazy page; `preload` fetches its chunk, `prefetch` starts the visit's requests */
+  Page: ComponentType & {
+    preload?: () => Promise<unknown>;
+    prefetch?: () => void;
+  };
 }
 
 const TABS: readonly Tab[] = [
@@ -49,9 +53,11 @@ const TABS: readonly Tab[] = [
   },
 ];
 
+const loaded = new WeakSet<Tab>();
+
 const load = (tab: Tab): Promise<void> =>
   Promise.resolve(tab.Page.preload?.()).then(
-    () => undefined,
+    () => void loaded.add(tab),
     () => undefined, // a chunk that fails to load shows its error inside the page
   );
 
@@ -70,6 +76,15 @@ export function MainScreen() {
   }, []);
   const select = (i: number) => {
     wanted.current = i;
+    // the page's data travels while its chunk loads and the page is drawn
+    TABS[i]!.Page.prefetch?.();
+    // a loaded page is drawn in the next task, once the requests above have gone out
+    if (loaded.has(TABS[i]!)) {
+      setTimeout(() => {
+        if (wanted.current === i) flushSync(() => setSelected(i));
+      });
+      return;
+    }
     void load(TABS[i]!).then(() => {
       // a later tap wins over a slow load
       if (wanted.current === i) setSelected(i);
@@ -96,7 +111,8 @@ export function MainScreen() {
             data-selected={i === selected}
             className={styles.item}
             style={{ "--tab-color": tab.color } as CSSProperties}
-            onClick={() => i !== selected && select(i)}
+            // a tap on the tab already on its way does nothing
+            onClick={() => i !== wanted.current && select(i)}
           >
             <tab.icon className={styles.icon} aria-hidden />
             <span className={styles.label}>{tab.label}</span>

@@ -47,6 +47,7 @@ interface Row {
   loadUser?: () => Promise<boolean>;
   video?: "ok" | "fail" | "hang" | "rejectPlay";
   point?: () => Promise<{ point: number } | null>;
+  started?: Promise<void>;
 }
 
 const signedIn = { onboarding_complete: true, userId: "7", app_version: "3" };
@@ -96,8 +97,12 @@ function setup(row: Row) {
   const addPoint = vi.fn(async () => {});
   const fetchUserPoint = vi.fn(row.point ?? (async () => ({ point: 42 })));
   let lifecycle: ((s: "resumed" | "paused") => void) | undefined;
+  const isConnected = vi.fn(row.online ?? (async () => true));
+  const preloadMain = vi.fn();
   const deps = {
-    checker: { isConnected: row.online ?? (async () => true) },
+    started: row.started && (() => row.started),
+    checker: { isConnected },
+    preloadMain,
     openPrefs: () =>
       row.prefs === "fail"
         ? Promise.reject(new Error("açılamadı"))
@@ -138,6 +143,8 @@ function setup(row: Row) {
     player,
     addPoint,
     fetchUserPoint,
+    isConnected,
+    preloadMain,
     endVideo: () => {
       player.positionMs = player.durationMs;
       listener?.();
@@ -161,6 +168,30 @@ const T = {
 };
 
 describe("splash flow", () => {
+  it("takes its first step once start-up is through", async () => {
+    let through!: () => void;
+    const started = new Promise<void>((r) => (through = r));
+    const s = setup({ started, prefs: { userId: "7" } });
+    await vi.advanceTimersByTimeAsync(T.internet * 2);
+    expect(s.isConnected).not.toHaveBeenCalled();
+    expect(s.reached).toEqual([]);
+    through();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.reached).toEqual(["onboarding"]);
+  });
+
+  it.each<[string, Row, number]>([
+    ["the way to the main tabs", { video: "ok" }, 1],
+    ["the way to the main tabs without a video", { video: "fail" }, 1],
+    ["the way to the onboarding", { prefs: { userId: "7" } }, 0],
+    ["the way to the login", { loadUser: async () => false }, 0],
+  ])("fetches the main screen's page ahead only on %s", async (_, row, n) => {
+    const s = setup(row);
+    await vi.advanceTimersByTimeAsync(T.video);
+    expect(s.preloadMain).toHaveBeenCalledTimes(n);
+    s.state.dispose();
+  });
+
   it.each<[string, Row, number, Target, boolean, string[]]>([
     ["offline", { online: async () => false }, 0, "noInternet", false, []],
     [

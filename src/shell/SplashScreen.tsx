@@ -20,6 +20,7 @@ import {
 import { settings } from "#/settings";
 import { assetUrl } from "./theme/assets";
 import { startupFlow } from "./connectivity/startupFlow";
+import { startupGate } from "./startupGate";
 import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import { TIMED_OUT, failOnTimeout, stackOf, withTimeout } from "./timeout";
 import { NetworkVideoPlayer, type VideoPlayer } from "./video/networkVideo";
@@ -44,6 +45,26 @@ export const InternetConnectionChecker = {
     isHostReachable(settings.splashCheckHost, SPLASH_TIMEOUTS_MS.internet),
 };
 
+/** An answer older than this is asked again. */
+const AHEAD_FRESH_MS = 2000;
+let ahead: { answer: Promise<boolean>; at: number } | undefined;
+
+/** Starts the first splash's internet check while start-up runs; that splash takes the answer once. */
+export function checkInternetAhead(): void {
+  const answer = InternetConnectionChecker.isConnected();
+  answer.catch(() => {});
+  ahead = { answer, at: Date.now() };
+}
+
+const firstCheckAhead = {
+  isConnected(): Promise<boolean> {
+    const early = ahead;
+    ahead = undefined;
+    if (early && Date.now() - early.at < AHEAD_FRESH_MS) return early.answer;
+    return InternetConnectionChecker.isConnected();
+  },
+};
+
 /** The splash video: muted, so that the web view lets it start by itself. */
 export function createSplashVideo(src: string): VideoPlayer {
   const player = new NetworkVideoPlayer(src);
@@ -52,12 +73,16 @@ export function createSplashVideo(src: string): VideoPlayer {
 }
 
 export interface SplashDeps {
+  /** Resolves once start-up is through; the flow begins after it. */
+  started?: () => Promise<void>;
   checker: { isConnected(): Promise<boolean> };
   openPrefs: () => Promise<Prefs>;
   loadAllData: () => Promise<void>;
   user: UserProvider;
   createApi: () => Promise<Pick<ApiService, "fetchUserPoint">>;
   createVideo: (src: string) => VideoPlayer;
+  /** Fetches the main screen's page while the video plays (or the wait without it runs). */
+  preloadMain?: () => void;
   clearAppData: () => Promise<void>;
   lifecycle: { subscribe(cb: (s: "resumed" | "paused") => void): () => void };
   targets: {
@@ -120,13 +145,15 @@ export async function _clearAppData(): Promise<void> {
 }
 
 export const defaultSplashDeps = (): SplashDeps => ({
-  checker: InternetConnectionChecker,
+  started: startupGate.passed,
+  checker: firstCheckAhead,
   openPrefs: () => Prefs.getInstance(),
   loadAllData: () => WordDataCache.loadAllData(),
   user: userProviderGlobal,
   // the REST client loads after the first screen
   createApi: async () => new (await import("#/api/ApiService")).ApiService(),
   createVideo: createSplashVideo,
+  preloadMain: () => void navigator.preloadNamed("/home").catch(() => {}),
   clearAppData: _clearAppData,
   lifecycle: appLifecycle,
   targets: {
@@ -167,6 +194,7 @@ export class SplashScreenState extends ScreenState {
   async _initialize(): Promise<void> {
     const { deps } = this;
     try {
+      await deps.started?.();
       if (!this.mounted) return;
       let online = false;
       try {
@@ -228,6 +256,7 @@ export class SplashScreenState extends ScreenState {
 
       const videoStarted = await this.startVideo();
       if (!this.mounted) return;
+      deps.preloadMain?.();
 
       try {
         const refreshed = await withTimeout(

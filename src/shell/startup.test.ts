@@ -9,6 +9,8 @@ const fx = vi.hoisted(() => {
   const listeners = new Set<() => void>();
   const state = {
     readBack: "OK" as unknown,
+    /** the box store answers its read only after the second store is done */
+    slowBox: false,
     kvFails: false,
     roomsError: null as null | { message: string },
     pushInitFails: false,
@@ -54,7 +56,10 @@ vi.mock("#/platform", () => {
       closeAll: step("boxStore.closeAll"),
       openBox: async () => ({
         put: async (k: string, v: unknown) => void box.set(k, v),
-        get: async () => state.readBack,
+        get: async () => {
+          for (let i = 0; state.slowBox && i < 20; i++) await Promise.resolve();
+          return state.readBack;
+        },
         delete: async (k: string) => void box.delete(k),
         close: async () => {},
       }),
@@ -190,6 +195,12 @@ const SELF_CHECK = [
 describe("self-check", () => {
   it.each<[string, () => void, Record<number, string>]>([
     ["all services up", () => {}, {}],
+    // the two stores are tested side by side
+    [
+      "a box store slower than the second store",
+      () => (fx.state.slowBox = true),
+      {},
+    ],
     [
       "a box read-back that differs",
       () => (fx.state.readBack = "KO"),
@@ -289,7 +300,8 @@ describe("main", () => {
   ];
   // the last column: the page fetched ahead, which the splash opens next
   it.each<[string, () => void, string[], boolean, string[], string[]]>([
-    ["a stored user", () => {}, [], true, [], ["main"]],
+    // the main screen's page loads while the splash video plays
+    ["a stored user", () => {}, [], true, [], []],
     [
       "no stored user",
       () => (fx.state.loadUser = async () => false),

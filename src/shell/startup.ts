@@ -16,6 +16,7 @@ import {
 import { UserProvider, failureText, userProviderGlobal } from "#/api";
 import { RoomService } from "#/race/RoomService";
 import { settings } from "#/settings";
+import { startupGate } from "./startupGate";
 import { TIMED_OUT, stackOf, withTimeout } from "./timeout";
 
 /** Labels that name the stores and the database service by role in the self-check. */
@@ -36,6 +37,8 @@ type Print = (line: string) => void;
 export class OrderedLog {
   private readonly sections: { lines: string[]; closed: boolean }[] = [];
 
+  constructor(private readonly out: Print = console.log) {}
+
   section(): { print: Print; close: () => void } {
     const own = { lines: [] as string[], closed: false };
     this.sections.push(own);
@@ -54,7 +57,7 @@ export class OrderedLog {
   private flush(): void {
     while (this.sections.length > 0) {
       const head = this.sections[0]!;
-      for (const line of head.lines.splice(0)) console.log(line);
+      for (const line of head.lines.splice(0)) this.out(line);
       if (!head.closed) return;
       this.sections.shift();
     }
@@ -144,7 +147,17 @@ export async function checkLocalServices(
   print("");
   print("====== SİSTEM DURUM KONTROLÜ BAŞLADI ======");
   print("🕐 Kontrol Zamanı: " + localIsoString(new Date()));
+  // the two stores are tested side by side; their lines keep their order
+  const lines = new OrderedLog(print);
+  const boxLines = lines.section();
+  const kv2Lines = lines.section();
+  await Promise.all([
+    checkBoxStore(boxLines.print).finally(boxLines.close),
+    checkKv2(kv2Lines.print).finally(kv2Lines.close),
+  ]);
+}
 
+async function checkBoxStore(print: Print): Promise<void> {
   try {
     const box = await boxStore.openBox("testBox");
     await box.put("test", "OK");
@@ -155,7 +168,9 @@ export async function checkLocalServices(
   } catch (e) {
     print("📦 " + BOX_STORE_LABEL + " Hatası: " + failureText(e) + " ❌");
   }
+}
 
+async function checkKv2(print: Print): Promise<void> {
   try {
     await kv2.write("test", "OK");
     const value = await kv2.read<string>("test");
@@ -211,12 +226,19 @@ export async function checkAllServices(
   await checkRemoteServices(rooms);
 }
 
-/** Start-up wipe: preferences, secure storage, boxes and the documents directory; keeps the second store. */
-export async function _clearAppData(print: Print = console.log): Promise<void> {
+/**
+ * Start-up wipe: preferences, secure storage, boxes and the documents directory; keeps the second
+ * store. The boxes are closed once `boxesFree` settles.
+ */
+export async function _clearAppData(
+  print: Print = console.log,
+  boxesFree: Promise<void> = Promise.resolve(),
+): Promise<void> {
   try {
     const prefs = await Prefs.getInstance();
     await prefs.clear();
     await secureStorage.deleteAll();
+    await boxesFree;
     await boxStore.closeAll();
     await appFiles.deleteDirectory({ includeSelf: true });
     print("App data cleared successfully");
@@ -226,12 +248,16 @@ export async function _clearAppData(print: Print = console.log): Promise<void> {
 }
 
 export interface StartupHooks {
+  /** Draws the root with the holder tree at once; its first screen waits for start-up to finish. */
+  mount?: () => void;
   /** Runs the root; `withHolders` false after a failed start-up. */
   runApp: (withHolders: boolean) => void;
+  /** Starts a check the first screen makes, so that it is under way beside start-up. */
+  ahead?: () => void;
   /** Sends points parked while offline, once start-up is done. */
   afterStart?: () => Promise<void>;
   /** Fetches the page the splash will open next, as soon as start-up knows which. */
-  preload?: (next: "onboarding" | "main") => void;
+  preload?: (next: "onboarding") => void;
 }
 
 /**
@@ -261,6 +287,10 @@ function whenSignedIn(run: () => void): void {
  */
 export async function main(hooks: StartupHooks): Promise<void> {
   const log = new OrderedLog();
+  startupGate.close();
+  hooks.ahead?.();
+  // React's first render goes on beside the stores' waits; the splash flow waits at the gate
+  hooks.mount?.();
   const push = log.section();
   const check = log.section();
   const tail = log.section();
@@ -284,8 +314,10 @@ export async function main(hooks: StartupHooks): Promise<void> {
       userProviderGlobal.loadUser(),
       USER_LOAD_TIMEOUT_MS,
     );
-    await checkLocalServices(check.print);
-    checked = checkRemoteServices(rooms, check.print).finally(check.close);
+    const localChecked = checkLocalServices(check.print);
+    checked = localChecked
+      .then(() => checkRemoteServices(rooms, check.print))
+      .finally(check.close);
     const loaded = await loading;
     if (loaded === TIMED_OUT) {
       // a slow store is no proof that nobody is signed in: the splash loads the user again
@@ -293,10 +325,11 @@ export async function main(hooks: StartupHooks): Promise<void> {
     } else if (!loaded) {
       // nobody is signed in, so the splash goes on to the onboarding: its page loads beside the wipe
       hooks.preload?.("onboarding");
-      await _clearAppData(tail.print);
-    } else {
-      hooks.preload?.("main");
+      // the wipe goes on beside the self-check's test entries; it closes the boxes once their test is done
+      await _clearAppData(tail.print, localChecked);
     }
+    // a signed-in learner's main screen loads while the splash video plays, not beside start-up
+    await localChecked;
     hooks.runApp(true);
   } catch (e) {
     tail.print("Initialization error: " + failureText(e));
@@ -304,6 +337,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
     await _clearAppData(tail.print);
     hooks.runApp(false);
   } finally {
+    startupGate.open();
     if (!registering) push.close();
     if (!checked) check.close();
     tail.close();

@@ -1,5 +1,6 @@
 import { hashPassword } from "../auth";
 import type { Db } from "../db";
+import { rebuildPointPeriods } from "../points";
 
 export const LOAD_PASSWORD = "Yuk-Sifre-2024";
 export const loadEmail = (n: number) => `load${n}@mivoru.test`;
@@ -25,6 +26,10 @@ export async function seedLoadLearners(
       [hash, count],
     );
     // Deterministic amounts: a learner is active on about 70 % of the days, 1–40 points a day.
+    // The kept period totals are filled once afterwards rather than event by event.
+    await q.query(
+      "alter table point_events disable trigger point_events_periods",
+    );
     await q.query(
       `insert into point_events (user_id, amount, created_at)
        select u.id, 1 + (u.id * 7 + d * 13) % 40,
@@ -34,10 +39,19 @@ export async function seedLoadLearners(
       [days],
     );
     await q.query(
+      "alter table point_events enable trigger point_events_periods",
+    );
+    // without statistics the planner joins the totals below learner by learner
+    await q.query("analyze users, point_events");
+    await q.query(
       `update users u set point = s.total, streak = 1, last_active_date = (now() at time zone $1)::date
          from (select user_id, sum(amount)::int as total from point_events group by user_id) s
         where s.user_id = u.id and u.email like 'load%@mivoru.test'`,
       [tz],
     );
+    await rebuildPointPeriods(q, tz);
   });
+  // As the database's own maintenance would after a bulk load (the embedded one has none): fresh
+  // statistics and a visibility map, so counts can read the indexes alone.
+  await db.exec("vacuum analyze");
 }

@@ -1,11 +1,14 @@
 import websocket from "@fastify/websocket";
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
+import { decodeJwt } from "jose";
 import type { Ctx } from "../context";
 
 /** Tables whose changes go out, and who may see a changed row of each. */
 const STREAMED = new Set(["rooms", "room_players", "race_scores"]);
 const CHANNEL = "race_changes";
+// a socket that has sent nothing (not even a heartbeat) for this long is taken as gone
+const IDLE_MS = 90_000;
 
 type Frame = [string | null, string | null, string, string, unknown];
 
@@ -22,12 +25,20 @@ interface Channel {
   topic: string;
   joinRef: string | null;
   userId: number | null;
+  /** When the learner's token runs out (ms); the channel closes then. */
+  expiresAt: number | null;
   bindings: Binding[];
 }
 
 interface Client {
   socket: WebSocket;
   channels: Map<string, Channel>;
+  lastSeen: number;
+}
+
+interface Caller {
+  userId: number | null;
+  expiresAt: number | null;
 }
 
 interface Change {
@@ -77,21 +88,47 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
   const clients = new Set<Client>();
   let nextBindingId = 1;
 
-  async function callerOf(token: unknown): Promise<number | null | false> {
+  const ANON: Caller = { userId: null, expiresAt: null };
+
+  async function callerOf(token: unknown): Promise<Caller | false> {
     if (typeof token !== "string" || !token || token === ctx.config.anonKey)
-      return null;
+      return ANON;
     const user = await ctx.tokens.verifyAccess(ctx.db, token);
-    if (user) return user.userId;
+    if (user) {
+      const { exp } = decodeJwt(token);
+      return {
+        userId: user.userId,
+        expiresAt: typeof exp === "number" ? exp * 1000 : null,
+      };
+    }
     // an anonymous key in JWT form stays anonymous
     try {
       const body = JSON.parse(
         Buffer.from(token.split(".")[1] ?? "", "base64url").toString(),
       ) as { role?: string };
-      if (body.role === "anon" && ctx.config.anonJwtSecret) return null;
+      if (body.role === "anon" && ctx.config.anonJwtSecret) return ANON;
     } catch {
       // not a token
     }
     return false;
+  }
+
+  // Members of each room, as far as they have been looked up. Memberships are only ever added
+  // (a room or learner deleted takes its rows along), so a known member stays one until a
+  // membership row is deleted, which drops all of it.
+  const members = new Map<number, Set<number>>();
+  let generation = 0;
+
+  function learnMembers(change: Change) {
+    if (change.table !== "room_players") return;
+    if (change.type === "DELETE") {
+      members.clear();
+      generation++;
+    } else if (change.type === "INSERT" && change.record) {
+      const room = Number(change.record.room_id);
+      const user = Number(change.record.user_id);
+      members.set(room, (members.get(room) ?? new Set()).add(user));
+    }
   }
 
   /** Which of the users may read this row of `table`. */
@@ -103,20 +140,34 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
     if (table === "rooms") return users;
     const signedIn = [...users].filter((u): u is number => u !== null);
     if (table === "room_players") return new Set(signedIn);
-    if (!signedIn.length) return new Set();
+    const room = Number(row.room_id);
+    const known = members.get(room);
+    const unknown = signedIn.filter((u) => !known?.has(u));
+    const allowed = new Set(signedIn.filter((u) => known?.has(u)));
+    if (!unknown.length || !Number.isInteger(room)) return allowed;
+    const asked = generation;
     const rows = await ctx.db.query<{ u: number }>(
       "select u from unnest($1::int[]) u where is_room_member($2, u)",
-      [signedIn, row.room_id],
+      [unknown, room],
     );
-    return new Set(rows.map((r) => r.u));
+    for (const { u } of rows) {
+      allowed.add(u);
+      if (asked === generation)
+        members.set(room, (members.get(room) ?? new Set()).add(u));
+    }
+    return allowed;
   }
 
-  async function deliver(change: Change) {
-    if (!STREAMED.has(change.table)) return;
+  /** Who gets the change, worked out as soon as it arrives; the sending waits its turn. */
+  function route(change: Change): () => void {
+    if (!STREAMED.has(change.table)) return () => {};
+    learnMembers(change);
     const row = change.record ?? change.old_record ?? {};
     const targets: { client: Client; channel: Channel; ids: number[] }[] = [];
+    const now = Date.now();
     for (const client of clients) {
       for (const channel of client.channels.values()) {
+        if (expired(client, channel, now)) continue;
         const ids = channel.bindings
           .filter(
             (b) =>
@@ -128,38 +179,39 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
         if (ids.length) targets.push({ client, channel, ids });
       }
     }
-    if (!targets.length) return;
-    const allowed = await readers(
-      change.table,
-      change.record ?? row,
-      new Set(targets.map((t) => t.channel.userId)),
-    );
-    for (const t of targets) {
-      if (!allowed.has(t.channel.userId)) continue;
-      send(t.client, [
-        t.channel.joinRef,
-        null,
-        t.channel.topic,
-        "postgres_changes",
-        {
-          ids: t.ids,
-          data: {
-            schema: "public",
-            table: change.table,
-            commit_timestamp: change.commit_timestamp,
-            type: change.type,
-            record: change.record ?? {},
-            old_record: change.old_record ?? {},
-            columns: [],
-            errors: null,
-          },
-        },
-      ]);
-    }
+    if (!targets.length) return () => {};
+    const data = {
+      schema: "public",
+      table: change.table,
+      commit_timestamp: change.commit_timestamp,
+      type: change.type,
+      record: change.record ?? {},
+      old_record: change.old_record ?? {},
+      columns: [],
+      errors: null,
+    };
+    const send = (allowed: Set<number | null>) => {
+      for (const t of targets) {
+        if (!allowed.has(t.channel.userId)) continue;
+        sendFrame(t.client, [
+          t.channel.joinRef,
+          null,
+          t.channel.topic,
+          "postgres_changes",
+          { ids: t.ids, data },
+        ]);
+      }
+    };
+    const users = new Set(targets.map((t) => t.channel.userId));
+    const allowed = readers(change.table, change.record ?? row, users);
+    // the failure is reported when its turn comes; until then it must not count as unhandled
+    allowed.catch(() => {});
+    return () => allowed.then(send);
   }
 
-  // one change at a time, so every subscriber sees them in commit order
-  let queue = Promise.resolve();
+  // Look-ups of who may read overlap; the changes still go out one after another in commit
+  // order, so every subscriber sees them in that order.
+  let queue: Promise<unknown> = Promise.resolve();
   const stop = await ctx.db.listen(CHANNEL, (payload) => {
     let change: Change;
     try {
@@ -167,18 +219,43 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
     } catch {
       return;
     }
+    let sendInTurn: () => Promise<unknown> | void;
+    try {
+      sendInTurn = route(change);
+    } catch (err) {
+      ctx.log(`[realtime] ${err instanceof Error ? err.message : "hata"}`);
+      return;
+    }
     queue = queue
-      .then(() => deliver(change))
+      .then(sendInTurn)
       .catch((err: unknown) =>
         ctx.log(`[realtime] ${err instanceof Error ? err.message : "hata"}`),
       );
   });
+  const sweep = setInterval(() => {
+    const limit = Date.now() - IDLE_MS;
+    for (const c of clients) if (c.lastSeen < limit) c.socket.terminate();
+  }, IDLE_MS / 3);
+  sweep.unref();
   app.addHook("onClose", async () => {
+    clearInterval(sweep);
     for (const c of clients) c.socket.close();
     await stop();
   });
 
-  function send(client: Client, frame: Frame) {
+  /** Closes a channel whose token has run out, as the hosted service does. */
+  function expired(client: Client, channel: Channel, now: number): boolean {
+    if (channel.expiresAt === null || now < channel.expiresAt) return false;
+    close(client, channel);
+    return true;
+  }
+
+  function close(client: Client, channel: Channel) {
+    client.channels.delete(channel.topic);
+    sendFrame(client, [channel.joinRef, null, channel.topic, "phx_close", {}]);
+  }
+
+  function sendFrame(client: Client, frame: Frame) {
     if (client.socket.readyState === client.socket.OPEN)
       client.socket.send(JSON.stringify(frame));
   }
@@ -188,7 +265,8 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
     [joinRef, ref, topic]: Frame,
     status: "ok" | "error",
     response: unknown,
-  ) => send(client, [joinRef, ref, topic, "phx_reply", { status, response }]);
+  ) =>
+    sendFrame(client, [joinRef, ref, topic, "phx_reply", { status, response }]);
 
   async function join(client: Client, frame: Frame) {
     const [joinRef, , topic, , raw] = frame;
@@ -196,8 +274,8 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
       config?: { postgres_changes?: Omit<Binding, "id" | "match">[] };
       access_token?: string;
     };
-    const userId = await callerOf(payload.access_token);
-    if (userId === false)
+    const caller = await callerOf(payload.access_token);
+    if (caller === false)
       return reply(client, frame, "error", {
         reason: "Geçersiz erişim jetonu",
       });
@@ -217,7 +295,7 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
         reason: err instanceof Error ? err.message : "Geçersiz abonelik",
       });
     }
-    client.channels.set(topic, { topic, joinRef, userId, bindings });
+    client.channels.set(topic, { topic, joinRef, ...caller, bindings });
     reply(client, frame, "ok", {
       postgres_changes: bindings.map(
         ({ id, event, schema, table, filter }) => ({
@@ -240,8 +318,12 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
       return;
     }
     const [, , topic, event, payload] = frame;
-    if (topic === "phoenix" && event === "heartbeat")
+    if (topic === "phoenix" && event === "heartbeat") {
+      const now = Date.now();
+      for (const channel of [...client.channels.values()])
+        expired(client, channel, now);
       return reply(client, frame, "ok", {});
+    }
     switch (event) {
       case "phx_join":
         return join(client, frame);
@@ -251,13 +333,11 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
       case "access_token": {
         const channel = client.channels.get(topic);
         if (!channel) return;
-        const userId = await callerOf(
+        const caller = await callerOf(
           (payload as { access_token?: string } | null)?.access_token,
         );
-        if (userId === false) {
-          client.channels.delete(topic);
-          send(client, [channel.joinRef, null, topic, "phx_close", {}]);
-        } else channel.userId = userId;
+        if (caller === false) close(client, channel);
+        else Object.assign(channel, caller);
         return;
       }
       default:
@@ -272,12 +352,17 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
       socket.close(4001, "Invalid API key");
       return;
     }
-    const client: Client = { socket, channels: new Map() };
+    const client: Client = {
+      socket,
+      channels: new Map(),
+      lastSeen: Date.now(),
+    };
     clients.add(client);
     // frames are handled in arrival order, each after the one before
     let chain = Promise.resolve();
     socket.on("message", (data, isBinary) => {
       // broadcast frames come binary; this server carries database changes only
+      client.lastSeen = Date.now();
       if (isBinary) return;
       const text = data.toString();
       chain = chain.then(() => onFrame(client, text)).catch(() => {});

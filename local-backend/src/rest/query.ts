@@ -301,6 +301,17 @@ export function compileFilters(
   return where;
 }
 
+/**
+ * One column of a reply. Times go out in the database's JSON form ("…T…+00:00", every digit it
+ * keeps), as the database's REST layer and the change stream give them.
+ */
+export function outputColumn(table: string, name: string): string {
+  const col = `${quote(table)}.${quote(name)}`;
+  return columnType(table, name) === "timestamptz"
+    ? `to_json(${col}) as ${quote(name)}`
+    : col;
+}
+
 /** The returned column list of a write or read: "*" is every listed column. */
 export function pickColumns(
   table: string,
@@ -350,7 +361,7 @@ export function compileSelect(
     embeds.map((e) => [e.name, []]),
   );
   const where = compileFilters(table, search, params, embedded);
-  const outputs = names.map((n) => `${quote(table)}.${quote(n)}`);
+  const outputs = names.map((n) => outputColumn(table, n));
   for (const e of embeds) {
     const key = RELATIONS[table]![e.name]!;
     const match = [
@@ -369,7 +380,7 @@ export function compileSelect(
   for (const term of (search.get("order") ?? "").split(",").filter(Boolean)) {
     const [name = "", ...mods] = term.split(".");
     columnType(table, name);
-    let sql = quote(name);
+    let sql = `${quote(table)}.${quote(name)}`;
     for (const mod of mods) {
       const part = {
         asc: " asc",
@@ -383,7 +394,7 @@ export function compileSelect(
     }
     order.push(sql);
   }
-  if (Object.hasOwn(columns, "id")) order.push('"id"');
+  if (Object.hasOwn(columns, "id")) order.push(`${quote(table)}."id"`);
 
   const whole = (name: string, fallback: number) => {
     const v = search.get(name);

@@ -23,10 +23,12 @@ export function asCaller<T>(
       caller.userId === null
         ? { role: "anon" }
         : { role: "authenticated", sub: String(caller.userId) };
-    await q.query("select set_config('request.jwt.claims', $1, true)", [
-      JSON.stringify(claims),
-    ]);
-    await q.query(`set local role ${roleOf(caller)}`);
+    // one statement for all, as the database's REST layer does it; times read and streamed in
+    // UTC whatever the server's own zone
+    await q.query(
+      "select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), set_config('timezone', 'UTC', true)",
+      [JSON.stringify(claims), roleOf(caller)],
+    );
     return fn(q);
   });
 }

@@ -2,7 +2,7 @@ import { jwtVerify } from "jose";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearer, type Ctx } from "../context";
 import type { Queryable } from "../db";
-import { compileSelect, GUARDED, QueryError } from "./query";
+import { compileSelect, GUARDED, QueryError, TABLES } from "./query";
 import { asCaller, restError, type Caller } from "./roles";
 import {
   compileDelete,
@@ -182,15 +182,29 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
     url: "/:table",
     handler: async (req, reply) => {
       const table = (req.params as { table: string }).table;
-      if (!GUARDED.has(table))
-        return reply.code(405).send({
-          code: "PGRST000",
-          details: null,
-          hint: null,
-          message: "Yazma işlemleri desteklenmiyor.",
-        });
       const caller = await authorize(req, reply);
       if (!caller) return;
+      // the word tables are read-only to every client: refused as the database refuses a role
+      // without the grant
+      if (!GUARDED.has(table)) {
+        const e = Object.hasOwn(TABLES, table)
+          ? restError(
+              {
+                code: "42501",
+                message: `permission denied for table ${table}`,
+              },
+              caller,
+            )
+          : restError(
+              new QueryError(
+                404,
+                "42P01",
+                `relation "public.${table}" does not exist`,
+              ),
+              caller,
+            );
+        return reply.code(e.status).send(e.toJSON());
+      }
       const search = new URLSearchParams(req.url.split("?")[1] ?? "");
       search.delete("apikey");
       const represent = /return=representation/.test(

@@ -3,6 +3,7 @@ import {
   TABLES,
   columnType,
   compileFilters,
+  outputColumn,
   Params,
   pickColumns,
 } from "./query";
@@ -34,7 +35,9 @@ function rowsOf(table: string, body: unknown): Record<string, unknown>[] {
 
 const returning = (table: string, search: URLSearchParams, wanted: boolean) =>
   wanted
-    ? ` returning ${pickColumns(table, search.get("select")).map(quote).join(", ")}`
+    ? ` returning ${pickColumns(table, search.get("select"))
+        .map((c) => outputColumn(table, c))
+        .join(", ")}`
     : "";
 
 const value = (table: string, col: string, v: unknown, params: Params) =>
@@ -111,6 +114,8 @@ export const FUNCTIONS: Record<string, Record<string, string>> = {
   },
   claim_victory: { p_room_id: "integer" },
   close_empty_room: { p_room_id: "integer" },
+  leave_race: { p_room_id: "integer" },
+  settle_race: { p_room_id: "integer" },
 };
 
 /** POST rpc/<name>: named arguments; the reply is the function's value as JSON. */

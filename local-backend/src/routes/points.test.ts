@@ -287,3 +287,43 @@ describe("kept period totals", () => {
     await check();
   });
 });
+
+describe("kept score counts", () => {
+  /** point_ranks beside the same counts taken from point_periods and users. */
+  async function drift() {
+    return s.server.ctx.db.query(
+      `with want as (
+         select 'day' period, day start, daily score, count(*)::int learners from point_periods group by 2, 3
+         union all select 'week', week, weekly, count(*)::int from point_periods group by 2, 3
+         union all select 'month', month, monthly, count(*)::int from point_periods group by 2, 3
+         union all select 'all', '-infinity', point, count(*)::int from users group by 3)
+       (select 'missing' side, * from want except select 'missing', period, start, score, learners from point_ranks)
+       union all
+       (select 'extra', period, start, score, learners from point_ranks except select 'extra', * from want)`,
+    );
+  }
+
+  it("follow gains, losses, a new learner, a deleted learner and a rebuild", async () => {
+    const [a, b, c] = [await s.learner(), await s.learner(), await s.learner()];
+    const award = (l: { id: number; token: string }, timePoint: number) =>
+      s.post(
+        "/user/new/updateUserPoint",
+        { userId: l.id, point: 0, timePoint },
+        l.token,
+      );
+    // a passes b, b falls back to zero, both land on c's score
+    await Promise.all([award(a, 20), award(b, 30), award(c, 25)]);
+    await Promise.all([award(a, 5), award(b, -30), award(b, 25)]);
+    expect(await drift()).toEqual([]);
+    expect((await ranking(a)).rankings).toEqual((await ranking(c)).rankings);
+
+    expect(
+      (await s.call("DELETE", `/user/${c.id}`, undefined, c.token)).status,
+    ).toBe(200);
+    expect(await drift()).toEqual([]);
+
+    const { rebuildPointPeriods } = await import("../points");
+    await rebuildPointPeriods(s.server.ctx.db, s.server.ctx.config.timezone);
+    expect(await drift()).toEqual([]);
+  });
+});

@@ -1,4 +1,11 @@
-import { memo, useRef, type CSSProperties } from "react";
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from "react";
 import {
   MdApartment,
   MdArrowUpward,
@@ -26,6 +33,7 @@ import { storageAddress } from "../storage";
 import { TABS, flameOf } from "./leaderboardRules";
 import styles from "./LeaderboardPage.module.css";
 import { _LeaderboardPageState } from "./LeaderboardState";
+import { takeLeaderboardVisit } from "../visit";
 
 /** The second tab: learners ranked by period, among all or within the learner's institution. */
 export function LeaderboardPage() {
@@ -34,6 +42,7 @@ export function LeaderboardPage() {
     () =>
       new _LeaderboardPageState({
         userId: () => user.userId,
+        takeVisit: takeLeaderboardVisit,
         notify: (t) => showSnackBar(t),
       }),
   );
@@ -222,6 +231,9 @@ export function NoInstitutionWidget() {
   );
 }
 
+/** Rows drawn with the reply; the rest follow in a render that gives way to the first ones' paint. */
+const FIRST_ROWS = 8;
+
 export const LeaderboardList = memo(function LeaderboardList({
   users,
   isDarkMode,
@@ -229,6 +241,11 @@ export const LeaderboardList = memo(function LeaderboardList({
   users: User[] | null;
   isDarkMode: boolean;
 }) {
+  const [complete, setComplete] = useState(false);
+  const more = !complete && (users?.length ?? 0) > FIRST_ROWS;
+  useEffect(() => {
+    if (more) startTransition(() => setComplete(true));
+  }, [more]);
   if (users === null) {
     return (
       <div className={styles.notice}>
@@ -250,7 +267,7 @@ export const LeaderboardList = memo(function LeaderboardList({
   const backgrounds = isDarkMode ? rankBackgrounds.dark : rankBackgrounds.light;
   return (
     <ol className={styles.rows} aria-label="Sıralama listesi">
-      {users.map((u, i) => {
+      {(more ? users.slice(0, FIRST_ROWS) : users).map((u, i) => {
         const place = i + 1;
         const podium = place <= 3;
         const flame = flameOf(u.currentStreak ?? 0, place);

@@ -1,4 +1,4 @@
-import { ApiService, failureText, type User } from "#/api";
+import { ApiService, failureText, type Json, type User } from "#/api";
 import { Prefs } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
@@ -8,8 +8,13 @@ import {
   readStanding,
   type Standing,
 } from "./leaderboardRules";
+import {
+  FIRST_PERIOD,
+  INSTITUTION_MODE_KEY,
+  readInstitutionMode,
+  type BoardRequest,
+} from "../visit";
 
-export const INSTITUTION_MODE_KEY = "isInstitutionMode";
 export const LOAD_FAILED = "Veri yüklenirken bir hata oluştu: ";
 export const SCROLL_TOP_FROM = 200;
 
@@ -17,6 +22,8 @@ export interface LeaderboardDeps {
   userId: () => number;
   newApi?: () => ApiService;
   notify?: (text: string) => void;
+  /** the first request, started when the tab was selected, if one waits for this learner */
+  takeVisit?: (userId: number) => Promise<BoardRequest> | null;
 }
 
 /** The leaderboard tab: one period and mode at a time; only the latest request's reply is shown. */
@@ -55,30 +62,36 @@ export class _LeaderboardPageState extends ScreenState {
   }
 
   async _initPreferences(): Promise<void> {
-    const dark = await readDarkMode();
-    let institution = false;
-    try {
-      institution =
-        (await Prefs.getInstance()).getBool(INSTITUTION_MODE_KEY) ?? false;
-    } catch (err) {
-      console.log("Kurum modu okunamadı: " + failureText(err));
-    }
+    // the first request may already be on its way: it was started when the tab was selected
+    const started = this.deps.takeVisit?.(this.deps.userId()) ?? null;
+    const [dark, institution] = await Promise.all([
+      readDarkMode(),
+      readInstitutionMode(),
+    ]);
     this.setState(() => {
       this.isDarkMode = dark;
       this.isInstitutionMode = institution;
     });
-    await this._loadData(periodOfTab(this.selectedTab));
+    const period = periodOfTab(this.selectedTab);
+    const first = started && (await started.catch(() => null));
+    const reply =
+      first && first.institution === institution && period === FIRST_PERIOD
+        ? first.reply
+        : undefined;
+    await this._loadData(period, reply);
   }
 
-  async _loadData(period: string): Promise<void> {
+  /** `started`: the same request, already sent. */
+  async _loadData(period: string, started?: Promise<Json>): Promise<void> {
     const ticket = ++this.request;
     let standing: Standing;
     try {
-      const reply = await this.newApi().fetchInstitutionUsersPointPeriod(
-        String(this.deps.userId()),
-        period,
-        this.isInstitutionMode,
-      );
+      const reply = await (started ??
+        this.newApi().fetchInstitutionUsersPointPeriod(
+          String(this.deps.userId()),
+          period,
+          this.isInstitutionMode,
+        ));
       standing = readStanding(reply, this.deps.userId());
     } catch (err) {
       if (ticket !== this.request) return;

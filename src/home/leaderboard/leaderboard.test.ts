@@ -3,6 +3,7 @@ import { FakeTransport, TEST_BASE, type FakeReply } from "#/api/client/testing";
 import { Prefs } from "#/platform";
 import { flameOf, periodOfTab, readStanding } from "./leaderboardRules";
 import { LOAD_FAILED, _LeaderboardPageState } from "./LeaderboardState";
+import { visitSlot } from "../visit";
 
 vi.mock("#/platform", async (importOriginal) => {
   const { memoryPlatform } = await import("#/api/client/testing");
@@ -200,4 +201,51 @@ describe("the page state", () => {
       expect(state.showScrollTop).toBe(shown);
     },
   );
+});
+
+describe("the request started with the tab", () => {
+  const started = (institution: boolean) => ({
+    institution,
+    reply: Promise.resolve(reply([row(3, 42)]).body),
+  });
+
+  it.each([
+    ["general mode, started in general mode", false, false, 0],
+    ["institution mode, started in institution mode", true, true, 0],
+    ["institution mode, started in general mode", true, false, 1],
+    ["general mode, started in institution mode", false, true, 1],
+  ])("%s: the page sends %i more", async (_case, stored, startedIn, sent) => {
+    await (await Prefs.getInstance()).setBool("isInstitutionMode", stored);
+    transport.on(BOARD, reply([row(3, 7)]));
+    const takeVisit = vi.fn(() => Promise.resolve(started(startedIn)));
+    const state = new _LeaderboardPageState({
+      userId: () => 3,
+      takeVisit,
+    });
+    state.attach(() => {});
+    await state._initPreferences();
+    expect(takeVisit).toHaveBeenCalledWith(3);
+    expect(transport.calls(BOARD)).toHaveLength(sent);
+    expect(state.users?.map((u) => u.point)).toEqual([sent ? 7 : 42]);
+  });
+
+  it("is taken once, by the same learner, while it is fresh", async () => {
+    let now = 0;
+    const slot = visitSlot<string>(() => now);
+    slot.start("3", async () => "a");
+    expect(slot.take("4")).toBeNull();
+    expect(slot.take("3")).toBeNull(); // a miss empties the slot
+    slot.start("3", async () => "b");
+    expect(await slot.take("3")).toBe("b");
+    expect(slot.take("3")).toBeNull();
+    slot.start("3", async () => "c");
+    now = 3001;
+    expect(slot.take("3")).toBeNull();
+  });
+
+  it("a start that fails and is never taken raises nothing", async () => {
+    const slot = visitSlot<string>();
+    slot.start("3", () => Promise.reject(new Error("down")));
+    await new Promise((r) => setTimeout(r));
+  });
 });

@@ -1,0 +1,437 @@
+import type { RaceDb, RowStream, StreamTable } from "#/race/raceDb";
+import type { AnswerResult, PlayerRow, ScoreRow } from "#/race/models";
+
+type Json = Record<string, unknown>;
+
+export interface FakeQuestion {
+  id: number;
+  english_word: string;
+  options: unknown;
+  correct_option_index: number;
+}
+
+interface Listener {
+  table: StreamTable;
+  column: string;
+  value: number;
+  onRows: (rows: Json[]) => void | Promise<void>;
+  chain: Promise<void>;
+  cancelled: boolean;
+}
+
+/** A database failure as the client reports it. */
+export class FakeDbError extends Error {}
+
+const GRACE_MS = 30_000;
+
+/**
+ * The race tables in memory, with the rules the database keeps: one membership per (room, learner),
+ * capacity, the host's start, scoring, one winner (highest score, then the earlier finisher) and
+ * the presence rules. Each learner reaches it through its own port, `as(userId)`; every write reaches
+ * every stream of the changed table, one delivery at a time per stream.
+ */
+export class FakeRaceStore {
+  rooms: Json[] = [];
+  players: (PlayerRow & { updated_at?: number })[] = [];
+  scores: (ScoreRow & { finished_at: number | null; updated_at: number })[] =
+    [];
+  users = new Map<number, { name: string | null; avatar: string | null }>();
+  questions: FakeQuestion[] = [];
+  /** The failure the next call of that operation gives. */
+  failures = new Map<string, unknown>();
+  /** Every call, as "learner:operation". */
+  calls: string[] = [];
+  private listeners: Listener[] = [];
+  private ids = { rooms: 0, room_players: 0, race_scores: 0 };
+  now = () => Date.now();
+
+  constructor(questionCount = 3) {
+    for (let i = 1; i <= questionCount; i++)
+      this.questions.push({
+        id: i,
+        english_word: "word" + i,
+        options: ["a", "b", "c", "d"],
+        correct_option_index: 0,
+      });
+  }
+
+  addUser(id: number, name: string | null, avatar: string | null = null) {
+    this.users.set(id, { name, avatar });
+  }
+
+  room(id: number): Json {
+    const r = this.rooms.find((x) => x.id === id);
+    if (!r) throw new FakeDbError("Oda bulunamadı");
+    return r;
+  }
+
+  score(roomId: number, userId: number) {
+    return this.scores.find(
+      (s) => s.room_id === roomId && s.player_id === userId,
+    );
+  }
+
+  /** Writes that bypass the port, as another device would make them. */
+  setScoreRow(roomId: number, userId: number, patch: Partial<ScoreRow>) {
+    Object.assign(this.score(roomId, userId)!, patch, {
+      updated_at: this.now(),
+    });
+    this.changed("race_scores");
+  }
+
+  /** Resolves when every stream has handled every delivery so far. */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      await Promise.all(this.listeners.map((l) => l.chain));
+      await Promise.resolve();
+    }
+  }
+
+  as(userId: number): RaceDb {
+    // every call waits a turn first, so concurrent calls interleave as requests do
+    const op =
+      <A extends unknown[], R>(name: string, fn: (...a: A) => R) =>
+      async (...a: A): Promise<Awaited<R>> => {
+        this.calls.push(userId + ":" + name);
+        await Promise.resolve();
+        if (this.failures.has(name)) {
+          const e = this.failures.get(name);
+          this.failures.delete(name);
+          throw e;
+        }
+        return await fn(...a);
+      };
+    const caller = () => {
+      if (!(userId > 0)) throw new FakeDbError("Giriş yapılmamış");
+      return userId;
+    };
+    return {
+      createRoom: op("createRoom", (code: string) => {
+        const uid = caller();
+        if (this.rooms.some((r) => r.room_code === code))
+          throw new FakeDbError("duplicate key value violates unique");
+        const room: Json = {
+          id: ++this.ids.rooms,
+          room_code: code,
+          created_by: uid,
+          status: "active",
+          player_count: 4,
+          created_at: new Date(this.now()).toISOString(),
+          game_status: "waiting",
+          current_round: 0,
+          start_time: null,
+          winner_id: null,
+        };
+        this.rooms.push(room);
+        this.insertPlayer(room.id as number, uid, true);
+        this.changed("rooms");
+        return { ...room };
+      }),
+      joinRoom: op("joinRoom", (roomId: number) => {
+        const uid = caller();
+        const room = this.room(roomId);
+        const member = this.players.find(
+          (p) => p.room_id === roomId && p.user_id === uid,
+        );
+        if (member) {
+          member.is_connected = true;
+          this.changed("room_players");
+          return { ...member };
+        }
+        if (room.status === "closed" || room.game_status !== "waiting")
+          throw new FakeDbError("Bu yarış başlamış durumda, katılamazsınız");
+        const count = this.players.filter((p) => p.room_id === roomId).length;
+        if (count >= (room.player_count as number))
+          throw new FakeDbError("Oda dolu");
+        return { ...this.insertPlayer(roomId, uid, false) };
+      }),
+      roomById: op("roomById", (id: number) => {
+        const r = this.rooms.find((x) => x.id === id);
+        return r ? { ...r } : null;
+      }),
+      roomByCode: op("roomByCode", (code: string) => {
+        const found = this.rooms.filter((x) => x.room_code === code);
+        if (found.length > 1) throw new FakeDbError("several rows");
+        return found[0] ? { ...found[0] } : null;
+      }),
+      membership: op("membership", (roomId: number, uid: number) => {
+        const p = this.players.find(
+          (x) => x.room_id === roomId && x.user_id === uid,
+        );
+        return p ? { ...p } : null;
+      }),
+      setPlayerFlags: op(
+        "setPlayerFlags",
+        (
+          roomId: number,
+          uid: number,
+          flags: { is_ready?: boolean; is_connected?: boolean },
+        ) => {
+          // a learner's own row only, as the row rules allow
+          if (uid !== caller()) return;
+          for (const p of this.players)
+            if (p.room_id === roomId && p.user_id === uid)
+              Object.assign(p, flags, { updated_at: this.now() });
+          this.changed("room_players");
+        },
+      ),
+      startGame: op("startGame", (roomId: number) => {
+        const uid = caller();
+        const room = this.room(roomId);
+        const members = this.players.filter((p) => p.room_id === roomId);
+        if (!members.some((p) => p.user_id === uid && p.is_host))
+          throw new FakeDbError("Oyunu yalnızca oda sahibi başlatabilir");
+        if (room.game_status !== "waiting" || room.status !== "active")
+          throw new FakeDbError("Oda durumu güncellenemedi");
+        const on = members.filter((p) => p.is_connected !== false);
+        if (on.length < 2)
+          throw new FakeDbError("Oyun başlatmak için en az 2 oyuncu gerekli");
+        if (on.some((p) => !p.is_ready))
+          throw new FakeDbError("Tüm oyuncular hazır olmalı");
+        for (const p of members)
+          if (!this.score(roomId, p.user_id))
+            this.scores.push({
+              id: ++this.ids.race_scores,
+              room_id: roomId,
+              player_id: p.user_id,
+              score: 0,
+              current_question_index: 0,
+              is_connected: p.is_connected ?? true,
+              is_winner: false,
+              finished_at: null,
+              updated_at: this.now(),
+            });
+        room.game_status = "in_progress";
+        this.changed("race_scores");
+        this.changed("rooms");
+        return { ...room };
+      }),
+      activeRaces: op("activeRaces", (uid: number) =>
+        this.rooms
+          .filter(
+            (r) =>
+              r.game_status === "in_progress" &&
+              r.status === "active" &&
+              this.players.some((p) => p.room_id === r.id && p.user_id === uid),
+          )
+          .map((r) => ({ ...r })),
+      ),
+      questions: op("questions", () =>
+        [...this.questions]
+          .sort((a, b) => a.id - b.id)
+          .slice(0, 10)
+          .map(({ id, english_word, options }) => ({
+            id,
+            english_word,
+            options,
+          })),
+      ),
+      players: op("players", (roomId: number) =>
+        this.players.filter((p) => p.room_id === roomId).map((p) => ({ ...p })),
+      ),
+      scores: op("scores", (roomId: number) =>
+        this.scores.filter((s) => s.room_id === roomId).map((s) => ({ ...s })),
+      ),
+      ownScore: op("ownScore", (roomId: number, uid: number) => {
+        const s = this.score(roomId, uid);
+        return s ? { ...s } : null;
+      }),
+      setScoreConnected: op(
+        "setScoreConnected",
+        (roomId: number, uid: number, on: boolean) => {
+          if (uid !== caller()) return;
+          const s = this.score(roomId, uid);
+          if (!s) return;
+          s.is_connected = on;
+          s.updated_at = this.now();
+          this.changed("race_scores");
+        },
+      ),
+      submitAnswer: op(
+        "submitAnswer",
+        (roomId: number, index: number, option: number): AnswerResult => {
+          const uid = caller();
+          const room = this.room(roomId);
+          if (room.game_status !== "in_progress")
+            throw new FakeDbError("Yarış devam etmiyor");
+          const own = this.score(roomId, uid);
+          if (!own) throw new FakeDbError("Bu yarışın oyuncusu değilsiniz");
+          if (index !== own.current_question_index)
+            throw new FakeDbError("Bu soru zaten yanıtlandı");
+          const total = Math.min(10, this.questions.length);
+          if (index >= total) throw new FakeDbError("Sorular tamamlandı");
+          const q = [...this.questions].sort((a, b) => a.id - b.id)[index]!;
+          const correct = option === q.correct_option_index;
+          own.score += correct ? 10 : 0;
+          own.current_question_index += 1;
+          own.updated_at = this.now();
+          if (own.current_question_index >= total) own.finished_at = this.now();
+          this.changed("race_scores");
+          this.finishWhenDone(roomId, false);
+          return {
+            correct,
+            correctOptionIndex: q.correct_option_index,
+            score: own.score,
+            currentQuestionIndex: own.current_question_index,
+            finished: own.finished_at !== null,
+          };
+        },
+      ),
+      claimVictory: op("claimVictory", (roomId: number) => {
+        const uid = caller();
+        const room = this.room(roomId);
+        if (room.game_status !== "in_progress")
+          throw new FakeDbError("Yarış devam etmiyor");
+        const rows = this.scores.filter((s) => s.room_id === roomId);
+        if (!rows.some((s) => s.player_id === uid && s.is_connected === true))
+          throw new FakeDbError("Bu yarışın bağlı oyuncusu değilsiniz");
+        if (rows.some((s) => s.player_id !== uid && s.is_connected === true))
+          throw new FakeDbError("Odada başka oyuncular var");
+        Object.assign(room, {
+          game_status: "finished",
+          status: "closed",
+          winner_id: uid,
+        });
+        for (const s of rows) s.is_winner = s.player_id === uid;
+        this.changed("rooms");
+        this.changed("race_scores");
+      }),
+      closeEmptyRoom: op("closeEmptyRoom", (roomId: number) => {
+        caller();
+        const room = this.room(roomId);
+        const rows = this.scores.filter((s) => s.room_id === roomId);
+        if (
+          room.game_status === "in_progress" &&
+          !rows.some((s) => s.is_connected === true)
+        ) {
+          Object.assign(room, { game_status: "finished", status: "closed" });
+          this.changed("rooms");
+        }
+      }),
+      leaveRace: op("leaveRace", (roomId: number) => {
+        const uid = caller();
+        const s = this.score(roomId, uid);
+        if (!s) return;
+        s.is_connected = false;
+        s.updated_at = this.now();
+        this.changed("race_scores");
+        this.finishWhenDone(roomId);
+      }),
+      settleRace: op("settleRace", (roomId: number) => {
+        const uid = caller();
+        const own = this.score(roomId, uid);
+        if (!own || own.finished_at === null) return;
+        const waiting = this.scores.filter(
+          (s) => s.room_id === roomId && s.finished_at === null,
+        );
+        const since = this.now() - GRACE_MS;
+        if (
+          waiting.every((s) => s.is_connected !== true && s.updated_at <= since)
+        )
+          this.finishWhenDone(roomId);
+      }),
+      userName: op("userName", (id: number) => this.users.get(id) ?? null),
+      stream: (table, column, value, onRows, onError) =>
+        this.stream(table, column, value, onRows, onError),
+    };
+  }
+
+  private insertPlayer(roomId: number, uid: number, host: boolean) {
+    if (this.players.some((p) => p.room_id === roomId && p.user_id === uid))
+      throw new FakeDbError("duplicate key value violates unique");
+    const row = {
+      id: ++this.ids.room_players,
+      room_id: roomId,
+      user_id: uid,
+      is_host: host,
+      is_connected: true,
+      is_ready: false,
+      joined_at: new Date(this.now()).toISOString(),
+    };
+    this.players.push(row);
+    this.changed("room_players");
+    return row;
+  }
+
+  /**
+   * Marks the winner once: after the last answer when everyone has finished; after a leave (or a
+   * silence past the grace) when nobody still playing is connected.
+   */
+  private finishWhenDone(roomId: number, ignoreGone = true) {
+    const room = this.room(roomId);
+    if (room.game_status !== "in_progress") return;
+    const rows = this.scores.filter((s) => s.room_id === roomId);
+    if (!rows.some((s) => s.finished_at !== null)) return;
+    const playing = rows.filter((s) => s.finished_at === null);
+    if (playing.some((s) => !ignoreGone || s.is_connected === true)) return;
+    // those who went away without finishing forfeit
+    const best = rows
+      .filter((s) => s.finished_at !== null)
+      .sort(
+        (a, b) =>
+          b.score - a.score ||
+          (a.finished_at ?? Infinity) - (b.finished_at ?? Infinity) ||
+          a.id - b.id,
+      )[0]!;
+    room.game_status = "finished";
+    room.winner_id = best.player_id;
+    for (const s of rows) s.is_winner = s.player_id === best.player_id;
+    this.changed("rooms");
+    this.changed("race_scores");
+  }
+
+  private rowsOf(table: StreamTable): Json[] {
+    const rows: Json[] =
+      table === "rooms"
+        ? this.rooms
+        : table === "room_players"
+          ? (this.players as unknown as Json[])
+          : (this.scores as unknown as Json[]);
+    return rows.map((r) => ({ ...r }));
+  }
+
+  private deliver(l: Listener) {
+    const rows = this.rowsOf(l.table)
+      .filter((r) => r[l.column] === l.value)
+      .sort((a, b) => Number(a.id) - Number(b.id));
+    l.chain = l.chain.then(() => (l.cancelled ? undefined : l.onRows(rows)));
+  }
+
+  private changed(table: StreamTable) {
+    for (const l of this.listeners) if (l.table === table) this.deliver(l);
+  }
+
+  private stream(
+    table: StreamTable,
+    column: string,
+    value: number,
+    onRows: (rows: Json[]) => void | Promise<void>,
+    onError: (e: unknown) => void,
+  ): RowStream {
+    const l: Listener = {
+      table,
+      column,
+      value,
+      onRows: async (rows) => {
+        try {
+          await onRows(rows);
+        } catch (e) {
+          onError(e);
+        }
+      },
+      chain: Promise.resolve(),
+      cancelled: false,
+    };
+    this.listeners.push(l);
+    this.deliver(l);
+    return {
+      cancel: () => {
+        l.cancelled = true;
+        this.listeners = this.listeners.filter((x) => x !== l);
+      },
+      refresh: () => {
+        if (!l.cancelled) this.deliver(l);
+      },
+    };
+  }
+}
