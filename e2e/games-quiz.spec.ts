@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { parseContent } from "../local-backend/src/seed/content";
 import { expect, test, type BackendApi, type Learner } from "./fixtures";
-import { signIn } from "./session";
+import { openFirstSetPicker, signIn } from "./session";
 
 const SHOTS = process.env.GAMES_SHOTS;
 const content = parseContent(
@@ -40,14 +40,7 @@ async function shot(page: Page, name: string) {
 
 /** From the main tabs to the picker of the first daily-life set. */
 async function openPicker(page: Page) {
-  await page
-    .getByRole("button", { name: /Kelime Setleri/ })
-    .click({ timeout: 20_000 });
-  await page
-    .getByRole("button", { name: "Temel Kelimeler", exact: true })
-    .click();
-  await page.getByRole("button", { name: /Günlük Hayat/ }).click();
-  await page.getByRole("button", { name: /Günlük Hayat 1/ }).click();
+  await openFirstSetPicker(page);
   await expect(
     page.getByRole("heading", { name: /Oyun Modları/ }),
   ).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type BackendApi, type Learner } from "./fixtures";
-import { signIn } from "./session";
+import { openFirstSetPicker, signIn } from "./session";
 
 const SHOTS = process.env.GAMES_SHOTS;
 
@@ -48,14 +48,7 @@ test("starred words show on Favoriler, search finds them, and a removal in the s
   await signIn(page, learner);
 
   // two stars from a set's picker
-  await page
-    .getByRole("button", { name: /Kelime Setleri/ })
-    .click({ timeout: 20_000 });
-  await page
-    .getByRole("button", { name: "Temel Kelimeler", exact: true })
-    .click();
-  await page.getByRole("button", { name: /Günlük Hayat/ }).click();
-  await page.getByRole("button", { name: /Günlük Hayat 1/ }).click();
+  await openFirstSetPicker(page);
   for (const term of ["breakfast", "cheap"]) {
     await page
       .getByRole("button", { name: `${term} kelimesini yıldızla` })
