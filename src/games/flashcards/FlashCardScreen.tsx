@@ -377,7 +377,11 @@ function AutoPlayPanel({ s }: { s: FlashCardScreenState }) {
   const speed = s.autoPlaySpeed.toFixed(1) + " sn";
   const n = s.shownWords.length;
   return (
-    <section className={styles.autoPanel} aria-label="Otomatik oynatma">
+    <section
+      className={styles.autoPanel}
+      aria-label="Otomatik oynatma"
+      hidden={!s.isAutoPlaying}
+    >
       <div className={styles.panelRow}>
         <span>Otomatik Oynatma Hızı</span>
         <strong>{speed}</strong>
@@ -547,7 +551,8 @@ export function FlashCardScreen() {
         />
       </div>
       <ControlStrip s={s} />
-      {s.isAutoPlaying && <AutoPlayPanel s={s} />}
+      {/* always mounted: starting auto-play only shows it, without building its DOM in the tap */}
+      <AutoPlayPanel s={s} />
       {n === 0 ? (
         <p className={styles.empty}>Bu listede kelime yok.</p>
       ) : (

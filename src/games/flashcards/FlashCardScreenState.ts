@@ -74,7 +74,11 @@ export function defaultFlashCardDeps(
     speak: (text) => gameSpeech.speak(text, { lang: "en-US" }),
     stopSpeech: () => void gameSpeech.stop(),
     // the screen's messages bar is white in both modes
-    toast: (text) => showTopToastWithLogo(text),
+    // after the next frame, so a tap's own change is drawn before the bar is built
+    toast: (text) =>
+      requestAnimationFrame(() =>
+        setTimeout(() => showTopToastWithLogo(text), 0),
+      ),
     readDarkMode,
     lifecycle: appLifecycle,
     showCompletion,
