@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -322,6 +323,13 @@ function CardPager({
   );
 }
 
+/**
+ * The timer starts or stops at once; the screen's new look (panel shown or hidden, pager resized)
+ * renders in slices after the tap, so the tap's task stays short.
+ */
+const toggleAutoPlay = (s: FlashCardScreenState) =>
+  startTransition(() => s.toggleAutoPlay());
+
 function ControlStrip({ s }: { s: FlashCardScreenState }) {
   const { language, volume } = s.deps;
   const buttons = [
@@ -353,7 +361,7 @@ function ControlStrip({ s }: { s: FlashCardScreenState }) {
     {
       label: s.isAutoPlaying ? "Otomatik oynatmayı durdur" : "Otomatik oynat",
       icon: s.isAutoPlaying ? MdPause : MdPlayArrow,
-      onPress: () => s.toggleAutoPlay(),
+      onPress: () => toggleAutoPlay(s),
     },
   ];
   return (
@@ -412,7 +420,7 @@ function AutoPlayPanel({ s }: { s: FlashCardScreenState }) {
       <button
         type="button"
         className={styles.panelButton}
-        onClick={() => s.toggleAutoPlay()}
+        onClick={() => toggleAutoPlay(s)}
       >
         {s.isAutoPlaying ? "Duraklat" : "Başlat"}
       </button>
