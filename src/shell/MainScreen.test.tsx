@@ -57,9 +57,7 @@ it("draws the tab bar in the stored mode and follows a page inside that switches
   await writeDarkMode(true);
   render(<MainScreen />);
   const bar = screen.getByRole("tablist");
-  await vi.waitFor(() =>
-    expect(bar).toHaveAttribute("data-dark-mode", "true"),
-  );
+  await vi.waitFor(() => expect(bar).toHaveAttribute("data-dark-mode", "true"));
   await act(() => writeDarkMode(false));
   expect(bar).toHaveAttribute("data-dark-mode", "false");
   await act(() => writeDarkMode(true));
