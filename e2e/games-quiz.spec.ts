@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { parseContent } from "../local-backend/src/seed/content";
 import { expect, test, type BackendApi, type Learner } from "./fixtures";
-import { signIn } from "./session";
+import { openFirstSetPicker, signIn } from "./session";
 
 const SHOTS = process.env.GAMES_SHOTS;
 const content = parseContent(
@@ -40,14 +40,7 @@ async function shot(page: Page, name: string) {
 
 /** From the main tabs to the picker of the first daily-life set. */
 async function openPicker(page: Page) {
-  await page
-    .getByRole("button", { name: /Kelime Setleri/ })
-    .click({ timeout: 20_000 });
-  await page
-    .getByRole("button", { name: "Temel Kelimeler", exact: true })
-    .click();
-  await page.getByRole("button", { name: /Günlük Hayat/ }).click();
-  await page.getByRole("button", { name: /Günlük Hayat 1/ }).click();
+  await openFirstSetPicker(page);
   await expect(
     page.getByRole("heading", { name: /Oyun Modları/ }),
   ).toBeVisible();
@@ -59,10 +52,28 @@ test("the picker's stars reach the server; a whole quiz scores exactly what it a
   learner,
 }) => {
   test.setTimeout(150_000);
+  // the web form of the haptic taps vibrates: keep each pattern
+  await page.addInitScript(() => {
+    const w = window as unknown as { __vibrations: unknown[] };
+    w.__vibrations = [];
+    navigator.vibrate = (pattern) => (w.__vibrations.push(pattern), true);
+  });
+  const vibrations = () =>
+    page.evaluate(
+      () => (window as unknown as { __vibrations: unknown[] }).__vibrations,
+    );
   await page.goto("/");
   await signIn(page, learner);
   await openPicker(page);
   await shot(page, "picker");
+  const before = (await vibrations()).length;
+  await page.getByRole("button", { name: "Ara", exact: true }).click();
+  await expect(page.getByPlaceholder("Kelime ara...")).toBeVisible();
+  await page.getByRole("button", { name: "Aramayı kapat" }).click();
+  // light taps after the search button (the web form's light pattern)
+  await expect
+    .poll(async () => (await vibrations()).slice(before))
+    .toEqual([[20], [20]]);
 
   const count = page.getByTestId("starred-count");
   await expect(count).toHaveText("0 / 9");
@@ -140,7 +151,17 @@ test("the picker's stars reach the server; a whole quiz scores exactly what it a
   await expect(
     page.getByRole("img", { name: `Doğru ${right}, Yanlış ${9 - right}` }),
   ).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel("Başarı oranı")).toHaveText(
+    ((right / 9) * 100).toFixed(1) + "%",
+  );
+  await expect(page.getByTestId("count-right")).toHaveText(String(right));
+  await expect(page.getByTestId("count-wrong")).toHaveText(String(9 - right));
+  const details = page.getByRole("list", { name: "Soru Detayları" });
+  await expect(details.getByRole("listitem")).toHaveCount(9);
   await shot(page, "quiz-results");
+  await page.getByRole("switch").check();
+  await expect(details.getByRole("listitem")).toHaveCount(9 - right);
+  await expect(details.getByText("Doğru", { exact: true })).toHaveCount(0);
   await expect.poll(() => serverPoints(api, learner)).toBe(start + awarded);
 });
 

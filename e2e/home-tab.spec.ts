@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO, expect, test, type BackendApi, type Learner } from "./fixtures";
-import { signIn } from "./session";
+import { openFirstSetPicker, signIn } from "./session";
 
 const SHOTS = process.env.HOME_SHOTS;
 
@@ -97,14 +97,7 @@ test("a point won with a flash card shows on the home card after coming back", a
   await expect(
     userCard(page).getByRole("status", { name: "Puan: 0" }),
   ).toBeVisible();
-  await page
-    .getByRole("button", { name: /Kelime Setleri/ })
-    .click({ timeout: 20_000 });
-  await page
-    .getByRole("button", { name: "Temel Kelimeler", exact: true })
-    .click();
-  await page.getByRole("button", { name: /Günlük Hayat/ }).click();
-  await page.getByRole("button", { name: /Günlük Hayat 1/ }).click();
+  await openFirstSetPicker(page);
   await page.getByRole("button", { name: /Flash Kart/ }).click();
   const progress = page.getByRole("progressbar", { name: "İlerleme" });
   await expect(progress).toHaveAttribute("aria-valuenow", "1");

@@ -1,12 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type BackendApi, type Learner } from "./fixtures";
-import { signIn } from "./session";
+import { openFirstSetPicker, signIn } from "./session";
 
 const SHOTS = process.env.PLAY_SHOTS;
 
 declare const window: {
   __mivoruRecordSpeech?: boolean;
-  __mivoruSpeech?: { spoken: string[] };
+  __mivoruSpeech?: { spoken: string[]; rates: (number | undefined)[] };
 };
 declare const document: {
   dispatchEvent(e: unknown): void;
@@ -56,14 +56,7 @@ async function openPicker(page: Page, learner: Learner, dark = false) {
   }, dark);
   await page.goto("/");
   await signIn(page, learner);
-  await page
-    .getByRole("button", { name: /Kelime Setleri/ })
-    .click({ timeout: 20_000 });
-  await page
-    .getByRole("button", { name: "Temel Kelimeler", exact: true })
-    .click();
-  await page.getByRole("button", { name: /Günlük Hayat/ }).click();
-  await page.getByRole("button", { name: /Günlük Hayat 1/ }).click();
+  await openFirstSetPicker(page);
 }
 
 async function swipe(page: Page, pager: Locator, dx: number) {
@@ -144,6 +137,10 @@ test("classic game: a time-out, a pause in the background, right and wrong answe
   const word = page.getByTestId("classic-word");
   await expect(timer).toHaveAttribute("aria-label", "Kalan süre 15 saniye");
   await shot(page, "classic");
+  // the word is read out at half pace
+  await expect
+    .poll(() => page.evaluate(() => window.__mivoruSpeech?.rates ?? []))
+    .toContain(0.5);
 
   // the page goes to the background: the countdown holds, then goes on
   await expect(timer).toHaveAttribute("aria-label", "Kalan süre 13 saniye", {

@@ -46,3 +46,15 @@ export function setStringPref(
     [key, value] as const,
   );
 }
+
+/** From the main tabs through "Kelime Setleri" to the mode picker of the first daily-life set. */
+export async function openFirstSetPicker(page: Page): Promise<void> {
+  await page
+    .getByRole("button", { name: /Kelime Setleri/ })
+    .click({ timeout: 20_000 });
+  await page
+    .getByRole("button", { name: "Temel Kelimeler", exact: true })
+    .click();
+  await page.getByRole("button", { name: /Günlük Hayat/ }).click();
+  await page.getByRole("button", { name: /Günlük Hayat 1/ }).click();
+}

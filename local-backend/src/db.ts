@@ -25,6 +25,9 @@ export interface Db extends Queryable {
 export async function openPglite(dataDir: string | null): Promise<Db> {
   const worker = new Worker(new URL("./pgliteWorker.mjs", import.meta.url), {
     workerData: { dataDir },
+    // the worker is plain JavaScript: it needs none of the parent's flags, and some (an
+    // --input-type for an -e script) would stop it from loading a file at all
+    execArgv: [],
   });
   const pending = new Map<
     number,

@@ -43,25 +43,42 @@ async function longest(page) {
   });
 }
 
-async function swipe(page, dx) {
-  const box = await page.getByTestId("flash-pager").boundingBox();
+// Input goes in as raw touch events, as a finger gives them, and the page is looked at with plain
+// DOM reads: the driver's own page scripts (locator checks, drag helpers, role queries) run on the
+// same main thread and would otherwise be counted as the app's long tasks and dropped frames.
+async function swipe(page, cdp, box, dx) {
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2 - dx / 2;
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + (dx * i) / 8, y);
-  await page.mouse.up();
+  const touch = (type, x) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+    });
+  await touch("touchStart", x0);
+  for (let i = 1; i <= 8; i++) await touch("touchMove", x0 + (dx * i) / 8);
+  await touch("touchEnd");
   await page.waitForTimeout(450);
 }
 
 async function closeDialogs(page) {
-  const close = page.getByRole("button", { name: "Kapat", exact: true });
-  if (await close.isVisible()) await close.click();
+  await page.evaluate(() => {
+    const close = [...document.querySelectorAll('[role="dialog"] button')].find(
+      (b) => b.textContent.trim() === "Kapat",
+    );
+    close?.click();
+  });
 }
 
-// frames drawn while one card turns (500 ms), from requestAnimationFrame timestamps
+async function tapCentre(page, locator) {
+  const b = await locator.boundingBox();
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+// frames drawn while one card turns (500 ms), from requestAnimationFrame timestamps: the recording
+// starts, then the card is tapped
 async function flipDrops(page) {
   const card = page.locator('[data-card]:not([aria-hidden="true"] *)').first();
+  const b = await card.boundingBox();
   const frames = page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -74,7 +91,7 @@ async function flipDrops(page) {
         requestAnimationFrame(step);
       }),
   );
-  await card.click();
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
   const stamps = await frames;
   let dropped = 0;
   for (let i = 1; i < stamps.length; i++)
@@ -108,8 +125,9 @@ export default async ({ baseURL, browser, cpuSlowdown = 4 }) => {
       ...Array(8).fill(200),
       ...Array(4).fill(-200),
     ];
+    const pager = await page.getByTestId("flash-pager").boundingBox();
     for (const dx of moves) {
-      await swipe(page, dx);
+      await swipe(page, cdp, pager, dx);
       await closeDialogs(page);
     }
     const swipeTask = await longest(page);
@@ -122,22 +140,23 @@ export default async ({ baseURL, browser, cpuSlowdown = 4 }) => {
     }
 
     // auto-play at its fastest speed (7 s) from the first card to the last
-    await swipe(page, 200);
-    await swipe(page, 200);
-    await swipe(page, 200);
-    await swipe(page, 200);
-    await longest(page);
+    for (let i = 0; i < 4; i++) await swipe(page, cdp, pager, 200);
     const progress = page.getByRole("progressbar", { name: "İlerleme" });
-    await page.getByRole("button", { name: "Otomatik oynat" }).click();
     const total = Number(await progress.getAttribute("aria-valuemax"));
+    const start = page.getByRole("button", { name: "Otomatik oynat" });
+    await start.waitFor();
+    await page.waitForTimeout(1600);
+    await longest(page);
+    await tapCentre(page, start);
     await page.waitForFunction(
       (n) =>
         document
           .querySelector('[role="progressbar"][aria-label="İlerleme"]')
           ?.getAttribute("aria-valuenow") === String(n),
       total,
-      { timeout: total * 9000 },
+      { timeout: total * 9000, polling: 250 },
     );
+    await page.waitForTimeout(500);
     const autoTask = await longest(page);
     const cards = total - 1;
 

@@ -12,8 +12,12 @@ import {
 
 const RUNS = Number(process.env.BENCH_QUIZ_RUNS) || 3;
 
-/** Answers ten questions (the first option each time) and gives the longest task meanwhile. */
-async function answerTen(ctx) {
+/**
+ * Answers ten questions (the first option each time) and gives the longest task meanwhile. With
+ * `inPage` the taps come from a script inside the page, so Playwright's own per-action work in the
+ * page (actionability checks, locator walks over the whole tree) is not counted as the app's.
+ */
+async function answerTen(ctx, inPage) {
   const { context, page } = await openPhone(ctx);
   try {
     await toLargeSetPicker(page);
@@ -21,14 +25,33 @@ async function answerTen(ctx) {
     const position = page.getByLabel("Soru sırası");
     await position.filter({ hasText: /^1\// }).waitFor();
     const t0 = await pageNow(page);
-    for (let i = 1; i <= 10; i++) {
-      await position.filter({ hasText: new RegExp(`^${i}/`) }).waitFor();
-      await page
-        .getByRole("region", { name: "Soru" })
-        .getByRole("button", { name: /^A: / })
-        .click();
+    if (inPage) {
+      await page.evaluate(async () => {
+        const at = () =>
+          document.querySelector('[aria-label="Soru sırası"]')?.textContent ??
+          "";
+        const until = async (n) => {
+          while (!at().startsWith(n + "/"))
+            await new Promise((r) => setTimeout(r, 50));
+        };
+        for (let i = 1; i <= 10; i++) {
+          await until(i);
+          [...document.querySelectorAll('section[aria-label="Soru"] button')]
+            .find((b) => (b.getAttribute("aria-label") ?? "").startsWith("A: "))
+            ?.click();
+        }
+        await until(11);
+      });
+    } else {
+      for (let i = 1; i <= 10; i++) {
+        await position.filter({ hasText: new RegExp(`^${i}/`) }).waitFor();
+        await page
+          .getByRole("region", { name: "Soru" })
+          .getByRole("button", { name: /^A: / })
+          .click();
+      }
+      await position.filter({ hasText: /^11\// }).waitFor();
     }
-    await position.filter({ hasText: /^11\// }).waitFor();
     return await longestTaskSince(page, t0);
   } finally {
     await context.close();
@@ -69,9 +92,13 @@ export default async (ctx) => {
   const t1k = timeFor(1000, 41);
   const t10k = timeFor(10000, 15);
   const ratio = t10k / t1k;
-  const answering = [];
-  for (let i = 0; i < RUNS; i++) answering.push(await answerTen(ctx));
-  const worst = Math.max(...answering);
+  const inPage = [];
+  const driven = [];
+  for (let i = 0; i < RUNS; i++) {
+    inPage.push(await answerTen(ctx, true));
+    driven.push(await answerTen(ctx, false));
+  }
+  const worst = Math.max(...inPage);
   return [
     {
       name: "quiz questions, 1,000 words (median)",
@@ -95,11 +122,16 @@ export default async (ctx) => {
       holds: ratio < 20,
     },
     {
-      name: `longest task answering 10 questions, ${ctx.cpuSlowdown}× throttle (worst of ${RUNS})`,
+      name: `longest task answering 10 questions, taps from inside the page, ${ctx.cpuSlowdown}× throttle (worst of ${RUNS}; 0 = none over 50 ms)`,
       value: Math.round(worst),
       unit: "ms",
       target: "≤ 50",
       holds: worst <= 50,
+    },
+    {
+      name: `the same with Playwright's clicks, its own work in the page included (worst of ${RUNS})`,
+      value: Math.round(Math.max(...driven)),
+      unit: "ms",
     },
   ];
 };

@@ -8,6 +8,7 @@ import {
   MdWork,
   MdExtension,
 } from "react-icons/md";
+import { haptics } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { colorStyle, CustomLoadingIndicator } from "#/shell/theme";
@@ -115,7 +116,10 @@ export function GameModeScreen() {
     >
       <AppBar
         variant="purple"
-        onBack={() => navigator.pop()}
+        onBack={() => {
+          void haptics.impact("light");
+          navigator.pop();
+        }}
         title={
           <>
             <MdExtension aria-hidden="true" />
@@ -124,10 +128,18 @@ export function GameModeScreen() {
         }
         actions={
           <>
-            <HelpVideoImageButton onPress={() => openHelpVideo("gamescreen")} />
+            <HelpVideoImageButton
+              onPress={() => {
+                void haptics.impact("medium");
+                openHelpVideo("gamescreen");
+              }}
+            />
             <SearchButton
               shown={s.searchShown}
-              onPress={() => s.toggleSearch()}
+              onPress={() => {
+                s.toggleSearch();
+                void haptics.impact("light");
+              }}
             />
           </>
         }

@@ -113,11 +113,8 @@ export function GameModeStarScreen() {
           <>
             <MdStar className={styles.starIcon} aria-hidden="true" />
             <span
-              style={{
-                color: s.isDarkMode ? "#FFD54F" : "#FF8F00",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
+              className={styles.fitTitle}
+              style={{ color: s.isDarkMode ? "#FFD54F" : "#FF8F00" }}
             >
               Yıldızlı Kelimeler Modu
             </span>

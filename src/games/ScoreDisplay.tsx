@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import "@fontsource/poppins/latin-600.css";
 import "@fontsource/poppins/latin-ext-600.css";
 import type { ValueNotifier } from "#/platform";
@@ -7,7 +7,7 @@ import { assetUrl } from "#/shell/theme";
 import { dp } from "#/platform";
 import styles from "./ScoreDisplay.module.css";
 
-const FADE_MS = 1000;
+export const FADE_MS = 1000;
 // green 0xFF4CAF50 fading to 0x00000000, every channel on its own straight line
 const GREEN = [0x4c, 0xaf, 0x50] as const;
 
@@ -18,7 +18,15 @@ export function glowColor(t: number): string {
   return `rgba(${r}, ${g}, ${b}, ${k})`;
 }
 
-const glowShadow = (t: number) => `0 0 10px 2px ${glowColor(t)}`;
+/**
+ * The fade as the compositor runs it: a full-green shadow whose brightness (the colour channels)
+ * and opacity (alpha) both fall on a straight line, which draws `glowColor(t)` at every `t`
+ * without repainting the badge on each frame.
+ */
+export const GLOW_FADE: Keyframe[] = [
+  { opacity: 1, filter: "brightness(1)" },
+  { opacity: 0, filter: "brightness(0)" },
+];
 
 export interface ScoreDisplayProps {
   /** The host's points; each change flares the glow. */
@@ -28,40 +36,39 @@ export interface ScoreDisplayProps {
 }
 
 /** The points badge: a trophy and the total, glowing green for a second after every change. */
-export function ScoreDisplay({ points, trophySize = 40 }: ScoreDisplayProps) {
+export const ScoreDisplay = memo(function ScoreDisplay({
+  points,
+  trophySize = 40,
+}: ScoreDisplayProps) {
   useListenable(points);
-  const panel = useRef<HTMLDivElement>(null);
+  const glow = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
-    let frame = 0;
-    let start = 0;
-    const step = (now: number) => {
-      if (start === 0) start = now;
-      const t = (now - start) / FADE_MS;
-      if (panel.current) panel.current.style.boxShadow = glowShadow(t);
-      frame = t < 1 ? requestAnimationFrame(step) : 0;
-    };
+    let fade: Animation | null = null;
     const onChange = () => {
-      cancelAnimationFrame(frame);
-      start = 0;
-      if (panel.current) panel.current.style.boxShadow = glowShadow(0);
-      frame = requestAnimationFrame(step);
+      const el = glow.current;
+      if (!el || typeof el.animate !== "function") return;
+      fade?.cancel();
+      fade = el.animate(GLOW_FADE, {
+        duration: FADE_MS,
+        easing: "linear",
+        fill: "forwards",
+      });
     };
     points.addListener(onChange);
     return () => {
-      cancelAnimationFrame(frame);
+      fade?.cancel();
       points.removeListener(onChange);
     };
   }, [points]);
 
   return (
     <div
-      ref={panel}
       className={styles.badge}
-      style={{ boxShadow: glowShadow(0) }}
       role="status"
       aria-label={`Puan: ${points.value}`}
     >
+      <span ref={glow} className={styles.glow} aria-hidden="true" />
       <img
         src={assetUrl("assets/trophy.svg")}
         alt=""
@@ -71,4 +78,4 @@ export function ScoreDisplay({ points, trophySize = 40 }: ScoreDisplayProps) {
       <span className={styles.value}>{String(points.value)}</span>
     </div>
   );
-}
+});

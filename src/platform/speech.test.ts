@@ -59,6 +59,18 @@ describe("speech", () => {
     expect(done).toBe(true);
   });
 
+  it("passes the rate on and waits longer for slower speech", async () => {
+    let done = false;
+    void speech.speak("endless", { rate: 0.5 }).then(() => (done = true));
+    expect(engine.rates).toEqual([0.5]);
+    await vi.advanceTimersByTimeAsync(speechTimeoutMs("endless") + 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(
+      speechTimeoutMs("endless", 0.5) - speechTimeoutMs("endless"),
+    );
+    expect(done).toBe(true);
+  });
+
   it("reports a language as unavailable when the engine cannot tell", async () => {
     engine.isLanguageAvailable = () => Promise.reject(new Error("no engine"));
     await expect(speech.isLanguageAvailable()).resolves.toBe(false);

@@ -37,9 +37,10 @@ export interface SpeechEngine {
 
 export const DEFAULT_SPEECH_LANG = "en-US";
 
-/** How long a text may take before `speak` stops waiting for it. */
-export function speechTimeoutMs(text: string): number {
-  return Math.min(30_000, 3_000 + text.length * 120);
+/** How long a text may take before `speak` stops waiting for it; slower speech waits longer. */
+export function speechTimeoutMs(text: string, rate = 1): number {
+  const pace = rate > 0 ? Math.min(1, rate) : 1;
+  return Math.min(30_000, 3_000 + (text.length * 120) / pace);
 }
 
 // Android: the text-to-speech plugin; word boundaries come as range events.
@@ -118,6 +119,8 @@ const WORD = /[^\s]+/g;
  */
 export class RecordingSpeechEngine implements SpeechEngine {
   readonly spoken: string[] = [];
+  /** the rate asked for each text (undefined: the platform's normal pace) */
+  readonly rates: (number | undefined)[] = [];
   readonly progress: SpeechProgress[] = [];
   stops = 0;
   private cancel: (() => void) | null = null;
@@ -128,9 +131,11 @@ export class RecordingSpeechEngine implements SpeechEngine {
     text: string,
     _lang: string,
     onProgress: (progress: SpeechProgress) => void,
+    rate?: number,
   ): Promise<void> {
     this.cancel?.();
     this.spoken.push(text);
+    this.rates.push(rate);
     const words = [...text.matchAll(WORD)];
     return new Promise<void>((resolve) => {
       let i = 0;
@@ -206,7 +211,7 @@ export const speech = {
     const onProgress = options.onProgress ?? (() => undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, speechTimeoutMs(text));
+      timer = setTimeout(resolve, speechTimeoutMs(text, options.rate));
     });
     try {
       await Promise.race([

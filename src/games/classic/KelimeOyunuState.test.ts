@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VolumeProvider, WordDetail } from "#/api";
-import type { LifecycleState } from "#/platform";
+import { setSpeechEngineForTests, type LifecycleState } from "#/platform";
+import { FakeSpeech } from "#/test/fakes";
 import {
   KelimeOyunuState,
+  SPEECH_RATE,
+  defaultKelimeOyunuDeps,
   optionIndexOfCell,
   rastgeleAcikRenkUret,
   type KelimeOyunuDeps,
@@ -315,5 +318,27 @@ describe("KelimeOyunuState", () => {
   it("the centre colour keeps each channel within 200..211", () => {
     expect(rastgeleAcikRenkUret(() => 0)).toBe("rgb(200, 200, 200)");
     expect(rastgeleAcikRenkUret(() => 0.9999)).toBe("rgb(211, 211, 211)");
+  });
+
+  it("reads each word out in US English at half the normal pace", async () => {
+    const engine = new FakeSpeech();
+    setSpeechEngineForTests(engine);
+    try {
+      const deps = defaultKelimeOyunuDeps(new VolumeProvider(), {
+        snack: vi.fn(),
+        confetti: vi.fn(),
+        showEndMessage: async () => false,
+        showCompletionDialog: vi.fn(),
+        leave: vi.fn(),
+      });
+      deps.speak("apple");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(engine.spoken).toEqual(["apple"]);
+      expect(engine.langs).toEqual(["en-US"]);
+      expect(engine.rates).toEqual([SPEECH_RATE]);
+      expect(SPEECH_RATE).toBe(0.5);
+    } finally {
+      setSpeechEngineForTests(null);
+    }
   });
 });

@@ -20,6 +20,9 @@ export const LEARNED_BONUS = 30;
 export const SCORE_POP_MS = 1000;
 export const BANNER_MS = 2000;
 
+/** the word is read out slowly, at half the platform's normal pace */
+export const SPEECH_RATE = 0.5;
+
 export type OptionColor = "default" | "correct" | "wrong";
 
 export interface KelimeOyunuDeps {
@@ -53,7 +56,8 @@ export function defaultKelimeOyunuDeps(
     user: userProviderGlobal,
     stars: StarredWordsService.instance,
     volume,
-    speak: (text) => void gameSpeech.speak(text, { lang: "en-US" }),
+    speak: (text) =>
+      void gameSpeech.speak(text, { lang: "en-US", rate: SPEECH_RATE }),
     stopSpeech: () => void gameSpeech.stop(),
     lifecycle: appLifecycle,
     readDarkMode,

@@ -2,9 +2,9 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import {
   MdArrowBack,
@@ -157,7 +157,23 @@ const FlipCard = memo(function FlipCard({
   );
 });
 
-/** The card pager: drags move a real-valued position; each page turns and fades with its distance. */
+/** Turns page `i`'s element for pager position `p`: written straight to the DOM, no render. */
+function turnPage(el: HTMLElement, p: number, i: number): void {
+  const d = pageTurn(p, i);
+  el.style.transform = `translateX(${(i - p) * 100}%) perspective(1000px) rotateY(${-0.5 * d}rad)`;
+  // never quite 0: a page at rest beside the current one lies outside the pager, and the browser
+  // paints it then, not in the middle of the swipe that brings it in
+  el.style.opacity = String(Math.max(0.01, 1 - d));
+  const hidden = String(i !== Math.round(p));
+  if (el.getAttribute("aria-hidden") !== hidden)
+    el.setAttribute("aria-hidden", hidden);
+}
+
+/**
+ * The card pager: drags move a real-valued position; each page turns and fades with its distance.
+ * Moves only write the pages' transforms. The cards on either side of the page at rest are mounted
+ * (and painted) once the pager has settled, so a swipe itself mounts and paints nothing.
+ */
 function CardPager({
   s,
   model,
@@ -165,17 +181,17 @@ function CardPager({
   s: FlashCardScreenState;
   model: PagerModel;
 }) {
-  const p = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [anchor, setAnchor] = useState(() => Math.round(model.position));
   useListenable(s.flipVersion);
   const language = s.deps.language;
   const box = useRef<HTMLDivElement>(null);
+  const pageEls = useRef(new Map<number, HTMLElement>());
   const drag = useRef<{
     x: number;
     p: number;
     start: number;
     t: number;
-    lastX: number;
-    lastT: number;
+    width: number;
     moved: boolean;
   } | null>(null);
   const suppressClick = useRef(false);
@@ -183,38 +199,69 @@ function CardPager({
   const onFlip = useCallback((k: string) => s.flip(k), [s]);
   const onStar = useCallback((id: number) => void s.toggleStar(id), [s]);
 
+  const first = Math.max(0, anchor - 1);
+  const last = Math.min(words.length - 1, anchor + 1);
+  const paint = useCallback(() => {
+    const p = model.position;
+    for (const [i, el] of pageEls.current) turnPage(el, p, i);
+    const els = pageEls.current;
+    // a page in view that is not mounted yet (a jump far away): render it now
+    if (els.size > 0 && (!els.has(Math.floor(p)) || !els.has(Math.ceil(p))))
+      setAnchor(Math.round(p));
+  }, [model]);
+  // after every render (new pages mounted), and on every move of the position
+  useLayoutEffect(paint);
+  useLayoutEffect(() => model.subscribe(paint), [model, paint]);
+  useEffect(() => {
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const off = model.onSettled((page) => {
+      clearTimeout(t);
+      // after the frame that shows the page at rest
+      t = setTimeout(() => setAnchor(page), 0);
+    });
+    return () => {
+      clearTimeout(t);
+      off();
+    };
+  }, [model]);
+  const setDragging = (on: boolean) => {
+    // while dragging, hit tests stop at the pager instead of walking the turned cards
+    if (box.current) box.current.dataset.dragging = String(on);
+  };
   const onDown = (e: React.PointerEvent) => {
     if (words.length < 2) return;
     model.stop();
+    // measured once: reading it on every move would force a layout per move
+    const width = box.current?.clientWidth ?? 0;
     drag.current = {
       x: e.clientX,
       p: model.position,
       start: Math.round(model.position),
       t: e.timeStamp,
-      lastX: e.clientX,
-      lastT: e.timeStamp,
+      width,
       moved: false,
     };
   };
   const onMove = (e: React.PointerEvent) => {
     const d = drag.current;
-    const width = box.current?.clientWidth ?? 0;
-    if (!d || width <= 0) return;
+    if (!d || d.width <= 0) return;
+    const { width } = d;
     const dx = e.clientX - d.x;
     if (!d.moved && Math.abs(dx) < 8) return;
     if (!d.moved) {
       d.moved = true;
       box.current?.setPointerCapture?.(e.pointerId);
+      setDragging(true);
     }
-    d.lastX = e.clientX;
-    d.lastT = e.timeStamp;
-    model.set(d.p - dx / width);
+    // one page on or back per swipe, as the pages in reach are mounted
+    model.set(Math.min(d.start + 1, Math.max(d.start - 1, d.p - dx / width)));
   };
   const onUp = (e: React.PointerEvent) => {
     const d = drag.current;
     drag.current = null;
-    const width = box.current?.clientWidth ?? 0;
-    if (!d || !d.moved || width <= 0) return;
+    if (!d || !d.moved || d.width <= 0) return;
+    const { width } = d;
+    setDragging(false);
     suppressClick.current = true;
     const dt = Math.max(1, e.timeStamp - d.t);
     const velocity = -(e.clientX - d.x) / width / dt;
@@ -225,22 +272,21 @@ function CardPager({
     );
   };
 
-  const first = Math.max(0, Math.floor(p) - 1);
-  const last = Math.min(words.length - 1, Math.ceil(p) + 1);
   const pages = [];
   for (let i = first; i <= last; i++) {
     const word = words[i]!;
-    const d = pageTurn(p, i);
     const id = cardKey(i, word);
     pages.push(
       <div
         key={id}
-        className={styles.page}
-        aria-hidden={i !== Math.round(p)}
-        style={{
-          transform: `translateX(${(i - p) * 100}%) perspective(1000px) rotateY(${-0.5 * d}rad)`,
-          opacity: 1 - d,
+        ref={(el) => {
+          const els = pageEls.current;
+          if (el) els.set(i, el);
+          return () => {
+            if (els.get(i) === el) els.delete(i);
+          };
         }}
+        className={styles.page}
       >
         <FlipCard
           word={word}
@@ -410,26 +456,26 @@ export function FlashCardScreen() {
   const volume = useHolder(VolumeProvider);
   const language = useHolder(LanguageProvider);
   const s = useScreenState(() => {
-    const state: FlashCardScreenState = new FlashCardScreenState(
+    return new FlashCardScreenState(
       args?.words ?? [],
       args?.classroomId ?? 0,
       args?.studySetId ?? 0,
       args?.isStarredMode ?? false,
-      defaultFlashCardDeps(
-        volume,
-        language,
-        showCompletion,
-        () => state.isDarkMode,
-      ),
+      defaultFlashCardDeps(volume, language, showCompletion),
     );
-    return state;
   });
   useListenable(volume);
   useListenable(language);
   const [model] = useState(() => new PagerModel());
-  model.setCount(s.shownWords.length);
+  const n = s.shownWords.length;
+  useLayoutEffect(() => model.setCount(n), [model, n]);
   useEffect(() => {
-    model.listen((n) => void s.onPageChanged(n));
+    // heard in a task of its own, so the move that crossed the page stays short
+    model.listen((page) =>
+      setTimeout(() => {
+        if (s.mounted) void s.onPageChanged(page);
+      }, 0),
+    );
     s.attachPager(model);
     return () => {
       model.stop();
@@ -442,7 +488,6 @@ export function FlashCardScreen() {
     return false;
   });
 
-  const n = s.shownWords.length;
   return (
     <main
       className={styles.screen}
@@ -489,7 +534,9 @@ export function FlashCardScreen() {
         </button>
         <ScoreDisplay points={s.pointsNotifier} trophySize={40} />
         <span className={styles.gap} />
-        <HelpVideoImageButton onPress={() => openHelpVideo("flashcard")} />
+        <span className={styles.helpSlot}>
+          <HelpVideoImageButton onPress={() => openHelpVideo("flashcard")} />
+        </span>
       </header>
       <div className={styles.progress}>
         <AnimatedProgressBar

@@ -63,7 +63,6 @@ export function defaultFlashCardDeps(
   volume: VolumeProvider,
   language: LanguageProvider,
   showCompletion: () => Promise<boolean>,
-  dark: () => boolean,
 ): FlashCardDeps {
   return {
     api: () => new ApiService(),
@@ -74,7 +73,8 @@ export function defaultFlashCardDeps(
     prefs: () => Prefs.getInstance(),
     speak: (text) => gameSpeech.speak(text, { lang: "en-US" }),
     stopSpeech: () => void gameSpeech.stop(),
-    toast: (text) => showTopToastWithLogo(text, { darkMode: dark() }),
+    // the screen's messages bar is white in both modes
+    toast: (text) => showTopToastWithLogo(text),
     readDarkMode,
     lifecycle: appLifecycle,
     showCompletion,

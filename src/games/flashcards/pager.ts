@@ -9,6 +9,7 @@ export class PagerModel {
   private reported = 0;
   private frame = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly settledListeners = new Set<(page: number) => void>();
 
   subscribe = (cb: () => void): (() => void) => {
     this.listeners.add(cb);
@@ -19,6 +20,17 @@ export class PagerModel {
 
   listen(onPageChanged: (page: number) => void): void {
     this.onPageChanged = onPageChanged;
+  }
+
+  /** Hears the page the position comes to rest on: the end of a glide, or a jump. */
+  onSettled = (cb: (page: number) => void): (() => void) => {
+    this.settledListeners.add(cb);
+    return () => this.settledListeners.delete(cb);
+  };
+
+  private settled(): void {
+    const page = Math.round(this.position);
+    for (const l of [...this.settledListeners]) l(page);
   }
 
   setCount(count: number): void {
@@ -42,6 +54,7 @@ export class PagerModel {
   jumpTo(page: number): void {
     this.stop();
     this.set(page);
+    this.settled();
   }
 
   /** Glides to `page` in `ms`, easing in and out. */
@@ -52,14 +65,18 @@ export class PagerModel {
   ): void {
     this.stop();
     const from = this.position;
-    if (ms <= 0 || typeof requestAnimationFrame === "undefined")
-      return this.set(page);
+    if (ms <= 0 || typeof requestAnimationFrame === "undefined") {
+      this.set(page);
+      this.settled();
+      return;
+    }
     let start = -1;
     const step = (now: number) => {
       if (start < 0) start = now;
       const t = Math.min(1, (now - start) / ms);
       this.set(from + (page - from) * ease(t));
       this.frame = t < 1 ? requestAnimationFrame(step) : 0;
+      if (t >= 1) this.settled();
     };
     this.frame = requestAnimationFrame(step);
   }

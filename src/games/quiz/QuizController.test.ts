@@ -174,4 +174,21 @@ describe("QuizController", () => {
     expect(t.quiz.currentIndex).toBe(1);
     expect(t.user.point).toBe(105);
   });
+
+  it("a countdown tick asks only for the ring; a move to the next question redraws the screen", async () => {
+    const t = setup();
+    const ticks = vi.fn();
+    const changes = vi.fn();
+    t.deps.onTick = ticks;
+    t.deps.onChange = changes;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([ticks.mock.calls.length, changes.mock.calls.length]).toEqual([
+      3, 0,
+    ]);
+    t.quiz.answerQuestion(t.right());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.quiz.currentIndex).toBe(1);
+    expect(changes.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(ticks).toHaveBeenCalledTimes(3);
+  });
 });

@@ -29,6 +29,8 @@ export interface QuizDeps {
   onFinish(questions: QuizQuestion[]): void;
   /** redraw */
   onChange(): void;
+  /** only the countdown moved (redraw the ring); a full redraw when absent */
+  onTick?(): void;
   /** a new total was stored (the badge) */
   onPoints(total: number): void;
 }
@@ -117,7 +119,7 @@ export class QuizController {
   private tick(): void {
     if (this.remainingSeconds > 0) {
       this.remainingSeconds--;
-      this.deps.onChange();
+      (this.deps.onTick ?? this.deps.onChange)();
       return;
     }
     this.stopTimer();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import {
   MdAdd,
   MdArrowBack,
@@ -24,7 +24,7 @@ import {
   MdWarningAmber,
 } from "react-icons/md";
 import { LanguageProvider, VolumeProvider } from "#/api";
-import { useHolder, useListenable } from "#/platform";
+import { useHolder, useListenable, type ValueNotifier } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { colorStyle } from "#/shell/theme";
@@ -34,7 +34,6 @@ import { HelpVideoImageButton } from "../pickers/PickerParts";
 import { QUESTION_TIME_S } from "./QuizController";
 import { QuizScreenState } from "./QuizScreenState";
 import { QuestionPage } from "./QuestionPage";
-import { showExampleSentences } from "./sentenceDialog";
 import { showAnswerHistory, showSoundSettings } from "./quizSheets";
 import styles from "./QuizScreen.module.css";
 
@@ -63,6 +62,12 @@ export function TimerRing({ seconds }: { seconds: number }) {
       <span>{seconds}</span>
     </div>
   );
+}
+
+/** The ring on its own notifier: a tick redraws only this. */
+function LiveTimerRing({ seconds }: { seconds: ValueNotifier<number> }) {
+  useListenable(seconds);
+  return <TimerRing seconds={seconds.value} />;
 }
 
 function showJokers(s: QuizScreenState): void {
@@ -126,7 +131,7 @@ function showJokers(s: QuizScreenState): void {
   ));
 }
 
-function PlainBar({
+const PlainBar = memo(function PlainBar({
   onQuote,
   s,
 }: {
@@ -160,7 +165,85 @@ function PlainBar({
       {!onQuote && s.quiz.questions.length === 0 && null}
     </header>
   );
-}
+});
+
+/** The control panel under the info bar; redrawn only when one of its switches changes. */
+const ControlPanel = memo(function ControlPanel({
+  s,
+  open,
+  showImages,
+  shuffled,
+  englishFirst,
+  volumeOn,
+}: {
+  s: QuizScreenState;
+  open: boolean;
+  showImages: boolean;
+  shuffled: boolean;
+  englishFirst: boolean;
+  volumeOn: boolean;
+}) {
+  const tab = open ? 0 : -1;
+  return (
+    <div className={styles.panel} data-open={open} aria-hidden={!open}>
+      <div className={styles.panelBar}>
+        <button
+          type="button"
+          aria-label={showImages ? "Resimleri gizle" : "Resimleri göster"}
+          onClick={() => s.toggleImages()}
+          tabIndex={tab}
+        >
+          {showImages ? <MdVisibility /> : <MdVisibilityOff />}
+        </button>
+        <button
+          type="button"
+          aria-label={shuffled ? "Sırala" : "Karıştır"}
+          onClick={() => s.shuffleOrSort()}
+          tabIndex={tab}
+        >
+          {shuffled ? <MdSort /> : <MdShuffle />}
+        </button>
+        <button
+          type="button"
+          aria-label="Soru yönünü değiştir"
+          onClick={() => s.changeLang()}
+          tabIndex={tab}
+        >
+          {englishFirst ? <MdLanguage /> : <MdTranslate />}
+        </button>
+        <button
+          type="button"
+          aria-label="Ses Ayarları"
+          onClick={() => showSoundSettings(s)}
+          tabIndex={tab}
+        >
+          {volumeOn ? <MdVolumeUp /> : <MdVolumeOff />}
+        </button>
+        <button
+          type="button"
+          aria-label="Kelimeyi dinle"
+          onClick={() => void s.speak()}
+          tabIndex={tab}
+        >
+          <MdHearing />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+const JokerButton = memo(function JokerButton({ s }: { s: QuizScreenState }) {
+  return (
+    <button
+      type="button"
+      className={styles.fab}
+      aria-label="Jokerler"
+      onClick={() => showJokers(s)}
+    >
+      <MdAdd />
+    </button>
+  );
+});
 
 /** The learn quiz. */
 export function QuizScreen() {
@@ -183,13 +266,17 @@ export function QuizScreen() {
   const q = s.quiz;
   const current = q.current;
 
-  // each move to another question speaks its word; the first one waits for the listen button
+  // each move to another question speaks its word (the first one waits for the listen button)
+  // and fetches the next question's picture
   const shown = useRef(q.currentIndex);
   useEffect(() => {
-    if (shown.current === q.currentIndex) return;
-    shown.current = q.currentIndex;
-    void s.speak();
-  }, [q.currentIndex, s]);
+    const ahead = setTimeout(() => s.preloadNextPicture(), 0);
+    if (shown.current !== q.currentIndex) {
+      shown.current = q.currentIndex;
+      void s.speak();
+    }
+    return () => clearTimeout(ahead);
+  }, [q.currentIndex, q.questions, s]);
 
   const page = { ...colorStyle(s.isDarkMode) };
   if (!q.hasEnoughWords || !current) {
@@ -210,10 +297,7 @@ export function QuizScreen() {
   const starred = s.starredStatus.get(current.wordId) === true;
   return (
     <main className={styles.page} data-dark={s.isDarkMode} style={page}>
-      <PlainBar
-        s={s}
-        onQuote={() => showExampleSentences(current.questionText, s.isDarkMode)}
-      />
+      <PlainBar s={s} onQuote={s.openSentences} />
       <div className={styles.infoBar}>
         <button
           type="button"
@@ -232,7 +316,7 @@ export function QuizScreen() {
         <span className={styles.position} aria-label="Soru sırası">
           {q.currentIndex + 1}/{q.questions.length}
         </span>
-        <TimerRing seconds={q.remainingSeconds} />
+        <LiveTimerRing seconds={s.seconds} />
         <ScoreDisplay points={s.pointsNotifier} />
         <button
           type="button"
@@ -252,56 +336,18 @@ export function QuizScreen() {
           {s.isMenuOpen ? <MdMenuOpen /> : <MdMenu />}
         </button>
       </div>
-      <div
-        className={styles.panel}
-        data-open={s.isMenuOpen}
-        aria-hidden={!s.isMenuOpen}
-      >
-        <div className={styles.panelBar}>
-          <button
-            type="button"
-            aria-label={s.showImages ? "Resimleri gizle" : "Resimleri göster"}
-            onClick={() => s.toggleImages()}
-            tabIndex={s.isMenuOpen ? 0 : -1}
-          >
-            {s.showImages ? <MdVisibility /> : <MdVisibilityOff />}
-          </button>
-          <button
-            type="button"
-            aria-label={s.isShuffled ? "Sırala" : "Karıştır"}
-            onClick={() => s.shuffleOrSort()}
-            tabIndex={s.isMenuOpen ? 0 : -1}
-          >
-            {s.isShuffled ? <MdSort /> : <MdShuffle />}
-          </button>
-          <button
-            type="button"
-            aria-label="Soru yönünü değiştir"
-            onClick={() => s.changeLang()}
-            tabIndex={s.isMenuOpen ? 0 : -1}
-          >
-            {language.isEnglishFirst ? <MdLanguage /> : <MdTranslate />}
-          </button>
-          <button
-            type="button"
-            aria-label="Ses Ayarları"
-            onClick={() => showSoundSettings(s)}
-            tabIndex={s.isMenuOpen ? 0 : -1}
-          >
-            {volume.isVolumeOn ? <MdVolumeUp /> : <MdVolumeOff />}
-          </button>
-          <button
-            type="button"
-            aria-label="Kelimeyi dinle"
-            onClick={() => void s.speak()}
-            tabIndex={s.isMenuOpen ? 0 : -1}
-          >
-            <MdHearing />
-          </button>
-        </div>
-      </div>
-      <div className={styles.pages} key={`${q.currentIndex}-${current.wordId}`}>
+      <ControlPanel
+        s={s}
+        open={s.isMenuOpen}
+        showImages={s.showImages}
+        shuffled={s.isShuffled}
+        englishFirst={language.isEnglishFirst}
+        volumeOn={volume.isVolumeOn}
+      />
+      <div className={styles.pages}>
         <QuestionPage
+          key={`${q.currentIndex}-${current.wordId}`}
+          slideIn
           q={current}
           showImages={s.showImages}
           timedOut={q.timedOut(q.currentIndex)}
@@ -325,14 +371,7 @@ export function QuizScreen() {
           }
         />
       </div>
-      <button
-        type="button"
-        className={styles.fab}
-        aria-label="Jokerler"
-        onClick={() => showJokers(s)}
-      >
-        <MdAdd />
-      </button>
+      <JokerButton s={s} />
     </main>
   );
 }

@@ -12,12 +12,22 @@ import { showTopToastWithLogo } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode, assetUrl } from "#/shell/theme";
 import { gameSpeech } from "../speech";
-import { QuizController } from "./QuizController";
+import {
+  CORRECT_SOUND,
+  QUESTION_TIME_S,
+  QuizController,
+  WRONG_SOUND,
+} from "./QuizController";
+import { preloadWordPicture } from "./QuestionPage";
+import { showExampleSentences } from "./sentenceDialog";
 
 export const ANSWER_VOLUME = 0.1;
 
-const restService = async () =>
+const newRestService = async () =>
   new (await import("#/api/ApiService")).ApiService();
+
+// the award's request is built after the tap's frame, not inside it
+const afterFrame = () => new Promise<void>((r) => setTimeout(r, 0));
 
 type Stars = Pick<
   StarredWordsService,
@@ -28,6 +38,8 @@ type Stars = Pick<
 export class QuizScreenState extends ScreenState {
   readonly quiz: QuizController;
   readonly pointsNotifier = new ValueNotifier(0);
+  /** the countdown alone: a tick redraws the ring, not the screen */
+  readonly seconds = new ValueNotifier(QUESTION_TIME_S);
   isDarkMode = false;
   isMenuOpen = true;
   showImages = true;
@@ -40,6 +52,14 @@ export class QuizScreenState extends ScreenState {
   starredCount = 0;
   private readonly starPending = new Set<number>();
   private readonly audio: SoundPlayer = createSoundPlayer();
+  // the screen's own REST service, built once: an award does not set up a client of its own
+  private api: ReturnType<typeof newRestService> | null = null;
+  private restService() {
+    return (this.api ??= newRestService().catch((err: unknown) => {
+      this.api = null;
+      throw err;
+    }));
+  }
 
   constructor(
     readonly classroomId: number,
@@ -53,22 +73,42 @@ export class QuizScreenState extends ScreenState {
   ) {
     super();
     this.quiz = new QuizController(words, {
-      user: userProviderGlobal,
-      sendPoints: async (id, total, gained) =>
-        (await restService()).updateUserPointTimePeriod(id, total, gained),
+      user: {
+        get point() {
+          return userProviderGlobal.point;
+        },
+        get userId() {
+          return userProviderGlobal.userId;
+        },
+        // the stored total is written after the tap's frame, not inside it
+        addPoint: async (total) => {
+          await afterFrame();
+          await userProviderGlobal.addPoint(total);
+        },
+      },
+      sendPoints: async (id, total, gained) => {
+        await afterFrame();
+        await (
+          await this.restService()
+        ).updateUserPointTimePeriod(id, total, gained);
+      },
       random,
       playSound: (path) => this.playSoundCorrect(path),
       toast: (text) => this.toast(text),
       onFinish: (questions) => {
         void navigator.pushNamed("/quiz/results", { questions });
       },
-      onChange: () => this.setState(),
+      onChange: () => {
+        this.seconds.value = this.quiz.remainingSeconds;
+        this.setState();
+      },
+      onTick: () => (this.seconds.value = this.quiz.remainingSeconds),
       onPoints: (total) => (this.pointsNotifier.value = total),
     });
   }
 
   override initState(): void {
-    void restService().then((api) =>
+    void this.restService().then((api) =>
       api.logSetEntry("Öğren modu", "Öğren moduna ", ""),
     );
     void readDarkMode().then((dark) =>
@@ -78,6 +118,20 @@ export class QuizScreenState extends ScreenState {
     this.quiz.userPoints = userProviderGlobal.point;
     void this.loadStarredStatus();
     this.quiz.initializeQuiz();
+    this.audio.preload?.(assetUrl(CORRECT_SOUND));
+    this.audio.preload?.(assetUrl(WRONG_SOUND));
+  }
+
+  /** The example sentences of the question on screen (one handler for the screen's life). */
+  readonly openSentences = (): void => {
+    const text = this.quiz.current?.questionText;
+    if (text !== undefined) showExampleSentences(text, this.isDarkMode);
+  };
+
+  /** Fetches the next question's picture while the learner looks at this one. */
+  preloadNextPicture(): void {
+    const next = this.quiz.questions[this.quiz.currentIndex + 1];
+    if (next?.image && this.showImages) preloadWordPicture(next.image);
   }
 
   override dispose(): void {

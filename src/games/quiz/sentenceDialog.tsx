@@ -128,17 +128,19 @@ export function QuizSentenceDialog({
   const openFilters = () => {
     void navigator.showModalBottomSheet<void>(
       (closeSheet) => (
-        <QuizFilterSheet
-          text={text}
-          mode={mode}
-          queries={queries}
-          onClose={() => closeSheet()}
-          onApply={(f) => {
-            setFilters(f);
-            setDraw((d) => d + 1);
-            closeSheet();
-          }}
-        />
+        <div style={colorStyle(dark)} data-dark={dark}>
+          <QuizFilterSheet
+            text={text}
+            mode={mode}
+            queries={queries}
+            onClose={() => closeSheet()}
+            onApply={(f) => {
+              setFilters(f);
+              setDraw((d) => d + 1);
+              closeSheet();
+            }}
+          />
+        </div>
       ),
       { barrierDismissible: true },
     );

@@ -20,6 +20,7 @@ interface Pending {
 export class FakeSpeech implements SpeechEngine {
   readonly spoken: string[] = [];
   readonly langs: string[] = [];
+  readonly rates: (number | undefined)[] = [];
   stops = 0;
   available = true;
   private current: Pending | null = null;
@@ -28,10 +29,12 @@ export class FakeSpeech implements SpeechEngine {
     text: string,
     lang: string,
     onProgress: (progress: SpeechProgress) => void,
+    rate?: number,
   ): Promise<void> {
     this.current?.resolve();
     this.spoken.push(text);
     this.langs.push(lang);
+    this.rates.push(rate);
     return new Promise<void>((resolve, reject) => {
       this.current = { text, lang, onProgress, resolve, reject };
     });

@@ -81,7 +81,11 @@ export function StarredWordsScreen() {
         if (result !== undefined) void s.load();
       });
   return (
-    <main className={styles.page} style={colorStyle(s.isDarkMode)}>
+    <main
+      className={styles.page}
+      data-dark={s.isDarkMode}
+      style={colorStyle(s.isDarkMode)}
+    >
       <header className={styles.appBar}>
         <h1>Yıldızlı Kelimelerim</h1>
         <button
@@ -132,11 +136,14 @@ export function StarredWordsScreen() {
             type="button"
             className={styles.study}
             onClick={() =>
-              void navigator.pushNamed("/game-modes/starred", {
-                wordIdText: s.starredIdsText,
-                classroomId: -1,
-                categoryId: -1,
-              })
+              // the picker can take stars away: the tab reloads when it closes, however it closes
+              void navigator
+                .pushNamed("/game-modes/starred", {
+                  wordIdText: s.starredIdsText,
+                  classroomId: -1,
+                  categoryId: -1,
+                })
+                .then(() => void s.load())
             }
           >
             <span className={styles.playIcon}>
