@@ -3,10 +3,10 @@
 // `npm run bench -- <topic> …` runs only those modules (scripts/bench/<topic>.bench.mjs).
 // It reports only; nothing here fails on a number.
 import { spawn, spawnSync, execSync } from "node:child_process";
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { createServer as netServer } from "node:net";
 import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -37,7 +37,7 @@ function freePort() {
 const appDir = join(root, "node_modules", ".cache", "bench-app");
 
 const SERVE_APP = `
-import { startServer } from "./local-backend/src/server.ts";
+import { startServer } from ${JSON.stringify(pathToFileURL(join(root, "local-backend", "src", "server.ts")).href)};
 const server = await startServer({
   memory: true,
   config: { distDir: process.env.BENCH_DIST, port: Number(process.env.PORT), quiet: true },
@@ -48,20 +48,27 @@ process.on("SIGINT", stop);
 `;
 
 async function startBackend(port) {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "--input-type=module", "-e", SERVE_APP],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: "127.0.0.1",
-        BENCH_DIST: appDir,
-      },
-      stdio: "ignore",
-    },
+  // a script file, not `-e`: the backend's worker thread inherits the flags, and
+  // `--input-type` stops a worker that runs a file
+  const script = join(
+    root,
+    "node_modules",
+    ".cache",
+    "bench-serve",
+    "serve.mjs",
   );
+  mkdirSync(dirname(script), { recursive: true });
+  writeFileSync(script, SERVE_APP);
+  const child = spawn(process.execPath, ["--import", "tsx", script], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      BENCH_DIST: appDir,
+    },
+    stdio: "ignore",
+  });
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 120; i++) {
     try {

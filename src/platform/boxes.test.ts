@@ -1,6 +1,6 @@
 import { resetPlatformForTests } from "#/test/fakes";
 import { appFiles, BOX_STORE_ENTRY } from "./files";
-import { boxStore } from "./boxes";
+import { BoxStore, boxStore } from "./boxes";
 import { kv2 } from "./kv2";
 
 beforeEach(resetPlatformForTests);
@@ -97,6 +97,27 @@ describe("appFiles on the web", () => {
     expect(
       await (await boxStore.openBox("userBox")).get("username"),
     ).toBeUndefined();
+  });
+
+  it("leaves alone a box store this page made whose every write was deleted again, and no other", async () => {
+    const test = await boxStore.openBox("testBox");
+    await test.put("test", "OK");
+    expect(await appFiles.list()).toEqual([BOX_STORE_ENTRY]);
+    await test.delete("test");
+    await (await boxStore.openBox("cache")).put("a", 1);
+    await (await boxStore.openBox("cache")).clear();
+    expect(await appFiles.list()).toEqual([]);
+    await boxStore.closeAll();
+    await (await boxStore.openBox("userBox")).put("username", "ali");
+    expect(await appFiles.list()).toEqual([BOX_STORE_ENTRY]);
+
+    // a store found on disk may hold what an earlier launch wrote
+    await boxStore.deleteAllFromDisk();
+    await new BoxStore(boxStore.databaseName).init();
+    const found = await boxStore.openBox("testBox");
+    await found.put("test", "OK");
+    await found.delete("test");
+    expect(await appFiles.list()).toEqual([BOX_STORE_ENTRY]);
   });
 
   it("refuses to delete an entry that is not there", async () => {

@@ -33,15 +33,19 @@ export class Box {
   }
 
   async put(key: BoxKey, value: unknown): Promise<void> {
-    await (await this.db()).put(ENTRIES, value, [this.name, key]);
+    const db = await this.db();
+    this.store.noteWrite(this.name, key);
+    await db.put(ENTRIES, value, [this.name, key]);
   }
 
   async delete(key: BoxKey): Promise<void> {
     await (await this.db()).delete(ENTRIES, [this.name, key]);
+    this.store.noteDelete(this.name, key);
   }
 
   async clear(): Promise<void> {
     await (await this.db()).delete(ENTRIES, boxRange(this.name));
+    this.store.noteDelete(this.name);
   }
 
   async keys(): Promise<BoxKey[]> {
@@ -71,6 +75,9 @@ export class Box {
 export class BoxStore {
   private connection: Promise<IDBPDatabase> | null = null;
   private readonly boxes = new Map<string, Box>();
+  // entries written since this page made the database, and not deleted again
+  private madeHere = false;
+  private readonly written = new Set<string>();
 
   constructor(readonly databaseName: string = BOX_DATABASE) {}
 
@@ -78,7 +85,13 @@ export class BoxStore {
   database(): Promise<IDBPDatabase> {
     if (!this.connection) {
       const opening = openDB(this.databaseName, 1, {
-        upgrade: (db) => void db.createObjectStore(ENTRIES),
+        upgrade: (db, oldVersion) => {
+          db.createObjectStore(ENTRIES);
+          if (oldVersion === 0) {
+            this.madeHere = true;
+            this.written.clear();
+          }
+        },
         // another connection wants to delete or upgrade the database: step aside
         blocking: () => this.dropConnection(),
         terminated: () => (this.connection = null),
@@ -115,6 +128,28 @@ export class BoxStore {
   }
 
   /** @internal */
+  noteWrite(box: string, key: BoxKey): void {
+    this.written.add(JSON.stringify([box, key]));
+  }
+
+  /** @internal a deleted key, or (without one) a cleared box */
+  noteDelete(box: string, key?: BoxKey): void {
+    if (key !== undefined) this.written.delete(JSON.stringify([box, key]));
+    else
+      for (const k of [...this.written])
+        if ((JSON.parse(k) as [string, BoxKey])[0] === box)
+          this.written.delete(k);
+  }
+
+  /**
+   * Whether the database was made empty by this page and holds nothing written since: deleting it
+   * would change nothing (a first launch's wipe right after its self-check).
+   */
+  holdsNothing(): boolean {
+    return this.madeHere && this.written.size === 0;
+  }
+
+  /** @internal */
   forget(box: Box): void {
     if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
   }
@@ -131,6 +166,8 @@ export class BoxStore {
   async deleteAllFromDisk(): Promise<void> {
     await this.closeAll();
     await deleteDB(this.databaseName);
+    this.madeHere = false;
+    this.written.clear();
   }
 }
 

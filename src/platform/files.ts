@@ -24,6 +24,7 @@ async function deleteEntries(files: AppFiles): Promise<void> {
 const webFiles: AppFiles = {
   // the browser has no files of ours; the box store is the directory's only content
   async list() {
+    if (boxStore.holdsNothing()) return [];
     const known = await indexedDB.databases?.();
     const boxes = !known || known.some((d) => d.name === boxStore.databaseName);
     return boxes ? [BOX_STORE_ENTRY] : [];

@@ -2,6 +2,7 @@ import {
   Suspense,
   createContext,
   lazy,
+  startTransition,
   type ComponentType,
   isValidElement,
   useContext,
@@ -695,10 +696,19 @@ export function NavigatorHost({
   homeName?: string;
 }) {
   if (home) navigator.ensureRoot(home, homeName);
-  const entries = useSyncExternalStore(
+  const stack = useSyncExternalStore(
     navigator.subscribe,
     navigator.getSnapshot,
   );
+  // a new page is drawn in a transition, which React renders in slices instead of one long task;
+  // the rest of a change (a page leaving, a phase) is drawn at once, as is the stack itself
+  const [admitted, admit] = useState(() => new Set(stack.map((e) => e.key)));
+  const opening = stack.some((e) => !admitted.has(e.key));
+  useLayoutEffect(() => {
+    if (opening)
+      startTransition(() => admit(new Set(stack.map((e) => e.key))));
+  }, [opening, stack]);
+  const entries = opening ? stack.filter((e) => admitted.has(e.key)) : stack;
   useEffect(() => backButton.subscribe(() => void navigator.handleBack()), []);
   // show from the top page down to one that is fully shown
   let lowest = entries.length;

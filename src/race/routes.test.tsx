@@ -2,7 +2,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { Get } from "#/platform";
 import { UserProvider } from "#/api";
 import { navigator } from "#/platform/navigation";
-import { AppPages } from "./routes";
+import { AppPages, loadRace } from "./routes";
 import {
   MainRaceController,
   RaceController,
@@ -10,7 +10,8 @@ import {
 } from "./controllers";
 import { RoomService } from "./RoomService";
 
-beforeEach(() => {
+beforeEach(async () => {
+  await loadRace();
   vi.useFakeTimers();
   Get.reset();
   navigator.reset();
@@ -92,4 +93,23 @@ it("puts each race page's controller on its own route, and ends it when another 
     "RaceController",
     "MainRaceController",
   ]);
+});
+
+it("binds a race page pushed before the race code is here once the code arrives", async () => {
+  vi.resetModules();
+  const { Get: get } = await import("#/platform");
+  const { UserProvider: Provider } = await import("#/api");
+  const { navigator: nav } = await import("#/platform/navigation");
+  const { AppPages: pages, loadRace: load } = await import("./routes");
+  const { RoomService: Service } = await import("./RoomService");
+  const { MainRaceController: Main } = await import("./controllers");
+  get.put(Provider, new Provider());
+  get.put(Service, new Service({} as SupabaseClient));
+  nav.registerRoutes(pages.routes);
+  void nav.pushNamed("/race");
+  const lobby = nav.getSnapshot().find((e) => e.name === "/race")!;
+  expect(lobby.controllers.isRegistered(Main)).toBe(false);
+  await load();
+  expect(lobby.controllers.isRegistered(Main)).toBe(true);
+  nav.reset();
 });

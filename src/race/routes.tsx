@@ -1,16 +1,12 @@
-import { Get } from "#/platform";
+import { use, type ReactElement } from "react";
 import {
   lazyPage,
   navigator,
   type RouteInfo,
   type RouteTable,
 } from "#/platform/navigation";
-import {
-  MainRaceController,
-  RaceController,
-  WaitingRoomController,
-} from "./controllers";
-import { RoomService } from "./RoomService";
+import type { ControllerScope } from "#/platform";
+import type * as RaceBindings from "./bindings";
 
 declare module "#/platform/navigation" {
   interface RouteArgs {
@@ -38,74 +34,77 @@ const RaceResultsScreen = lazyPage(
   "RaceResultsScreen",
 );
 
-const pages = () => Get.find(RoomService).controllers;
+type RaceCode = typeof RaceBindings;
+let race: RaceCode | undefined;
+let loading: Promise<RaceCode> | undefined;
 
-function raceBinding(route: RouteInfo): void {
-  console.log("Race route binding başlatılıyor");
-  const service = Get.find(RoomService);
-  pages().drop(RaceController, "Eski RaceController siliniyor");
-  pages().drop(
-    WaitingRoomController,
-    "Waiting room sayfasından racee geçiş: WaitingRoomController siliniyor",
-  );
-  console.log("Yeni RaceController oluşturuluyor");
-  try {
-    pages().bind(
-      route.controllers,
-      RaceController,
-      new RaceController(service, route.params),
-    );
-  } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
-  }
+/**
+ * The race's services and controllers, in their own chunk: the data service loads them when it is
+ * registered, so a page opened after that binds at once.
+ */
+export function loadRace(): Promise<RaceCode> {
+  return (loading ??= import("./bindings").then((m) => (race = m)));
 }
+
+// a race page pushed before its code is here: the page waits until its binding has run
+const binding = new WeakMap<ControllerScope, Promise<void>>();
+
+function bindWith(
+  bind: (code: RaceCode, route: RouteInfo) => void,
+): (route: RouteInfo) => void {
+  return (route) => {
+    if (race) return bind(race, route);
+    binding.set(
+      route.controllers,
+      loadRace().then(
+        (code) => {
+          if (route.controllers.isEnded) return;
+          try {
+            bind(code, route);
+          } catch (e) {
+            console.log(e instanceof Error ? e.message : String(e));
+          }
+        },
+        (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
+      ),
+    );
+  };
+}
+
+function Bound({
+  route,
+  page,
+}: {
+  route: RouteInfo;
+  page: () => ReactElement;
+}) {
+  const pending = binding.get(route.controllers);
+  if (pending) use(pending);
+  return page();
+}
+
+const afterBinding =
+  (page: () => ReactElement) =>
+  (route: RouteInfo): ReactElement => <Bound route={route} page={page} />;
 
 /** The race's page table, registered by the root beside its own named routes. */
 export const AppPages: { routes: RouteTable<RaceRoute> } = {
   routes: {
     "/race": {
-      binding: (route) => {
-        pages().drop(
-          RaceController,
-          "Ana race sayfasına geçiş: RaceController siliniyor",
-        );
-        pages().drop(
-          WaitingRoomController,
-          "Ana race sayfasına geçiş: WaitingRoomController siliniyor",
-        );
-        // the page's own lookup keeps this one: put only when absent
-        pages().bind(
-          route.controllers,
-          MainRaceController,
-          new MainRaceController(Get.find(RoomService)),
-        );
-      },
-      build: MainRaceScreen,
+      binding: bindWith((code, route) => code.mainRaceBinding(route)),
+      build: afterBinding(MainRaceScreen),
     },
     "/waiting-room/:id": {
-      binding: (route) => {
-        pages().drop(
-          WaitingRoomController,
-          "Eski WaitingRoomController siliniyor",
-        );
-        pages().drop(
-          RaceController,
-          "Race sayfasından waiting rooma geçiş: RaceController siliniyor",
-        );
-        console.log("Yeni WaitingRoomController oluşturuluyor");
-        pages().bind(
-          route.controllers,
-          WaitingRoomController,
-          new WaitingRoomController(Get.find(RoomService), route.name),
-        );
-      },
-      build: WaitingRoomScreen,
+      binding: bindWith((code, route) => code.waitingRoomBinding(route)),
+      build: afterBinding(WaitingRoomScreen),
     },
-    "/race/:roomId": { binding: raceBinding, build: RaceScreen },
+    "/race/:roomId": {
+      binding: bindWith((code, route) => code.raceBinding(route)),
+      build: afterBinding(RaceScreen),
+    },
     "/race-results/:id": {
-      binding: () =>
-        pages().drop(RaceController, "Sonuç sayfası: RaceController siliniyor"),
-      build: RaceResultsScreen,
+      binding: bindWith((code) => code.resultsBinding()),
+      build: afterBinding(RaceResultsScreen),
     },
   },
 };

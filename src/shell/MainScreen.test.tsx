@@ -51,3 +51,15 @@ it("shows one tab page at a time and starts it afresh each time its tab is enter
     screen.getAllByRole("tab").map((t) => t.getAttribute("aria-label")),
   ).toEqual(["Ana Sayfa", "Sıralama", "VIP Market", "Favoriler"]);
 });
+
+it("draws the tab bar in the stored mode and follows a page inside that switches it", async () => {
+  const { writeDarkMode } = await import("./theme/darkMode");
+  await writeDarkMode(true);
+  render(<MainScreen />);
+  const bar = screen.getByRole("tablist");
+  await vi.waitFor(() => expect(bar).toHaveAttribute("data-dark-mode", "true"));
+  await act(() => writeDarkMode(false));
+  expect(bar).toHaveAttribute("data-dark-mode", "false");
+  await act(() => writeDarkMode(true));
+  expect(bar).toHaveAttribute("data-dark-mode", "true");
+});

@@ -13,6 +13,8 @@ import type { IconType } from "react-icons";
 import { homeTab, leaderboardTab } from "#/home/routes";
 import { marketTab } from "#/premium/routes";
 import { starredWordsTab } from "#/wordsets/routes";
+import { themeAttrs } from "./theme/colors";
+import { useStoredDarkMode } from "./theme/darkMode";
 import styles from "./MainScreen.module.css";
 
 interface Tab {
@@ -71,6 +73,7 @@ export const firstTabReady = (): Promise<void> => load(TABS[0]!);
 export function MainScreen() {
   const [selected, setSelected] = useState(0);
   const wanted = useRef(0);
+  const dark = useStoredDarkMode();
   useEffect(() => {
     for (const tab of TABS) void load(tab);
   }, []);
@@ -92,7 +95,7 @@ export function MainScreen() {
   };
   const { Page } = TABS[selected]!;
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} data-dark={dark}>
       <div className={styles.body}>
         <div key={selected} className={styles.page}>
           <Suspense fallback={null}>
@@ -100,7 +103,7 @@ export function MainScreen() {
           </Suspense>
         </div>
       </div>
-      <nav className={styles.bar} role="tablist">
+      <nav className={styles.bar} role="tablist" {...themeAttrs(dark)}>
         {TABS.map((tab, i) => (
           <button
             key={tab.label}

@@ -110,6 +110,10 @@ vi.mock("#/race/RoomService", () => ({
     constructor(readonly client: unknown) {}
   },
 }));
+// the race's own chunk: only its data service matters here
+vi.mock("#/race/routes", () => ({
+  loadRace: () => import("#/race/RoomService"),
+}));
 
 vi.mock("#/api", async () => {
   const { failureText } = await vi.importActual<typeof Failures>(

@@ -14,7 +14,7 @@ import {
   secureStorage,
 } from "#/platform";
 import { UserProvider, failureText, userProviderGlobal } from "#/api";
-import { RoomService } from "#/race/RoomService";
+import { loadRace } from "#/race/routes";
 import { settings } from "#/settings";
 import { startupGate } from "./startupGate";
 import { TIMED_OUT, stackOf, withTimeout } from "./timeout";
@@ -265,7 +265,10 @@ export interface StartupHooks {
  * as a learner is signed in, since only a signed-in learner reaches the race.
  */
 export async function registerRoomService(): Promise<void> {
-  const client = await loadDatabaseClient();
+  const [client, { RoomService }] = await Promise.all([
+    loadDatabaseClient(),
+    loadRace(),
+  ]);
   if (!Get.isRegistered(RoomService))
     Get.put(RoomService, new RoomService(client));
 }

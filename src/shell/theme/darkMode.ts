@@ -13,9 +13,33 @@ export async function readDarkMode(): Promise<boolean> {
   }
 }
 
+const followers = new Set<(on: boolean) => void>();
+
 export async function writeDarkMode(on: boolean): Promise<void> {
   const prefs = await Prefs.getInstance();
   await prefs.setBool(DARK_MODE_KEY, on);
+  for (const f of [...followers]) f(on);
+}
+
+/**
+ * The stored dark-mode flag, followed: false at first, then the stored value, then every value
+ * written after it (for a frame whose screens inside change the mode, like the main tabs' bar).
+ */
+export function useStoredDarkMode(): boolean {
+  const [darkMode, setDarkMode] = useState(false);
+  useEffect(() => {
+    let written = false;
+    const follow = (on: boolean) => {
+      written = true;
+      setDarkMode(on);
+    };
+    followers.add(follow);
+    void readDarkMode().then((on) => {
+      if (!written && followers.has(follow)) setDarkMode(on);
+    });
+    return () => void followers.delete(follow);
+  }, []);
+  return darkMode;
 }
 
 /**

@@ -11,6 +11,7 @@ export {
   readDarkMode,
   writeDarkMode,
   useDarkMode,
+  useStoredDarkMode,
   DARK_MODE_KEY,
 } from "./darkMode";
 export { LottieAnimation } from "./LottieAnimation";
