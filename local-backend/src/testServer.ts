@@ -2,8 +2,13 @@ import { startServer, type Server } from "./server";
 
 export const CUSTOM_HEADER = "mivlo";
 
-/** One server with its own in-memory database and seed; close it in afterAll. */
-export async function startTestServer(): Promise<TestServer> {
+/**
+ * One server with its own in-memory database and seed; close it in afterAll. `databaseUrl` (null:
+ * the embedded one even when DATABASE_URL is set) points it at another database.
+ */
+export async function startTestServer(
+  databaseUrl?: string | null,
+): Promise<TestServer> {
   const server = await startServer({
     memory: true,
     config: {
@@ -11,6 +16,7 @@ export async function startTestServer(): Promise<TestServer> {
       quiet: true,
       customHeader: CUSTOM_HEADER,
       testMailbox: true,
+      ...(databaseUrl === undefined ? {} : { databaseUrl }),
     },
   });
   return new TestServer(server);

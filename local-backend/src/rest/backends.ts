@@ -1,7 +1,6 @@
 import { randomBytes } from "node:crypto";
 import pg from "pg";
-import { startServer } from "../server";
-import { CUSTOM_HEADER, TestServer } from "../testServer";
+import { TestServer, startTestServer } from "../testServer";
 
 /**
  * The databases the table-API and realtime suites run on: always the embedded one, and a real
@@ -54,16 +53,7 @@ export async function freshDatabase(
 export async function startBackendOn(url: string | null): Promise<TestServer> {
   const db = url ? await freshDatabase(url) : null;
   try {
-    const server = await startServer({
-      memory: true,
-      config: {
-        port: 0,
-        quiet: true,
-        customHeader: CUSTOM_HEADER,
-        testMailbox: true,
-        databaseUrl: db?.url ?? null,
-      },
-    });
+    const { server } = await startTestServer(db?.url ?? null);
     return new TestServer({
       ...server,
       async close() {
