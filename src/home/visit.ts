@@ -1,7 +1,7 @@
 import {
-  ApiService,
   failureText,
   userProviderGlobal,
+  type ApiService,
   type Json,
   type UserPoint,
 } from "#/api";
@@ -69,15 +69,20 @@ export async function loadHomeRecord(
   return api.fetchUserPoint(userId);
 }
 
+// the REST client is fetched with the visit, not with the first screens of a launch; the slot is
+// filled at once, so the page that mounts next always finds the visit
+const loadApi = async () => (await import("#/api/ApiService")).ApiService;
+
 const home = visitSlot<UserPoint | null>();
 
 /** Starts the home tab's refresh for the signed-in learner. */
 export function startHomeVisit(): void {
   const userId = userProviderGlobal.userId;
   if (!userId) return;
-  home.start(String(userId), () =>
-    loadHomeRecord(() => new ApiService(), userId),
-  );
+  home.start(String(userId), async () => {
+    const Api = await loadApi();
+    return loadHomeRecord(() => new Api(), userId);
+  });
 }
 
 /** The refresh started for this learner's visit, if one is waiting. */
@@ -113,8 +118,11 @@ export function startLeaderboardVisit(): void {
   const userId = userProviderGlobal.userId;
   if (!userId) return;
   board.start(String(userId), async () => {
-    const institution = await readInstitutionMode();
-    const reply = new ApiService().fetchInstitutionUsersPointPeriod(
+    const [institution, Api] = await Promise.all([
+      readInstitutionMode(),
+      loadApi(),
+    ]);
+    const reply = new Api().fetchInstitutionUsersPointPeriod(
       String(userId),
       FIRST_PERIOD,
       institution,
