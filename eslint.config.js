@@ -46,9 +46,9 @@ const DEVICE_LIBRARIES = {
 };
 
 const PLATFORM_INSIDES = {
-  regex: "^#/platform/(?!navigation$|screenState$|index$)",
+  regex: "^#/platform/(?!navigation$|screenState$|startupGate$|index$)",
   message:
-    'Import from "#/platform" (its index.ts); only "#/platform/navigation" and "#/platform/screenState" are named directly.',
+    'Import from "#/platform" (its index.ts); only "#/platform/navigation", "#/platform/screenState" and "#/platform/startupGate" are named directly.',
 };
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");

@@ -37,6 +37,8 @@ test("boots at 360×690, prints the self-check in order and shows its first page
   await expect(page.getByTestId("onboarding")).toBeVisible({ timeout: 20_000 });
   expect(await page.title()).toBe("Mivoru");
   expect(page.viewportSize()).toEqual({ width: 360, height: 690 });
+  // the onboarding may show while start-up still prints; the splash's own line follows its block
+  await expect.poll(() => lines).toContain("Veri yükleme tamamlandı");
 
   const block = selfCheck(lines);
   expect(block).toHaveLength(SELF_CHECK.length);
@@ -55,18 +57,22 @@ test("boots at 360×690, prints the self-check in order and shows its first page
   expect(at(WIPED)).toBeGreaterThan(
     at("====== SİSTEM DURUM KONTROLÜ TAMAMLANDI ======"),
   );
+  expect(at("Veri yükleme tamamlandı")).toBeGreaterThan(at(WIPED));
 });
 
 test("a launch without a stored user wipes the stores", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("button", { name: "Geç" }).click({ timeout: 20_000 });
   await expect(page.getByTestId("login-screen")).toBeVisible();
-  expect(await prefKeys(page)).toContain("MivoruPrefs.onboarding_complete");
+  // a tap made before start-up's wipe is written again once the wipe is through
+  await expect
+    .poll(() => prefKeys(page))
+    .toContain("MivoruPrefs.onboarding_complete");
 
   const lines = consoleLines(page);
   await page.reload();
   await expect(page.getByTestId("onboarding")).toBeVisible({ timeout: 20_000 });
-  expect(lines).toContain(WIPED);
+  await expect.poll(() => lines).toContain(WIPED);
   expect(await prefKeys(page)).toEqual([]);
 });
 

@@ -1,4 +1,5 @@
-import { StrictMode, startTransition } from "react";
+import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { Holders, isHostReachable, networkState } from "#/platform";
 import {
@@ -13,7 +14,6 @@ import { settings } from "#/settings";
 import { MyApp } from "#/shell/MyApp";
 import { main } from "#/shell/startup";
 import { checkInternetAhead } from "#/shell/SplashScreen";
-import { navigator } from "#/platform/navigation";
 // the app's own type, Latin with the Turkish letters; other subsets are never drawn
 import "@fontsource/poppins/latin-400.css";
 import "@fontsource/poppins/latin-ext-400.css";
@@ -40,8 +40,8 @@ function draw(withHolders: boolean): void {
   root ??= createRoot(document.getElementById("root")!);
   drawnWithHolders = withHolders;
   const app = root;
-  // a transition renders in slices, so drawing the first screen never holds the main thread long
-  startTransition(() => {
+  // the splash is small: drawn at once, it replaces the static spinner in this task
+  flushSync(() => {
     app.render(
       <StrictMode>
         {withHolders ? (
@@ -92,6 +92,5 @@ void afterEvaluation().then(() =>
     runApp,
     ahead: checkInternetAhead,
     afterStart: sendParkedPoints,
-    preload: () => void navigator.preloadNamed("/onboarding").catch(() => {}),
   }),
 );

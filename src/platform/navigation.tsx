@@ -40,9 +40,17 @@ export interface RouteInfo {
 
 export type RoutePredicate = (route: RouteInfo) => boolean;
 export type RouteBuilder = (route: RouteInfo) => ReactElement;
-/** A named route: a builder, or a builder with a binding that runs each time the page opens. */
+/**
+ * A named route: a builder, or a builder with a binding that runs each time the page opens. A light
+ * page `drawnAtOnce` is drawn in the frame it is pushed, not in slices behind what else is going on.
+ */
 export type RouteDefinition =
-  RouteBuilder | { build: RouteBuilder; binding?: (route: RouteInfo) => void };
+  | RouteBuilder
+  | {
+      build: RouteBuilder;
+      binding?: (route: RouteInfo) => void;
+      drawnAtOnce?: boolean;
+    };
 export type PageSource = ReactElement | (() => ReactElement);
 
 /**
@@ -122,6 +130,7 @@ interface Entry extends RouteInfo {
   readonly resolve: (result: unknown) => void;
   phase: "entering" | "shown" | "exiting";
   willPop: WillPop | undefined;
+  readonly atOnce?: boolean;
 }
 
 export const TRANSITION_MS = 300;
@@ -446,7 +455,12 @@ class StackNavigator {
     }
     return this.makeEntry<R>(
       page,
-      { name, args, transition: this.forcedTransition ?? transition },
+      {
+        name,
+        args,
+        transition: this.forcedTransition ?? transition,
+        atOnce: typeof def === "object" && def.drawnAtOnce === true,
+      },
       "page",
       params,
       controllers,
@@ -455,7 +469,7 @@ class StackNavigator {
 
   private makeEntry<R>(
     page: PageSource,
-    opts: PushOptions,
+    opts: PushOptions & { atOnce?: boolean },
     kind: RouteKind,
     params: Record<string, string> = {},
     controllers = new ControllerScope(opts.name ?? "page"),
@@ -479,6 +493,7 @@ class StackNavigator {
       resolve,
       phase: "entering",
       willPop: undefined,
+      atOnce: opts.atOnce,
     };
     return { entry, done };
   }
@@ -703,12 +718,14 @@ export function NavigatorHost({
   // a new page is drawn in a transition, which React renders in slices instead of one long task;
   // the rest of a change (a page leaving, a phase) is drawn at once, as is the stack itself
   const [admitted, admit] = useState(() => new Set(stack.map((e) => e.key)));
-  const opening = stack.some((e) => !admitted.has(e.key));
+  const opening = stack.some((e) => !admitted.has(e.key) && !e.atOnce);
   useLayoutEffect(() => {
     if (opening)
       startTransition(() => admit(new Set(stack.map((e) => e.key))));
   }, [opening, stack]);
-  const entries = opening ? stack.filter((e) => admitted.has(e.key)) : stack;
+  const entries = opening
+    ? stack.filter((e) => admitted.has(e.key) || e.atOnce)
+    : stack;
   useEffect(() => backButton.subscribe(() => void navigator.handleBack()), []);
   // show from the top page down to one that is fully shown
   let lowest = entries.length;

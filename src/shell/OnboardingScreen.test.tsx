@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { NavigatorHost, navigator } from "#/platform/navigation";
+import { startupGate } from "#/platform/startupGate";
 import { OnboardingScreen } from "./OnboardingScreen";
 
 const writes: [string, boolean][] = [];
@@ -76,8 +77,32 @@ describe("OnboardingScreen", () => {
     expect(writes).toEqual([]);
   });
 
-  it("keeps the typographic quotes of slide 7", () => {
+  it("draws the slide on screen and its neighbours, with slide 7's typographic quotes", () => {
     show();
+    const titles = () => screen.getAllByRole("heading").map((h) => h.textContent);
+    expect(titles()).toEqual(["Oyun Modları", "Flash Kart Modu"]);
+    for (let i = 0; i < 6; i++)
+      fireEvent.click(screen.getByRole("button", { name: "Devam Et" }));
+    expect(titles()).toEqual([
+      "Çalış Modu",
+      "Bilinmeyen Kelimeleri İşaretle",
+      "Yıldızlı Kelimelere Odaklanın",
+    ]);
     expect(screen.getByText(/\u2018yıldız\u2019 işareti/)).toBeInTheDocument();
+  });
+
+  it("writes the flag again when start-up's wipe was still to come", async () => {
+    startupGate.close();
+    try {
+      show();
+      fireEvent.click(screen.getByRole("button", { name: "Geç" }));
+      expect(await screen.findByText("giriş ekranı")).toBeInTheDocument();
+      expect(writes).toHaveLength(1);
+    } finally {
+      startupGate.open();
+      startupGate.logDone();
+    }
+    await vi.waitFor(() => expect(writes).toHaveLength(2));
+    expect(writes[1]).toEqual(["onboarding_complete", true]);
   });
 });

@@ -19,6 +19,7 @@ import {
 } from "react-icons/md";
 import { Prefs } from "#/platform";
 import { navigator } from "#/platform/navigation";
+import { startupGate } from "#/platform/startupGate";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import styles from "./OnboardingScreen.module.css";
@@ -106,16 +107,26 @@ export class _OnboardingScreenState extends ScreenState {
     if (this.finishing) return;
     this.finishing = true;
     const prefs = await Prefs.getInstance();
+    const wipeAhead = !startupGate.isOpen();
     // the login page's own chunk loads beside the write, so the slide-in never shows it empty
     await Promise.all([
       prefs.setBool(ONBOARDING_COMPLETE_KEY, true),
       preloadLogin(),
     ]);
+    // the first page can be done before start-up's wipe is: the flag is written again after it
+    if (wipeAhead)
+      void startupGate
+        .passed()
+        .then(() => prefs.setBool(ONBOARDING_COMPLETE_KEY, true))
+        .catch(() => {});
     void navigator.withTransition("slide").pushReplacementNamed("/login");
   }
 }
 
-function buildSlide(slide: SlideData) {
+function buildSlide(slide: SlideData, index: number, current: number) {
+  // only the page on screen and its neighbours are drawn; the others keep their place in the track
+  if (Math.abs(index - current) > 1)
+    return <div className={styles.slide} key={slide.title} />;
   const Icon = slide.icon;
   return (
     <div className={styles.slide} key={slide.title}>
@@ -218,7 +229,7 @@ export function OnboardingScreen() {
         count={s.slides.length}
         onPageChanged={(p) => s.onPageChanged(p)}
       >
-        {s.slides.map(buildSlide)}
+        {s.slides.map((slide, i) => buildSlide(slide, i, s.currentPage))}
       </PageView>
       <button
         type="button"

@@ -168,16 +168,25 @@ const T = {
 };
 
 describe("splash flow", () => {
-  it("takes its first step once start-up is through", async () => {
+  // start-up only removes the onboarding flag: without it the onboarding is the one way on
+  it.each<[string, Row, Target]>([
+    ["no onboarding flag", { prefs: { userId: "7" } }, "onboarding"],
+    ["a stored sign-in", { video: "fail" }, "main"],
+    ["a preference store that fails", { prefs: "fail" }, "login"],
+    ["an unreadable flag", { prefs: "broken" }, "login"],
+  ])("with %s, waits for start-up only where it must", async (_, row, to) => {
     let through!: () => void;
     const started = new Promise<void>((r) => (through = r));
-    const s = setup({ started, prefs: { userId: "7" } });
-    await vi.advanceTimersByTimeAsync(T.internet * 2);
-    expect(s.isConnected).not.toHaveBeenCalled();
-    expect(s.reached).toEqual([]);
+    const s = setup({ ...row, started });
+    await vi.advanceTimersByTimeAsync(T.wordData * 2);
+    expect(s.isConnected).toHaveBeenCalledTimes(1);
+    const bound = to === "onboarding";
+    expect(s.reached).toEqual(bound ? [to] : []);
+    expect(s.wipes).not.toHaveBeenCalled();
     through();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.reached).toEqual(["onboarding"]);
+    await vi.advanceTimersByTimeAsync(T.withoutVideo);
+    expect(s.reached).toEqual([to]);
+    expect(s.wipes).toHaveBeenCalledTimes(to === "login" ? 1 : 0);
   });
 
   it.each<[string, Row, number]>([

@@ -20,7 +20,7 @@ import {
 import { settings } from "#/settings";
 import { assetUrl } from "./theme/assets";
 import { startupFlow } from "./connectivity/startupFlow";
-import { startupGate } from "./startupGate";
+import { startupGate } from "#/platform/startupGate";
 import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import { TIMED_OUT, failOnTimeout, stackOf, withTimeout } from "./timeout";
 import { NetworkVideoPlayer, type VideoPlayer } from "./video/networkVideo";
@@ -73,8 +73,10 @@ export function createSplashVideo(src: string): VideoPlayer {
 }
 
 export interface SplashDeps {
-  /** Resolves once start-up is through; the flow begins after it. */
+  /** Resolves once start-up is through; every step that reads what start-up may wipe waits for it. */
   started?: () => Promise<void>;
+  /** Console lines of the steps that may run while start-up still prints its own. */
+  print?: (line: string) => void;
   checker: { isConnected(): Promise<boolean> };
   openPrefs: () => Promise<Prefs>;
   loadAllData: () => Promise<void>;
@@ -146,9 +148,10 @@ export async function _clearAppData(): Promise<void> {
 
 export const defaultSplashDeps = (): SplashDeps => ({
   started: startupGate.passed,
+  print: startupGate.print,
   checker: firstCheckAhead,
   openPrefs: () => Prefs.getInstance(),
-  loadAllData: () => WordDataCache.loadAllData(),
+  loadAllData: () => WordDataCache.loadAllData(startupGate.print),
   user: userProviderGlobal,
   // the REST client loads after the first screen
   createApi: async () => new (await import("#/api/ApiService")).ApiService(),
@@ -193,9 +196,9 @@ export class SplashScreenState extends ScreenState {
 
   async _initialize(): Promise<void> {
     const { deps } = this;
+    const print = deps.print ?? console.log;
     try {
-      await deps.started?.();
-      if (!this.mounted) return;
+      // the internet check and the preference store read nothing start-up writes: they go on beside it
       let online = false;
       try {
         online =
@@ -204,7 +207,7 @@ export class SplashScreenState extends ScreenState {
             SPLASH_TIMEOUTS_MS.internet,
           )) === true;
       } catch (e) {
-        console.log("Internet check error: " + failureText(e));
+        print("Internet check error: " + failureText(e));
       }
       if (!this.mounted) return;
       if (!online) return this._navigateToNoInternet();
@@ -218,9 +221,20 @@ export class SplashScreenState extends ScreenState {
           "Preference store loading timeout",
         );
       } catch (e) {
-        console.log("Preference store error: " + failureText(e));
+        print("Preference store error: " + failureText(e));
         return this._navigateToLogin();
       }
+      if (!this.mounted) return;
+
+      // start-up only ever removes the onboarding flag, so a launch without it goes to the onboarding
+      // whatever start-up still does; any other way depends on what start-up leaves
+      let bound = false;
+      try {
+        bound = this.signInTarget(prefs) === "onboarding";
+      } catch {
+        // an unreadable marker fails below, once start-up is through
+      }
+      if (!bound) await deps.started?.();
       if (!this.mounted) return;
 
       try {
@@ -231,9 +245,7 @@ export class SplashScreenState extends ScreenState {
           "WordDataCache loading timeout, continuing without full data",
         );
       } catch (e) {
-        console.log(
-          "WordDataCache error: " + failureText(e) + ", continuing anyway",
-        );
+        print("WordDataCache error: " + failureText(e) + ", continuing anyway");
       }
       if (!this.mounted) return;
 
@@ -392,6 +404,9 @@ export class SplashScreenState extends ScreenState {
   }
 
   async _navigateToLogin(): Promise<void> {
+    if (!this.mounted) return;
+    // the wipe never runs beside start-up's, which would take the self-check's test entries
+    await this.deps.started?.();
     if (!this.mounted) return;
     await this.deps.clearAppData();
     this.go("login");

@@ -1,6 +1,7 @@
 import { lazyPage, type RouteTable } from "#/platform/navigation";
 import { FirstRoute } from "./connectivity/FirstRoute";
 import { NoInternetPage } from "./connectivity/NoInternetPage";
+import { OnboardingScreen } from "./OnboardingScreen";
 
 declare module "#/platform/navigation" {
   interface RouteArgs {
@@ -24,14 +25,12 @@ type ShellRoute =
   | "/word-video"
   | "/video-player";
 
-/** The shell's own named routes. The first route and the no-internet page load with the app, so they work offline. */
+/** The shell's own named routes. The first route, the onboarding and the no-internet page load with the app, so they work offline. */
 export const shellRoutes: RouteTable<ShellRoute> = {
   "/": () => <FirstRoute />,
   "/noInternet": () => <NoInternetPage />,
-  "/onboarding": lazyPage(
-    () => import("./OnboardingScreen"),
-    "OnboardingScreen",
-  ),
+  // the first launch's first page: small, so it comes with the app and is drawn in one frame
+  "/onboarding": { build: () => <OnboardingScreen />, drawnAtOnce: true },
   "/home": lazyPage(
     () =>
       import("./MainScreen").then(async (m) => {

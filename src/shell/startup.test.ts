@@ -148,6 +148,7 @@ const {
   _firebaseMessagingBackgroundHandler,
 } = await import("./startup");
 const { userProviderGlobal } = await import("#/api");
+const { startupGate } = await import("#/platform/startupGate");
 const { RoomService } = await import("#/race/RoomService");
 
 let log: string[];
@@ -302,17 +303,15 @@ describe("main", () => {
     "boxStore.closeAll",
     "files.deleteDirectory",
   ];
-  // the last column: the page fetched ahead, which the splash opens next
-  it.each<[string, () => void, string[], boolean, string[], string[]]>([
+  it.each<[string, () => void, string[], boolean, string[]]>([
     // the main screen's page loads while the splash video plays
-    ["a stored user", () => {}, [], true, [], []],
+    ["a stored user", () => {}, [], true, []],
     [
       "no stored user",
       () => (fx.state.loadUser = async () => false),
       WIPE,
       true,
       ["App data cleared successfully"],
-      ["onboarding"],
     ],
     // a slow store is not an empty one: the splash loads the user again
     [
@@ -321,7 +320,6 @@ describe("main", () => {
       [],
       true,
       ["User loading timeout"],
-      [],
     ],
     [
       "a failing push service",
@@ -332,17 +330,14 @@ describe("main", () => {
         "Initialization error: Exception: push yok",
         "App data cleared successfully",
       ],
-      [],
     ],
-  ])("with %s", async (_, arrange, wiped, withHolders, lines, preloaded) => {
+  ])("with %s", async (_, arrange, wiped, withHolders, lines) => {
     arrange();
     const runApp = vi.fn();
     const afterStart = vi.fn(async () => {});
-    const preload = vi.fn();
-    const done = main({ runApp, afterStart, preload });
+    const done = main({ runApp, afterStart });
     await vi.advanceTimersByTimeAsync(5000);
     await done;
-    expect(preload.mock.calls.flat()).toEqual(preloaded);
     expect(fx.calls.filter((c) => WIPE.includes(c))).toEqual(wiped);
     expect(runApp).toHaveBeenCalledExactlyOnceWith(withHolders);
     expect(log.filter((l) => lines.includes(l))).toEqual(lines);
@@ -404,6 +399,31 @@ describe("ordered log", () => {
     expect(log).toEqual(["a1", "a2", "b1", "c1"]);
     c.print("c2");
     expect(log).toEqual(["a1", "a2", "b1", "c1", "c2"]);
+  });
+});
+
+describe("screens beside start-up", () => {
+  it("hold their lines behind start-up's block and wait for its end to touch the stores", async () => {
+    fx.state.loadUser = async () => false;
+    let rooms!: (n: number) => void;
+    fx.state.rooms = () => new Promise((r) => (rooms = r));
+    const done = main({ runApp: vi.fn() });
+    const through = vi.fn();
+    void startupGate.passed().then(through);
+    startupGate.print("Veri yükleme tamamlandı");
+    await vi.advanceTimersByTimeAsync(0);
+    // the wipe is through, but the room count still holds the block open
+    expect(through).toHaveBeenCalled();
+    expect(log).not.toContain("Veri yükleme tamamlandı");
+    rooms(3);
+    await done;
+    const at = (line: string) => log.indexOf(line);
+    expect(at("App data cleared successfully")).toBeGreaterThan(
+      at("====== SİSTEM DURUM KONTROLÜ TAMAMLANDI ======"),
+    );
+    expect(log.at(-1)).toBe("Veri yükleme tamamlandı");
+    startupGate.print("sonra");
+    expect(log.at(-1)).toBe("sonra");
   });
 });
 

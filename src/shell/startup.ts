@@ -16,7 +16,7 @@ import {
 import { UserProvider, failureText, userProviderGlobal } from "#/api";
 import { loadRace } from "#/race/routes";
 import { settings } from "#/settings";
-import { startupGate } from "./startupGate";
+import { startupGate } from "#/platform/startupGate";
 import { TIMED_OUT, stackOf, withTimeout } from "./timeout";
 
 /** Labels that name the stores and the database service by role in the self-check. */
@@ -37,7 +37,11 @@ type Print = (line: string) => void;
 export class OrderedLog {
   private readonly sections: { lines: string[]; closed: boolean }[] = [];
 
-  constructor(private readonly out: Print = console.log) {}
+  constructor(
+    private readonly out: Print = console.log,
+    /** called once every section opened so far has closed and printed */
+    private readonly drained?: () => void,
+  ) {}
 
   section(): { print: Print; close: () => void } {
     const own = { lines: [] as string[], closed: false };
@@ -61,6 +65,7 @@ export class OrderedLog {
       if (!head.closed) return;
       this.sections.shift();
     }
+    this.drained?.();
   }
 }
 
@@ -256,8 +261,6 @@ export interface StartupHooks {
   ahead?: () => void;
   /** Sends points parked while offline, once start-up is done. */
   afterStart?: () => Promise<void>;
-  /** Fetches the page the splash will open next, as soon as start-up knows which. */
-  preload?: (next: "onboarding") => void;
 }
 
 /**
@@ -289,8 +292,8 @@ function whenSignedIn(run: () => void): void {
  * The push permission and token, the room count and the database client never hold the first screen.
  */
 export async function main(hooks: StartupHooks): Promise<void> {
-  const log = new OrderedLog();
   startupGate.close();
+  const log = new OrderedLog(console.log, startupGate.logDone);
   hooks.ahead?.();
   // React's first render goes on beside the stores' waits; the splash flow waits at the gate
   hooks.mount?.();
@@ -326,8 +329,6 @@ export async function main(hooks: StartupHooks): Promise<void> {
       // a slow store is no proof that nobody is signed in: the splash loads the user again
       tail.print("User loading timeout");
     } else if (!loaded) {
-      // nobody is signed in, so the splash goes on to the onboarding: its page loads beside the wipe
-      hooks.preload?.("onboarding");
       // the wipe goes on beside the self-check's test entries; it closes the boxes once their test is done
       await _clearAppData(tail.print, localChecked);
     }

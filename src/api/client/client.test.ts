@@ -1,7 +1,8 @@
 import { secureStorage } from "#/platform";
 import { settings } from "#/settings";
 import { configureApiClient, createRestClient } from "./client";
-import { backendHeaders } from "./tokens";
+import { startupGate } from "#/platform/startupGate";
+import { backendHeaders, storeTokens } from "./tokens";
 import { failureText, isClientFailure } from "./failures";
 import type { ClientFailure, FailureKind } from "./failures";
 import { FakeTransport, TEST_BASE } from "./testing";
@@ -432,6 +433,17 @@ describe("REST client", () => {
     expect((await a).status).toBe(200);
     expect((await b).status).toBe(200);
     expect(transport.calls(REFRESH)).toHaveLength(1);
+  });
+
+  it("stores a sign-in's tokens only once start-up's wipe is through", async () => {
+    startupGate.close();
+    const stored = storeTokens(newTokens);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.map.has("access_token")).toBe(false);
+    startupGate.open();
+    startupGate.logDone();
+    await stored;
+    expect(store.map.get("access_token")).toBe("acc-new");
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { secureStorage } from "#/platform";
+import { startupGate } from "#/platform/startupGate";
 import { settings } from "#/settings";
 
 export const ACCESS_TOKEN = "access_token";
@@ -43,6 +44,9 @@ export async function storeTokens(
   defaultTokenType?: string,
 ): Promise<void> {
   const expiresIn = typeof reply.expires_in === "number" ? reply.expires_in : 0;
+  // a sign-in made while start-up still runs must not be wiped by it; what the sign-in stores
+  // after its tokens follows them
+  await startupGate.passed();
   await writeOrRemove(ACCESS_TOKEN, reply.access_token);
   await writeOrRemove(REFRESH_TOKEN, reply.refresh_token);
   await writeOrRemove(TOKEN_TYPE, reply.token_type ?? defaultTokenType);
