@@ -73,7 +73,9 @@ export const WordOfTheDayCache = {
 
 export const WordDataCache = {
   /** Loads nothing; the splash screen waits for it with its own time-out. */
-  async loadAllData(print: (line: string) => void = console.log): Promise<void> {
+  async loadAllData(
+    print: (line: string) => void = console.log,
+  ): Promise<void> {
     print("Veri yükleme tamamlandı");
   },
 };

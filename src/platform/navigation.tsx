@@ -720,8 +720,7 @@ export function NavigatorHost({
   const [admitted, admit] = useState(() => new Set(stack.map((e) => e.key)));
   const opening = stack.some((e) => !admitted.has(e.key) && !e.atOnce);
   useLayoutEffect(() => {
-    if (opening)
-      startTransition(() => admit(new Set(stack.map((e) => e.key))));
+    if (opening) startTransition(() => admit(new Set(stack.map((e) => e.key))));
   }, [opening, stack]);
   const entries = opening
     ? stack.filter((e) => admitted.has(e.key) || e.atOnce)

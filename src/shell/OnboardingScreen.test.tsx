@@ -79,7 +79,8 @@ describe("OnboardingScreen", () => {
 
   it("draws the slide on screen and its neighbours, with slide 7's typographic quotes", () => {
     show();
-    const titles = () => screen.getAllByRole("heading").map((h) => h.textContent);
+    const titles = () =>
+      screen.getAllByRole("heading").map((h) => h.textContent);
     expect(titles()).toEqual(["Oyun Modları", "Flash Kart Modu"]);
     for (let i = 0; i < 6; i++)
       fireEvent.click(screen.getByRole("button", { name: "Devam Et" }));
