@@ -1,5 +1,4 @@
 import { useEffect } from "react";
-import { installScreenAdaptation } from "#/platform";
 import { NavigatorHost, navigator } from "#/platform/navigation";
 import { OverlayHost } from "./ui";
 import { settings } from "#/settings";
@@ -14,7 +13,6 @@ navigator.registerRoutes(appRoutes);
 export function MyApp() {
   useEffect(() => {
     document.title = settings.applicationTitle;
-    return installScreenAdaptation();
   }, []);
   return (
     <>
