@@ -2,6 +2,14 @@ let gate: Promise<void> = Promise.resolve();
 let release: (() => void) | undefined;
 let logOut = true;
 const held: string[] = [];
+let firstPage: Promise<void> = Promise.resolve();
+let showFirstPage: (() => void) | undefined;
+
+/** Resolves once the frame after this task has been drawn. */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return Promise.resolve();
+  return new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+}
 
 /**
  * The root is drawn while start-up still runs its steps. Whatever reads or writes what start-up wipes
@@ -12,14 +20,36 @@ const held: string[] = [];
 export const startupGate = {
   close(): void {
     logOut = false;
-    if (release) return;
-    gate = new Promise((r) => (release = r));
+    if (!release) gate = new Promise((r) => (release = r));
+    if (!showFirstPage) firstPage = new Promise((r) => (showFirstPage = r));
   },
   open(): void {
     release?.();
     release = undefined;
   },
   passed: (): Promise<void> => gate,
+  /**
+   * Start-up's own store steps leave the main thread to the first page: they begin once the splash has
+   * drawn a page it was bound for whatever start-up does, or waits for start-up, or after `limitMs`.
+   */
+  firstPageFirst(limitMs: number): Promise<void> {
+    return Promise.race([
+      firstPage,
+      new Promise<void>((r) => setTimeout(r, limitMs)),
+    ]);
+  },
+  /** The splash has opened the page it was bound for: start-up goes on once its frame is drawn. */
+  pageOpened(): void {
+    const show = showFirstPage;
+    showFirstPage = undefined;
+    if (show) void afterPaint().then(show);
+  },
+  /** The splash waits for start-up (or has gone): start-up goes on at once. */
+  startupWanted(): void {
+    const show = showFirstPage;
+    showFirstPage = undefined;
+    show?.();
+  },
   isOpen: (): boolean => release === undefined,
   /** Start-up's console block is out: the lines held behind it follow. */
   logDone(): void {

@@ -77,6 +77,8 @@ export interface SplashDeps {
   started?: () => Promise<void>;
   /** Console lines of the steps that may run while start-up still prints its own. */
   print?: (line: string) => void;
+  /** Tells start-up, which leaves the main thread to the first page, that it may go on. */
+  firstPage?: { opened(): void; wanted(): void };
   checker: { isConnected(): Promise<boolean> };
   openPrefs: () => Promise<Prefs>;
   loadAllData: () => Promise<void>;
@@ -149,6 +151,10 @@ export async function _clearAppData(): Promise<void> {
 export const defaultSplashDeps = (): SplashDeps => ({
   started: startupGate.passed,
   print: startupGate.print,
+  firstPage: {
+    opened: startupGate.pageOpened,
+    wanted: startupGate.startupWanted,
+  },
   checker: firstCheckAhead,
   openPrefs: () => Prefs.getInstance(),
   loadAllData: () => WordDataCache.loadAllData(startupGate.print),
@@ -195,6 +201,15 @@ export class SplashScreenState extends ScreenState {
   }
 
   async _initialize(): Promise<void> {
+    try {
+      await this._runFlow();
+    } finally {
+      // whatever way the flow took, start-up never waits on it past this point
+      this.deps.firstPage?.wanted();
+    }
+  }
+
+  private async _runFlow(): Promise<void> {
     const { deps } = this;
     const print = deps.print ?? console.log;
     try {
@@ -210,7 +225,10 @@ export class SplashScreenState extends ScreenState {
         print("Internet check error: " + failureText(e));
       }
       if (!this.mounted) return;
-      if (!online) return this._navigateToNoInternet();
+      if (!online) {
+        this._navigateToNoInternet();
+        return deps.firstPage?.opened();
+      }
 
       let prefs: Prefs;
       try {
@@ -234,7 +252,10 @@ export class SplashScreenState extends ScreenState {
       } catch {
         // an unreadable marker fails below, once start-up is through
       }
-      if (!bound) await deps.started?.();
+      if (!bound) {
+        deps.firstPage?.wanted();
+        await deps.started?.();
+      }
       if (!this.mounted) return;
 
       try {
@@ -250,7 +271,10 @@ export class SplashScreenState extends ScreenState {
       if (!this.mounted) return;
 
       const target = this.signInTarget(prefs);
-      if (target === "onboarding") return this._navigateToOnboarding();
+      if (target === "onboarding") {
+        this._navigateToOnboarding();
+        return deps.firstPage?.opened();
+      }
       if (target === "login") return this._navigateToLogin();
 
       let userLoaded: boolean | typeof TIMED_OUT = false;
@@ -406,6 +430,7 @@ export class SplashScreenState extends ScreenState {
   async _navigateToLogin(): Promise<void> {
     if (!this.mounted) return;
     // the wipe never runs beside start-up's, which would take the self-check's test entries
+    this.deps.firstPage?.wanted();
     await this.deps.started?.();
     if (!this.mounted) return;
     await this.deps.clearAppData();

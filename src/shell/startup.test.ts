@@ -149,6 +149,13 @@ const {
 } = await import("./startup");
 const { userProviderGlobal } = await import("#/api");
 const { startupGate } = await import("#/platform/startupGate");
+
+/** Start-up with a first page that asks for it at once, as a splash bound for the login does. */
+function start(hooks: Parameters<typeof main>[0]): Promise<void> {
+  const done = main(hooks);
+  startupGate.startupWanted();
+  return done;
+}
 const { RoomService } = await import("#/race/RoomService");
 
 let log: string[];
@@ -237,7 +244,7 @@ const never = <T>() => new Promise<T>(() => {});
 describe("main", () => {
   it("runs the first screen's steps and prints every line in the steps' order", async () => {
     const runApp = vi.fn();
-    await main({ runApp });
+    await start({ runApp });
     expect(fx.calls.slice(0, 3)).toEqual([
       "count rooms",
       "push.initialize",
@@ -278,14 +285,14 @@ describe("main", () => {
   ])("shows the first screen with %s", async (_, arrange, printed) => {
     arrange();
     const runApp = vi.fn();
-    void main({ runApp });
+    void start({ runApp });
     await vi.advanceTimersByTimeAsync(0);
     expect(runApp).toHaveBeenCalledExactlyOnceWith(true);
     expect(log).toEqual(printed);
   });
 
   it("registers the race's data service once a learner is signed in", async () => {
-    await main({ runApp: vi.fn() });
+    await start({ runApp: vi.fn() });
     expect(fx.registry.has(RoomService)).toBe(false);
     fx.state.userId = 7;
     (
@@ -335,7 +342,7 @@ describe("main", () => {
     arrange();
     const runApp = vi.fn();
     const afterStart = vi.fn(async () => {});
-    const done = main({ runApp, afterStart });
+    const done = start({ runApp, afterStart });
     await vi.advanceTimersByTimeAsync(5000);
     await done;
     expect(fx.calls.filter((c) => WIPE.includes(c))).toEqual(wiped);
@@ -369,7 +376,7 @@ describe("push handlers", () => {
   ])(
     "print %s in the foreground and store nothing",
     async (_, message, lines) => {
-      await main({ runApp: vi.fn() });
+      await start({ runApp: vi.fn() });
       const onMessage = fx.registry.get("onMessage") as (m: object) => void;
       log.length = 0;
       onMessage(message);
@@ -403,11 +410,32 @@ describe("ordered log", () => {
 });
 
 describe("screens beside start-up", () => {
+  it.each<[string, () => void, number]>([
+    ["opened its page", () => startupGate.pageOpened(), 50],
+    ["asks for start-up", () => startupGate.startupWanted(), 0],
+    ["never says", () => {}, 1000],
+  ])("the stores' steps wait while the first page %s", async (_, say, ms) => {
+    // a frame every 16 ms on the fake clock
+    vi.stubGlobal("requestAnimationFrame", (cb: () => void) =>
+      setTimeout(cb, 16),
+    );
+    const runApp = vi.fn();
+    void main({ runApp });
+    say();
+    await vi.advanceTimersByTimeAsync(0);
+    if (ms > 0) {
+      expect(fx.calls).not.toContain("boxStore.init");
+      await vi.advanceTimersByTimeAsync(ms);
+    }
+    expect(fx.calls).toContain("boxStore.init");
+    expect(runApp).toHaveBeenCalledWith(true);
+  });
+
   it("hold their lines behind start-up's block and wait for its end to touch the stores", async () => {
     fx.state.loadUser = async () => false;
     let rooms!: (n: number) => void;
     fx.state.rooms = () => new Promise((r) => (rooms = r));
-    const done = main({ runApp: vi.fn() });
+    const done = start({ runApp: vi.fn() });
     const through = vi.fn();
     void startupGate.passed().then(through);
     startupGate.print("Veri yükleme tamamlandı");

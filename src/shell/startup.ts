@@ -25,6 +25,8 @@ export const KV2_LABEL = "İkinci Anahtar-Değer Deposu";
 export const DATABASE_LABEL = "Veritabanı";
 
 export const USER_LOAD_TIMEOUT_MS = 5000;
+/** The longest the stores' steps wait for the first page to be drawn. */
+export const FIRST_PAGE_WAIT_MS = 1000;
 /** The self-check's room count is tried once, never longer than this. */
 export const ROOM_COUNT_TIMEOUT_MS = 3000;
 
@@ -312,6 +314,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
       .catch((e: unknown) => push.print("Push set-up error: " + failureText(e)))
       .finally(push.close);
     configureLogging();
+    await startupGate.firstPageFirst(FIRST_PAGE_WAIT_MS);
     await Promise.all([boxStore.init(), kv2.init()]);
     // the one user holder: the registry, the holder tree and the screens all see this instance
     Get.put(UserProvider, userProviderGlobal);
