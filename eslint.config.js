@@ -102,7 +102,7 @@ const restricted = (...patterns) => ({
 
 const TESTS = ["src/**/*.test.{ts,tsx}", "src/test/**"];
 // the composition root wires every subsystem's services together
-const ROOT = ["src/main.tsx", "src/shell/startup.ts"];
+const ROOT = ["src/main.tsx", "src/app.tsx", "src/shell/startup.ts"];
 
 export default tseslint.config(
   {

@@ -10,6 +10,9 @@ const STARTUP_LAZY_MODULES = [
   /@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];
 
+// the composition root, which the entry imports once React is evaluated
+const APP_ROOT = /[\\/]src[\\/]app\.tsx$/;
+
 function preloadStartupChunks(): Plugin {
   let base = "/";
   return {
@@ -39,6 +42,7 @@ function preloadStartupChunks(): Plugin {
         };
         for (const c of chunks)
           if (
+            (c.facadeModuleId && APP_ROOT.test(c.facadeModuleId)) ||
             c.moduleIds.some((id) =>
               STARTUP_LAZY_MODULES.some((re) => re.test(id)),
             )
@@ -65,7 +69,19 @@ function preloadStartupChunks(): Plugin {
             },
             injectTo: "head" as const,
           }));
+        // the composition root's styles are there with the page's, not asked for when it is imported
+        const styles = [...wanted].flatMap((name) => {
+          const chunk = byName.get(name) as
+            | { viteMetadata?: { importedCss: Set<string> } }
+            | undefined;
+          return [...(chunk?.viteMetadata?.importedCss ?? [])];
+        });
         return [
+          ...styles.map((href) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: base + href },
+            injectTo: "head" as const,
+          })),
           ...[...wanted].map((name) => ({
             tag: "link",
             attrs: {
@@ -87,6 +103,7 @@ function preloadStartupChunks(): Plugin {
 // render on a slow phone). Only these chunks: the hint compiles every function in a file.
 const EAGER_COMPILE_CHUNKS = new Set([
   "react",
+  "app",
   "OnboardingScreen",
   "LoginScreen",
   "MainScreen",
@@ -133,6 +150,12 @@ export default defineConfig({
             {
               name: "db",
               test: /node_modules[\\/](@supabase[\\/]|iceberg-js[\\/])/,
+            },
+            // the Material icons the app draws: the onboarding needs a few at launch, the rest come with
+            // them, compiled only as they are drawn
+            {
+              name: "icons",
+              test: /node_modules[\\/]react-icons[\\/](md|lib)[\\/]/,
             },
           ],
         },

@@ -1,19 +1,7 @@
-import { StrictMode } from "react";
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
-import { Holders, isHostReachable, networkState } from "#/platform";
-import {
-  DarkModeProvider,
-  LanguageProvider,
-  StarredWordsProvider,
-  UserProvider,
-  VolumeProvider,
-  userProviderGlobal,
-} from "#/api";
-import { settings } from "#/settings";
-import { MyApp } from "#/shell/MyApp";
-import { main } from "#/shell/startup";
-import { checkInternetAhead } from "#/shell/SplashScreen";
+// The entry evaluates React and the stylesheets; the app's own modules come with it over the wire and
+// are evaluated in the next task, so that no single task of the launch holds the main thread long.
+import "react";
+import "react-dom/client";
 // the app's own type, Latin with the Turkish letters; other subsets are never drawn
 import "@fontsource/poppins/latin-400.css";
 import "@fontsource/poppins/latin-ext-400.css";
@@ -24,73 +12,4 @@ import "@fontsource/poppins/latin-ext-700.css";
 import "#/styles/tokens.css";
 import "#/styles/base.css";
 
-// each holder is created on its first lookup and disposed with the tree
-const appHolders = [
-  [UserProvider, () => userProviderGlobal],
-  [StarredWordsProvider, () => new StarredWordsProvider()],
-  [VolumeProvider, () => new VolumeProvider()],
-  [LanguageProvider, () => new LanguageProvider()],
-  [DarkModeProvider, () => new DarkModeProvider()],
-] as const;
-
-let root: Root | undefined;
-let drawnWithHolders = false;
-
-function draw(withHolders: boolean): void {
-  root ??= createRoot(document.getElementById("root")!);
-  drawnWithHolders = withHolders;
-  const app = root;
-  // the splash is small: drawn at once, it replaces the static spinner in this task
-  flushSync(() => {
-    app.render(
-      <StrictMode>
-        {withHolders ? (
-          <Holders providers={appHolders}>
-            <MyApp />
-          </Holders>
-        ) : (
-          <MyApp />
-        )}
-      </StrictMode>,
-    );
-  });
-}
-
-// the root is drawn before start-up's steps; a failed start-up draws it again without the holders
-function runApp(withHolders: boolean): void {
-  if (!root || drawnWithHolders !== withHolders) draw(withHolders);
-}
-
-// points parked while offline go out once the server can be reached
-async function sendParkedPoints(): Promise<void> {
-  const userId = userProviderGlobal.userId;
-  if (userId <= 0) return;
-  const flush = async () => {
-    const { ApiService } = await import("#/api/ApiService");
-    await new ApiService().flushParkedPoints(userId);
-  };
-  if (await isHostReachable(settings.connectivityCheckHost, 5000))
-    return flush();
-  const stop = networkState.onChange((connected) => {
-    if (!connected) return;
-    stop();
-    void flush();
-  });
-}
-
-/** Lets the task that evaluated the modules end before start-up's first steps run. */
-function afterEvaluation(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } })
-    .scheduler;
-  if (typeof s?.yield === "function") return s.yield();
-  return new Promise((r) => setTimeout(r, 0));
-}
-
-void afterEvaluation().then(() =>
-  main({
-    mount: () => draw(true),
-    runApp,
-    ahead: checkInternetAhead,
-    afterStart: sendParkedPoints,
-  }),
-);
+void import("./app").then((app) => app.startApp());
