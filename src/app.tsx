@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { Holders, isHostReachable, networkState } from "#/platform";
+import { Holders, isHostReachable, networkState, nextTask } from "#/platform";
 import {
   DarkModeProvider,
   LanguageProvider,
@@ -69,17 +69,10 @@ async function sendParkedPoints(): Promise<void> {
   });
 }
 
-/** Lets the task that evaluated the modules end before start-up's first steps run. */
-function afterEvaluation(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } })
-    .scheduler;
-  if (typeof s?.yield === "function") return s.yield();
-  return new Promise((r) => setTimeout(r, 0));
-}
-
 /** The composition root: start-up, then the first screen. */
 export function startApp(): void {
-  void afterEvaluation().then(() =>
+  // the task that evaluated the modules ends before start-up's first steps run
+  void nextTask().then(() =>
     main({
       mount: () => draw(true),
       runApp,

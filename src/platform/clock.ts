@@ -14,3 +14,11 @@ export const systemClock: Clock = {
   clearTimeout: (handle) =>
     clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** Resolves in a later task, so that the work after it does not lengthen the current one. */
+export function nextTask(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } })
+    .scheduler;
+  if (typeof s?.yield === "function") return s.yield();
+  return new Promise((r) => setTimeout(r, 0));
+}

@@ -102,6 +102,7 @@ vi.mock("#/platform", () => {
       return { db: true };
     },
     localIsoString: () => "2026-12-21T14:03:05.123",
+    nextTask: () => Promise.resolve(),
   };
 });
 

@@ -9,6 +9,7 @@ import {
   kv2,
   loadDatabaseClient,
   localIsoString,
+  nextTask,
   pushMessaging,
   type PushMessage,
   secureStorage,
@@ -299,6 +300,8 @@ export async function main(hooks: StartupHooks): Promise<void> {
   hooks.ahead?.();
   // React's first render goes on beside the stores' waits; the splash flow waits at the gate
   hooks.mount?.();
+  // the root's first frame is one task, start-up's own steps the next
+  await nextTask();
   const push = log.section();
   const check = log.section();
   const tail = log.section();
