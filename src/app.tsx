@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { Holders, isHostReachable, networkState, nextTask } from "#/platform";
+import { Holders, isHostReachable, networkState } from "#/platform";
 import {
   DarkModeProvider,
   LanguageProvider,
@@ -13,7 +13,7 @@ import {
 import { settings } from "#/settings";
 import { MyApp } from "#/shell/MyApp";
 import { main } from "#/shell/startup";
-import { checkInternetAhead } from "#/shell/SplashScreen";
+import { startSplashAhead } from "#/shell/SplashScreen";
 
 // each holder is created on its first lookup and disposed with the tree
 const appHolders = [
@@ -71,13 +71,10 @@ async function sendParkedPoints(): Promise<void> {
 
 /** The composition root: start-up, then the first screen. */
 export function startApp(): void {
-  // the task that evaluated the modules ends before start-up's first steps run
-  void nextTask().then(() =>
-    main({
-      mount: () => draw(true),
-      runApp,
-      ahead: checkInternetAhead,
-      afterStart: sendParkedPoints,
-    }),
-  );
+  void main({
+    mount: () => draw(true),
+    runApp,
+    ahead: startSplashAhead,
+    afterStart: sendParkedPoints,
+  });
 }

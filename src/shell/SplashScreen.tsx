@@ -49,11 +49,15 @@ export const InternetConnectionChecker = {
 const AHEAD_FRESH_MS = 2000;
 let ahead: { answer: Promise<boolean>; at: number } | undefined;
 
-/** Starts the first splash's internet check while start-up runs; that splash takes the answer once. */
-export function checkInternetAhead(): void {
+/**
+ * Starts the first splash's internet check while the app's code is still evaluated and start-up runs
+ * (that splash takes the answer once), and opens the preference store it reads next.
+ */
+export function startSplashAhead(): void {
   const answer = InternetConnectionChecker.isConnected();
   answer.catch(() => {});
   ahead = { answer, at: Date.now() };
+  Prefs.getInstance().catch(() => {});
 }
 
 const firstCheckAhead = {

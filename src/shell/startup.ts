@@ -298,6 +298,8 @@ export async function main(hooks: StartupHooks): Promise<void> {
   startupGate.close();
   const log = new OrderedLog(console.log, startupGate.logDone);
   hooks.ahead?.();
+  // the task that evaluated the modules ends before the root is drawn
+  await nextTask();
   // React's first render goes on beside the stores' waits; the splash flow waits at the gate
   hooks.mount?.();
   // the root's first frame is one task, start-up's own steps the next
