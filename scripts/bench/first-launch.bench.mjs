@@ -44,7 +44,7 @@ const PROBE = `(() => {
   // no inspector reads the console here, so the lines the bench needs are kept in the page
   const log = console.log;
   // where the time goes: the first moment each start-up line is printed
-  const STAGES = { "User granted permission": "code", "App data cleared": "started", "Veri yükleme tamamlandı": "decided" };
+  const STAGES = { "User granted permission": "code", "App data cleared": "started" };
   b.stages = {};
   console.log = function (...a) {
     if (typeof a[0] === "string") {
@@ -489,8 +489,8 @@ export default async function firstLaunch({
       ratio(login) <= TARGETS.loginRatio,
     ),
     row(
-      `where the first launch's time goes (medians): start-up's first console line ${stage("code")}, start-up wiped and done ${stage("started")}, splash decided ${stage("decided")}, slide drawn ${ms(median(slide))}`,
-      stage("decided"),
+      `where the first launch's time goes (medians): start-up's first console line ${stage("code")}, slide drawn ${ms(median(slide))}, start-up wiped and done (beside the slide) ${stage("started")}`,
+      stage("started"),
       "",
       undefined,
       undefined,
