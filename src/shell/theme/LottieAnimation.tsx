@@ -1,9 +1,21 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { assetUrl } from "./assets";
 
-// lottie-web is large: keep it out of the first screen's bundle
+/** Left out of lottie-web's declarations, though every build has it. */
+interface WorkerSwitch {
+  useWebWorker(on: boolean): void;
+}
+
+// lottie-web is large: keep it out of the first screen's bundle. Its file is read and checked in a
+// worker, so the main thread only builds the drawing.
 const LottieLight = lazy(() =>
-  import("lottie-react").then((m) => ({ default: m.LottieLight })),
+  Promise.all([
+    import("lottie-react"),
+    import("lottie-web/build/player/lottie_light.js"),
+  ]).then(([m, player]) => {
+    (player.default as unknown as WorkerSwitch).useWebWorker(true);
+    return { default: m.LottieLight };
+  }),
 );
 
 /** True once the page has drawn and the main thread is idle; the animation library waits for it. */
