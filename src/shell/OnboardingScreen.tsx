@@ -1,9 +1,4 @@
-import {
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-} from "react";
+import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { IconType } from "react-icons";
 import {
   MdCardGiftcard,
