@@ -1,21 +1,9 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { assetUrl } from "./assets";
 
-/** Left out of lottie-web's declarations, though every build has it. */
-interface WorkerSwitch {
-  useWebWorker(on: boolean): void;
-}
-
-// lottie-web is large: keep it out of the first screen's bundle. Its file is read and checked in a
-// worker, so the main thread only builds the drawing.
+// lottie-web is large: keep it out of the first screen's bundle
 const LottieLight = lazy(() =>
-  Promise.all([
-    import("lottie-react"),
-    import("lottie-web/build/player/lottie_light.js"),
-  ]).then(([m, player]) => {
-    (player.default as unknown as WorkerSwitch).useWebWorker(true);
-    return { default: m.LottieLight };
-  }),
+  import("lottie-react").then((m) => ({ default: m.LottieLight })),
 );
 
 /** True once the page has drawn and the main thread is idle; the animation library waits for it. */
