@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import {
   MdHelpOutline,
   MdLock,
@@ -28,6 +28,7 @@ import {
   LOGO,
   LottieAnimation,
   readDarkMode,
+  readDarkModeNow,
   writeDarkMode,
 } from "#/shell/theme";
 import { CustomButton, LoginButton } from "./loginButtons";
@@ -52,6 +53,13 @@ export interface LoginDeps {
   showErrorDialog: (title: string, message: string) => void;
   showLoadingDialog: () => () => void;
   openMainScreen: () => void;
+  /** The stored dark mode when it can be had at once, so the first frame is drawn in it. */
+  darkModeNow?: () => boolean | undefined;
+}
+
+/** Run before the screen opens: the stored dark mode can then be read for its first frame. */
+export async function prepareLoginScreen(): Promise<void> {
+  await readDarkMode();
 }
 
 export class _LoginScreenState extends ScreenState {
@@ -61,13 +69,18 @@ export class _LoginScreenState extends ScreenState {
   darkMode = false;
   private readonly deps: LoginDeps;
 
+  private readonly darkModeKnown: boolean;
+
   constructor(deps: LoginDeps) {
     super();
     this.deps = deps;
+    const stored = deps.darkModeNow?.();
+    this.darkModeKnown = stored !== undefined;
+    this.darkMode = stored ?? false;
   }
 
   override initState(): void {
-    void this._loadDarkModePreference();
+    if (!this.darkModeKnown) void this._loadDarkModePreference();
   }
 
   async _loadDarkModePreference(): Promise<void> {
@@ -190,6 +203,7 @@ function defaultDeps(user: UserProvider): LoginDeps {
       void showLoginErrorDialog(title, message),
     showLoadingDialog: showLoginLoadingDialog,
     openMainScreen: () => void navigator.pushReplacementNamed("/home"),
+    darkModeNow: readDarkModeNow,
   };
 }
 
@@ -214,11 +228,30 @@ function LegalLink({ label, onOpen }: { label: string; onOpen: () => void }) {
   );
 }
 
+/**
+ * False in the page's first frame, true from the next: what lies below the form is drawn then,
+ * so the frame that makes the form usable stays short. Nothing above the form moves.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const show = () => startTransition(() => setAfter(true));
+    if (typeof requestAnimationFrame !== "function") {
+      const id = setTimeout(show, 0);
+      return () => clearTimeout(id);
+    }
+    const id = requestAnimationFrame(show);
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return after;
+}
+
 export function LoginScreen() {
   const user = useHolder(UserProvider);
   const s = useScreenState(() => new _LoginScreenState(defaultDeps(user)));
   const passwordRef = useRef<HTMLInputElement>(null);
   const dark = s.darkMode;
+  const below = useAfterFirstFrame();
   const openPrivacy = () => void navigator.pushNamed("/privacy");
 
   return (
@@ -229,41 +262,48 @@ export function LoginScreen() {
       data-testid="login-screen"
     >
       <div className={styles.column}>
-        <p className={styles.maker}>Mivoru, bir Zelvani ürünüdür.</p>
+        {below && (
+          <>
+            <p className={styles.maker}>Mivoru, bir Zelvani ürünüdür.</p>
 
-        <div className={styles.header}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={dark ? "Açık mod" : "Karanlık mod"}
-            data-testid="dark-mode-switch"
-            onClick={() => s._toggleDarkMode()}
-          >
-            {dark ? <MdWbSunny /> : <MdNightlightRound />}
-          </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Yardım videosu"
-            data-testid="help-video-button"
-            onClick={openHelp}
-          >
-            <MdHelpOutline />
-          </button>
-        </div>
+            <div className={styles.header}>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={dark ? "Açık mod" : "Karanlık mod"}
+                data-testid="dark-mode-switch"
+                onClick={() => s._toggleDarkMode()}
+              >
+                {dark ? <MdWbSunny /> : <MdNightlightRound />}
+              </button>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Yardım videosu"
+                data-testid="help-video-button"
+                onClick={openHelp}
+              >
+                <MdHelpOutline />
+              </button>
+            </div>
 
-        <div className={styles.logoCircle}>
-          <img src={assetUrl(LOGO)} alt="Mivoru" />
-        </div>
+            <div className={styles.logoCircle}>
+              <img src={assetUrl(LOGO)} alt="Mivoru" />
+            </div>
 
-        <LottieAnimation src="assets/welcome.json" className={styles.welcome} />
+            <LottieAnimation
+              src="assets/welcome.json"
+              className={styles.welcome}
+            />
 
-        <div className={styles.greeting}>
-          <h1 className={styles.title}>Mivoru&apos;ya Hoş Geldiniz!</h1>
-          <p className={styles.subtitle}>
-            Kelime haznenizi genişletmeye hazır mısınız?
-          </p>
-        </div>
+            <div className={styles.greeting}>
+              <h1 className={styles.title}>Mivoru&apos;ya Hoş Geldiniz!</h1>
+              <p className={styles.subtitle}>
+                Kelime haznenizi genişletmeye hazır mısınız?
+              </p>
+            </div>
+          </>
+        )}
 
         <div className={styles.card}>
           <label className={styles.field}>
@@ -320,48 +360,53 @@ export function LoginScreen() {
           label="Giriş Yap"
         />
 
-        <div className={styles.secondary}>
-          <CustomButton
-            onPressed={() => void navigator.pushNamed("/forgot-password")}
-            darkMode={dark}
-            label="Şifremi Unuttum"
-            icon={MdLockOutline}
-            lightColor="#2D5DA0"
-            darkColor="#1C3B69"
-            lightHoverColor="#E86548"
-            darkHoverColor="#C84E35"
-          />
-          <CustomButton
-            onPressed={() => void navigator.pushNamed("/register")}
-            darkMode={dark}
-            label="Kayıt Ol"
-            icon={MdPersonAdd}
-            lightColor="#36D1DC"
-            darkColor="#1E90FF"
-            lightHoverColor="#5B86E5"
-            darkHoverColor="#4169E1"
-          />
-        </div>
+        {below && (
+          <>
+            <div className={styles.secondary}>
+              <CustomButton
+                onPressed={() => void navigator.pushNamed("/forgot-password")}
+                darkMode={dark}
+                label="Şifremi Unuttum"
+                icon={MdLockOutline}
+                lightColor="#2D5DA0"
+                darkColor="#1C3B69"
+                lightHoverColor="#E86548"
+                darkHoverColor="#C84E35"
+              />
+              <CustomButton
+                onPressed={() => void navigator.pushNamed("/register")}
+                darkMode={dark}
+                label="Kayıt Ol"
+                icon={MdPersonAdd}
+                lightColor="#36D1DC"
+                darkColor="#1E90FF"
+                lightHoverColor="#5B86E5"
+                darkHoverColor="#4169E1"
+              />
+            </div>
 
-        <div className={styles.legal}>
-          <p>
-            By using the application, you accept the{" "}
-            <LegalLink
-              label="Terms of Service (EULA)"
-              onOpen={() => _launchURL(settings.termsPageAddresses.en)}
-            />{" "}
-            and <LegalLink label="Privacy Policy." onOpen={openPrivacy} />
-          </p>
-          <p>
-            Uygulamayı kullanarak{" "}
-            <LegalLink
-              label="Hizmet Şartlarını (EULA)"
-              onOpen={() => _launchURL(settings.termsPageAddresses.tr)}
-            />{" "}
-            ve <LegalLink label="Gizlilik Politikasını" onOpen={openPrivacy} />{" "}
-            kabul etmiş sayılırsınız.
-          </p>
-        </div>
+            <div className={styles.legal}>
+              <p>
+                By using the application, you accept the{" "}
+                <LegalLink
+                  label="Terms of Service (EULA)"
+                  onOpen={() => _launchURL(settings.termsPageAddresses.en)}
+                />{" "}
+                and <LegalLink label="Privacy Policy." onOpen={openPrivacy} />
+              </p>
+              <p>
+                Uygulamayı kullanarak{" "}
+                <LegalLink
+                  label="Hizmet Şartlarını (EULA)"
+                  onOpen={() => _launchURL(settings.termsPageAddresses.tr)}
+                />{" "}
+                ve{" "}
+                <LegalLink label="Gizlilik Politikasını" onOpen={openPrivacy} />{" "}
+                kabul etmiş sayılırsınız.
+              </p>
+            </div>
+          </>
+        )}
       </div>
     </div>
   );

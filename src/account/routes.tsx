@@ -1,4 +1,5 @@
 import { lazyPage, type RouteTable } from "#/platform/navigation";
+import { loginFontsReady } from "./loginFonts";
 
 declare module "#/platform/navigation" {
   interface RouteArgs {
@@ -37,9 +38,19 @@ type AccountRoute =
 const info = () => import("./InfoPages");
 const applications = () => import("./ApplicationPages");
 
+/** The login page's code with what its first frame draws from: the stored mode and its type. */
+const loadLogin = () =>
+  Promise.all([
+    import("./LoginScreen").then(async (m) => {
+      await m.prepareLoginScreen();
+      return m;
+    }),
+    loginFontsReady(),
+  ]).then(([m]) => m);
+
 /** This subsystem's named routes, merged into the app's route table by the shell. */
 export const accountRoutes: RouteTable<AccountRoute> = {
-  "/login": lazyPage(() => import("./LoginScreen"), "LoginScreen"),
+  "/login": lazyPage(loadLogin, "LoginScreen"),
   "/settings": lazyPage(() => import("./SettingsPage"), "SettingsPage"),
   "/account": lazyPage(() => import("./AccountPage"), "AccountPage"),
   "/register": lazyPage(() => import("./RegisterScreen"), "RegisterScreen"),

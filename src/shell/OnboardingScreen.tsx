@@ -1,10 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-} from "react";
+import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { IconType } from "react-icons";
 import {
   MdCardGiftcard,
@@ -27,6 +21,10 @@ import styles from "./OnboardingScreen.module.css";
 export { ONBOARDING_COMPLETE_KEY };
 
 const preloadLogin = () => navigator.preloadNamed("/login");
+
+// the login page comes next: its code and type load beside this page's first render, so a "Geç"
+// tapped at once finds them there
+void preloadLogin().catch(() => {});
 
 export interface SlideData {
   icon: IconType;
@@ -209,19 +207,8 @@ function PageView({
   );
 }
 
-/** The login page comes next: its chunk loads while the learner reads the slides. */
-function usePreloadLogin(): void {
-  useEffect(() => {
-    const load = () => void preloadLogin().catch(() => {});
-    if (typeof requestIdleCallback !== "function") return;
-    const id = requestIdleCallback(load, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }, []);
-}
-
 export function OnboardingScreen() {
   const s = useScreenState(() => new _OnboardingScreenState());
-  usePreloadLogin();
   return (
     <div className={styles.page} data-testid="onboarding">
       <PageView

@@ -3,14 +3,32 @@ import { Prefs } from "#/platform";
 
 export const DARK_MODE_KEY = "darkMode";
 
-/** The stored dark-mode flag; a missing (or unreadable) value means light. */
-export async function readDarkMode(): Promise<boolean> {
-  const prefs = await Prefs.getInstance();
+function storedIn(prefs: Prefs): boolean {
   try {
     return prefs.getBool(DARK_MODE_KEY) ?? false;
   } catch {
     return false;
   }
+}
+
+/** The store as last opened here, with the opening it came from (a reset store opens anew). */
+let opened: { opening: Promise<Prefs>; prefs: Prefs } | undefined;
+
+/** The stored dark-mode flag; a missing (or unreadable) value means light. */
+export async function readDarkMode(): Promise<boolean> {
+  const opening = Prefs.getInstance();
+  const prefs = await opening;
+  opened = { opening, prefs };
+  return storedIn(prefs);
+}
+
+/**
+ * The stored dark-mode flag at once, for a screen's first frame; undefined while the store has
+ * not been opened through `readDarkMode` yet.
+ */
+export function readDarkModeNow(): boolean | undefined {
+  if (!opened || Prefs.getInstance() !== opened.opening) return undefined;
+  return storedIn(opened.prefs);
 }
 
 const followers = new Set<(on: boolean) => void>();

@@ -9,6 +9,7 @@ export {
 export type { ColorName, ColorTable } from "./colors";
 export {
   readDarkMode,
+  readDarkModeNow,
   writeDarkMode,
   useDarkMode,
   useStoredDarkMode,
