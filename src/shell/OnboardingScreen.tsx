@@ -1,4 +1,10 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import type { IconType } from "react-icons";
 import {
   MdCardGiftcard,
@@ -22,9 +28,10 @@ export { ONBOARDING_COMPLETE_KEY };
 
 const preloadLogin = () => navigator.preloadNamed("/login");
 
-// the login page comes next: its code and type load beside this page's first render, so a "Geç"
-// tapped at once finds them there
-void preloadLogin().catch(() => {});
+/** The login page comes next: its code and type load while the first slide is drawn, so a "Geç" tapped at once finds them there. */
+function usePreloadLogin(): void {
+  useEffect(() => void preloadLogin().catch(() => {}), []);
+}
 
 export interface SlideData {
   icon: IconType;
@@ -209,6 +216,7 @@ function PageView({
 
 export function OnboardingScreen() {
   const s = useScreenState(() => new _OnboardingScreenState());
+  usePreloadLogin();
   return (
     <div className={styles.page} data-testid="onboarding">
       <PageView
