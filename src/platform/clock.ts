@@ -22,3 +22,9 @@ export function nextTask(): Promise<void> {
   if (typeof s?.yield === "function") return s.yield();
   return new Promise((r) => setTimeout(r, 0));
 }
+
+/** Resolves in the task after the next frame has been drawn. */
+export function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return nextTask();
+  return new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+}

@@ -1,3 +1,5 @@
+import { afterPaint } from "./clock";
+
 let gate: Promise<void> = Promise.resolve();
 let release: (() => void) | undefined;
 let logOut = true;
@@ -5,11 +7,6 @@ const held: string[] = [];
 let firstPage: Promise<void> = Promise.resolve();
 let showFirstPage: (() => void) | undefined;
 
-/** Resolves once the frame after this task has been drawn. */
-function afterPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== "function") return Promise.resolve();
-  return new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-}
 
 /**
  * The root is drawn while start-up still runs its steps. Whatever reads or writes what start-up wipes

@@ -17,7 +17,7 @@ import {
   MdOutlineVideogameAsset,
   MdStarRate,
 } from "react-icons/md";
-import { Prefs } from "#/platform";
+import { Prefs, afterPaint } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { startupGate } from "#/platform/startupGate";
 import { ScreenState, useScreenState } from "#/platform/screenState";
@@ -28,9 +28,17 @@ export { ONBOARDING_COMPLETE_KEY };
 
 const preloadLogin = () => navigator.preloadNamed("/login");
 
-/** The login page comes next: its code and type load while the first slide is drawn, so a "Geç" tapped at once finds them there. */
+/**
+ * The login page comes next: its code and type load once the first slide is on screen (asking for
+ * them links its files into the page, which would hold that frame back), so a "Geç" tapped at once
+ * finds them on their way.
+ */
 function usePreloadLogin(): void {
-  useEffect(() => void preloadLogin().catch(() => {}), []);
+  useEffect(() => {
+    void afterPaint()
+      .then(preloadLogin)
+      .catch(() => {});
+  }, []);
 }
 
 export interface SlideData {
