@@ -34,7 +34,15 @@ vi.mock("./connectivity/NoInternetPage", () => ({
   NoInternetPage: () => null,
 }));
 
-const { SplashScreenState, _clearAppData } = await import("./SplashScreen");
+const {
+  SplashScreenState,
+  _clearAppData,
+  createSplashVideo,
+  loadSplashVideoAhead,
+  SPLASH_VIDEO,
+} = await import("./SplashScreen");
+const { NetworkVideoPlayer } = await import("./video/networkVideo");
+const { assetUrl } = await import("./theme/assets");
 const { startupFlow } = await import("./connectivity/startupFlow");
 
 const never = <T,>() => new Promise<T>(() => {});
@@ -378,6 +386,31 @@ describe("splash flow", () => {
     expect(run.reached).toEqual([]);
     expect(run.player.dispose).not.toHaveBeenCalled();
     expect(startupFlow.isPending()).toBe(false);
+  });
+});
+
+describe("splash video loaded ahead", () => {
+  it("is the player the next splash plays, loaded once; the splash after it makes its own", () => {
+    const init = vi.spyOn(NetworkVideoPlayer.prototype, "initialize");
+    loadSplashVideoAhead();
+    loadSplashVideoAhead();
+    expect(init).toHaveBeenCalledTimes(1);
+    const ahead = init.mock.contexts[0];
+    const src = assetUrl(SPLASH_VIDEO);
+    expect(createSplashVideo(src)).toBe(ahead);
+    const next = createSplashVideo(src);
+    expect(next).not.toBe(ahead);
+    expect(next.element?.muted).toBe(true);
+  });
+
+  it("is let go when a splash wants another video", () => {
+    const dispose = vi
+      .spyOn(NetworkVideoPlayer.prototype, "dispose")
+      .mockImplementation(() => {});
+    loadSplashVideoAhead();
+    const other = createSplashVideo("/assets/other.mp4");
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(dispose.mock.contexts[0]).not.toBe(other);
   });
 });
 

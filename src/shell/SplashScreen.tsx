@@ -67,9 +67,28 @@ const firstCheckAhead = {
 
 /** The splash video: muted, so that the web view lets it start by itself. */
 export function createSplashVideo(src: string): VideoPlayer {
+  const early = videoAhead;
+  videoAhead = undefined;
+  if (early?.src === src) return early.player;
+  early?.player.dispose();
   const player = new NetworkVideoPlayer(src);
   player.element.muted = true;
   return player;
+}
+
+let videoAhead: { src: string; player: VideoPlayer } | undefined;
+
+/**
+ * Starts loading the splash video as soon as start-up has found a signed-in learner, so that it is
+ * ready when the splash reaches it; the next splash plays this very player.
+ */
+export function loadSplashVideoAhead(): void {
+  if (videoAhead) return;
+  const src = assetUrl(SPLASH_VIDEO);
+  const player = createSplashVideo(src);
+  // a failed load is the splash's to report when it asks
+  player.initialize().catch(() => {});
+  videoAhead = { src, player };
 }
 
 export interface SplashDeps {
