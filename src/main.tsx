@@ -12,7 +12,7 @@ import {
 import { settings } from "#/settings";
 import { MyApp } from "#/shell/MyApp";
 import { main } from "#/shell/startup";
-import { checkInternetAhead } from "#/shell/SplashScreen";
+import { checkInternetAhead, loadSplashVideoAhead } from "#/shell/SplashScreen";
 import { navigator } from "#/platform/navigation";
 // the app's own type, Latin with the Turkish letters; other subsets are never drawn
 import "@fontsource/poppins/latin-400.css";
@@ -93,5 +93,6 @@ void afterEvaluation().then(() =>
     ahead: checkInternetAhead,
     afterStart: sendParkedPoints,
     preload: () => void navigator.preloadNamed("/onboarding").catch(() => {}),
+    signedIn: loadSplashVideoAhead,
   }),
 );

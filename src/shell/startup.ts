@@ -258,6 +258,8 @@ export interface StartupHooks {
   afterStart?: () => Promise<void>;
   /** Fetches the page the splash will open next, as soon as start-up knows which. */
   preload?: (next: "onboarding") => void;
+  /** Runs as soon as start-up has loaded a signed-in learner. */
+  signedIn?: () => void;
 }
 
 /**
@@ -322,6 +324,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
       .then(() => checkRemoteServices(rooms, check.print))
       .finally(check.close);
     const loaded = await loading;
+    if (loaded === true) hooks.signedIn?.();
     if (loaded === TIMED_OUT) {
       // a slow store is no proof that nobody is signed in: the splash loads the user again
       tail.print("User loading timeout");
