@@ -60,7 +60,7 @@ interface Row {
 
 const signedIn = { onboarding_complete: true, userId: "7", app_version: "3" };
 
-function setup(row: Row) {
+function setup(row: Row, Screen = SplashScreenState) {
   const log: string[] = [];
   vi.spyOn(console, "log").mockImplementation(
     (line: string) => void log.push(line),
@@ -140,7 +140,7 @@ function setup(row: Row) {
       noInternet: () => reached.push("noInternet"),
     },
   } as unknown as SplashDeps;
-  const state = new SplashScreenState(deps);
+  const state = new Screen(deps);
   state.attach(() => {});
   state.initState();
   return {
@@ -386,6 +386,27 @@ describe("splash flow", () => {
     expect(run.reached).toEqual([]);
     expect(run.player.dispose).not.toHaveBeenCalled();
     expect(startupFlow.isPending()).toBe(false);
+  });
+});
+
+describe("the first splash settling", () => {
+  it.each<[string, Row, boolean]>([
+    ["its video plays", { video: "ok" }, true],
+    ["it goes on without its video", { video: "fail" }, true],
+    ["it opens the onboarding", { prefs: { userId: "7" } }, true],
+    ["its video is still loading", { video: "hang" }, false],
+  ])("lets the work after start-up go once %s", async (_, row, settled) => {
+    // a fresh module: only the first splash of a launch counts
+    vi.resetModules();
+    const fresh = await import("./SplashScreen");
+    let done = false;
+    void fresh.firstSplashSettled().then(() => (done = true));
+    const run = setup(row, fresh.SplashScreenState);
+    await vi.advanceTimersByTimeAsync(T.video - 1);
+    expect(done).toBe(settled);
+    run.state.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
   });
 });
 

@@ -91,6 +91,15 @@ export function loadSplashVideoAhead(): void {
   videoAhead = { src, player };
 }
 
+let settle!: () => void;
+const settled = new Promise<void>((r) => (settle = r));
+
+/**
+ * Resolves once the first splash has its video playing (or has given up on it) or has moved on; a
+ * signed-in launch's background work waits for it, so that it does not hold up the splash's steps.
+ */
+export const firstSplashSettled = (): Promise<void> => settled;
+
 export interface SplashDeps {
   /** Resolves once start-up is through; the flow begins after it. */
   started?: () => Promise<void>;
@@ -331,6 +340,7 @@ export class SplashScreenState extends ScreenState {
         if (durationMs > 0 && positionMs >= durationMs)
           void this._checkNavigationFlow();
       });
+      settle();
       return true;
     } catch (e) {
       console.log(
@@ -339,6 +349,7 @@ export class SplashScreenState extends ScreenState {
           ", continuing without video",
       );
       this.setState(() => (this.isVideoReady = false));
+      settle();
       return false;
     }
   }
@@ -394,6 +405,7 @@ export class SplashScreenState extends ScreenState {
 
   private go(target: keyof SplashDeps["targets"]): void {
     if (!this.mounted) return;
+    settle();
     startupFlow.end(this);
     this.deps.targets[target]();
   }
@@ -417,6 +429,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   override dispose(): void {
+    settle();
     startupFlow.end(this);
     this._controller?.dispose();
     this.stopObserving?.();
