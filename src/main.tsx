@@ -12,7 +12,11 @@ import {
 import { settings } from "#/settings";
 import { MyApp } from "#/shell/MyApp";
 import { main } from "#/shell/startup";
-import { checkInternetAhead, loadSplashVideoAhead } from "#/shell/SplashScreen";
+import {
+  checkInternetAhead,
+  firstSplashSettled,
+  loadSplashVideoAhead,
+} from "#/shell/SplashScreen";
 import { navigator } from "#/platform/navigation";
 // the app's own type, Latin with the Turkish letters; other subsets are never drawn
 import "@fontsource/poppins/latin-400.css";
@@ -94,5 +98,6 @@ void afterEvaluation().then(() =>
     afterStart: sendParkedPoints,
     preload: () => void navigator.preloadNamed("/onboarding").catch(() => {}),
     signedIn: loadSplashVideoAhead,
+    firstScreenSettled: firstSplashSettled,
   }),
 );

@@ -283,6 +283,32 @@ describe("main", () => {
     expect(log).toEqual(printed);
   });
 
+  it("with a stored learner, says so at once, and starts the database client and the parked points only once the first screen has settled", async () => {
+    fx.state.userId = 7;
+    let settle!: () => void;
+    const settled = new Promise<void>((r) => (settle = r));
+    const signedIn = vi.fn();
+    const afterStart = vi.fn(async () => {});
+    const runApp = vi.fn();
+    const done = main({
+      runApp,
+      afterStart,
+      signedIn,
+      firstScreenSettled: () => settled,
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(signedIn).toHaveBeenCalledTimes(1);
+    expect(runApp).toHaveBeenCalledExactlyOnceWith(true);
+    expect(fx.calls).not.toContain("loadDatabaseClient");
+    expect(afterStart).not.toHaveBeenCalled();
+    settle();
+    await done;
+    expect(afterStart).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() =>
+      expect(fx.registry.get(RoomService)).toEqual({ client: { db: true } }),
+    );
+  });
+
   it("registers the race's data service once a learner is signed in", async () => {
     await main({ runApp: vi.fn() });
     expect(fx.registry.has(RoomService)).toBe(false);

@@ -260,6 +260,8 @@ export interface StartupHooks {
   preload?: (next: "onboarding") => void;
   /** Runs as soon as start-up has loaded a signed-in learner. */
   signedIn?: () => void;
+  /** Resolves once the first screen can spare the main thread for the work that follows start-up. */
+  firstScreenSettled?: () => Promise<void>;
 }
 
 /**
@@ -348,6 +350,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
     if (!checked) check.close();
     tail.close();
   }
+  if (hooks.firstScreenSettled) await hooks.firstScreenSettled();
   whenSignedIn(() => {
     registerRoomService().catch((e: unknown) =>
       console.log("Database client error: " + failureText(e)),
