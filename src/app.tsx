@@ -13,7 +13,11 @@ import {
 import { settings } from "#/settings";
 import { MyApp } from "#/shell/MyApp";
 import { main } from "#/shell/startup";
-import { startSplashAhead } from "#/shell/SplashScreen";
+import {
+  firstSplashSettled,
+  loadSplashVideoAhead,
+  startSplashAhead,
+} from "#/shell/SplashScreen";
 
 // each holder is created on its first lookup and disposed with the tree
 const appHolders = [
@@ -76,5 +80,7 @@ export function startApp(): void {
     runApp,
     ahead: startSplashAhead,
     afterStart: sendParkedPoints,
+    signedIn: loadSplashVideoAhead,
+    firstScreenSettled: firstSplashSettled,
   });
 }

@@ -12,7 +12,7 @@ import { useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
-import { colorStyle } from "#/shell/theme";
+import { assetUrl, colorStyle } from "#/shell/theme";
 import { VideoPlayerScreen } from "#/shell/video";
 import {
   SimpleAnnouncementButton,
@@ -35,6 +35,40 @@ import { takeHomeVisit } from "./visit";
 
 const REST_AT_LATEST_MS = 400;
 
+let cardWarmed = false;
+
+/**
+ * Fetches what the card's first frame draws besides this code: the type's 600 weight (the name and
+ * the total), which no earlier screen uses, and the trophy; so that frame is laid out only once.
+ */
+export function warmCard(): void {
+  if (cardWarmed) return;
+  cardWarmed = true;
+  // both subsets: the Latin letters and the Turkish ones
+  void document.fonts?.load("600 1em Poppins", "aı").catch(() => {});
+  new Image().src = assetUrl("assets/trophy.svg");
+}
+// with no frames (a hidden page) the card is filled all the same
+const FILLED_AT_LATEST_MS = 100;
+
+/** False until the screen's first frame has been drawn; then true, from a task of its own. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const show = () => setDrawn(true);
+    let task: ReturnType<typeof setTimeout> | undefined;
+    // a task started from a frame callback runs once that frame is on the screen
+    const frame = requestAnimationFrame(() => (task = setTimeout(show)));
+    const latest = setTimeout(show, FILLED_AT_LATEST_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+      clearTimeout(latest);
+    };
+  }, []);
+  return drawn;
+}
+
 /** The first tab: the learner's card, the panels and the streak card. */
 export function HomeScreen() {
   const user = useHolder(UserProvider);
@@ -46,16 +80,20 @@ export function HomeScreen() {
         notify: (t) => showSnackBar(t),
       }),
   );
-  // the user card first; the panels below follow the ranking reply, so their drawing and requests
-  // do not hold it up, or a moment later when it is slow
+  // the first frame holds the tab bar and the learner's row; the card's buttons follow in a task of
+  // their own, so opening the tabs is never one long task
+  const filled = useFirstFrameDrawn();
+  // the panels below follow the ranking reply, so their drawing and requests do not hold the card
+  // up, or a moment later when it is slow
   const [restShown, setRestShown] = useState(false);
   const settled = state.recordSettled;
   useEffect(() => {
+    if (!filled) return;
     const show = () => startTransition(() => setRestShown(true));
     if (settled) return show();
     const t = setTimeout(show, REST_AT_LATEST_MS);
     return () => clearTimeout(t);
-  }, [settled]);
+  }, [settled, filled]);
   const dark = state.isDarkMode;
   return (
     <main
@@ -84,49 +122,53 @@ export function HomeScreen() {
           <PointsBadge points={state.points} trophySize={30} />
         </div>
         <div className={styles.actions}>
-          <ActionButton
-            tint={material.blue600}
-            label="Ayarlar"
-            onPress={openSettings}
-          >
-            <MdOutlineSettings />
-          </ActionButton>
-          <ActionButton
-            tint={dark ? material.orange600 : material.indigo600}
-            label={dark ? "Aydınlık moda geç" : "Karanlık moda geç"}
-            onPress={() => state._toggleDarkMode()}
-          >
-            {dark ? <MdWbSunny /> : <MdDarkMode />}
-          </ActionButton>
-          <SimpleAnnouncementButton
-            tint={material.amber700}
-            onTap={() => showAnnouncements(dark)}
-          />
-          <ActionButton
-            tint={material.green600}
-            label="Yardım videosu"
-            onPress={() =>
-              void navigator.push(() => (
-                <VideoPlayerScreen url={helpVideo("homescreen")} />
-              ))
-            }
-          >
-            <MdOutlinePlayCircle />
-          </ActionButton>
-          <ActionButton
-            tint={material.purple600}
-            label="Paylaş"
-            onPress={() => void state._shareApp()}
-          >
-            <MdOutlineShare />
-          </ActionButton>
-          <ActionButton
-            tint={material.teal600}
-            label="Kelime ara"
-            onPress={() => openSearchDialog(dark)}
-          >
-            <MdSearch />
-          </ActionButton>
+          {filled && (
+            <>
+              <ActionButton
+                tint={material.blue600}
+                label="Ayarlar"
+                onPress={openSettings}
+              >
+                <MdOutlineSettings />
+              </ActionButton>
+              <ActionButton
+                tint={dark ? material.orange600 : material.indigo600}
+                label={dark ? "Aydınlık moda geç" : "Karanlık moda geç"}
+                onPress={() => state._toggleDarkMode()}
+              >
+                {dark ? <MdWbSunny /> : <MdDarkMode />}
+              </ActionButton>
+              <SimpleAnnouncementButton
+                tint={material.amber700}
+                onTap={() => showAnnouncements(dark)}
+              />
+              <ActionButton
+                tint={material.green600}
+                label="Yardım videosu"
+                onPress={() =>
+                  void navigator.push(() => (
+                    <VideoPlayerScreen url={helpVideo("homescreen")} />
+                  ))
+                }
+              >
+                <MdOutlinePlayCircle />
+              </ActionButton>
+              <ActionButton
+                tint={material.purple600}
+                label="Paylaş"
+                onPress={() => void state._shareApp()}
+              >
+                <MdOutlineShare />
+              </ActionButton>
+              <ActionButton
+                tint={material.teal600}
+                label="Kelime ara"
+                onPress={() => openSearchDialog(dark)}
+              >
+                <MdSearch />
+              </ActionButton>
+            </>
+          )}
         </div>
       </section>
       {restShown && <LearningPanel isDarkMode={dark} onTap={openWordSets} />}

@@ -6,7 +6,14 @@ export const homeRoutes: RouteTable<never> = {};
 
 /** The main screen's first two tabs; `prefetch` starts a visit's first requests as the tab is chosen. */
 export const homeTab = Object.assign(
-  lazyPage(() => import("./HomeScreen"), "HomeScreen"),
+  lazyPage(
+    () =>
+      import("./HomeScreen").then((m) => {
+        m.warmCard();
+        return m;
+      }),
+    "HomeScreen",
+  ),
   { prefetch: startHomeVisit },
 );
 export const leaderboardTab = Object.assign(

@@ -29,6 +29,30 @@ describe("boxStore", () => {
     expect(await cache.get("lastPoint_7")).toBeUndefined();
   });
 
+  it("toMap pairs every key with its own value, number and text keys alike, and nothing of a neighbouring box", async () => {
+    const user = await boxStore.openBox("user");
+    const userBox = await boxStore.openBox("userBox");
+    expect(await user.toMap()).toEqual(new Map());
+    const stored: [string | number, unknown][] = [
+      [2, "iki"],
+      [10, { nested: [1, 2] }],
+      ["a", null],
+      ["team", "Kırmızı"],
+      ["usernameHash", "ab12"],
+    ];
+    for (const [k, v] of [...stored].reverse()) await user.put(k, v);
+    await userBox.put("a", "other");
+    await userBox.put(3, "other");
+
+    expect([...(await user.toMap())]).toEqual(stored);
+    expect(await userBox.toMap()).toEqual(
+      new Map<string | number, unknown>([
+        [3, "other"],
+        ["a", "other"],
+      ]),
+    );
+  });
+
   it("hands out one instance per open box; a closed box refuses work, reopening finds the data", async () => {
     const box = await boxStore.openBox("testBox");
     expect(await boxStore.openBox("testBox")).toBe(box);

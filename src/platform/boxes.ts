@@ -55,13 +55,19 @@ export class Box {
     return keys.map((k) => (k as [string, BoxKey])[1]);
   }
 
+  /** The whole box, read in one transaction: two requests instead of a round trip per entry. */
   async toMap(): Promise<Map<BoxKey, unknown>> {
     const db = await this.db();
     const tx = db.transaction(ENTRIES);
+    const range = boxRange(this.name);
+    // both requests see the same snapshot of the store, so keys and values pair up in order
+    const [keys, values] = await Promise.all([
+      tx.store.getAllKeys(range),
+      tx.store.getAll(range),
+      tx.done,
+    ]);
     const map = new Map<BoxKey, unknown>();
-    for await (const cursor of tx.store.iterate(boxRange(this.name))) {
-      map.set((cursor.key as [string, BoxKey])[1], cursor.value);
-    }
+    keys.forEach((k, i) => map.set((k as [string, BoxKey])[1], values[i]));
     return map;
   }
 

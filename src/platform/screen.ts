@@ -6,4 +6,3 @@ export const DESIGN_HEIGHT = 690;
 
 /** A length of `n` design pixels, scaled to the screen width. */
 export const dp = (n: number): string => `calc(${n} * var(--dp))`;
-

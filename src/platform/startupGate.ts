@@ -2,11 +2,12 @@ import { afterPaint } from "./clock";
 
 let gate: Promise<void> = Promise.resolve();
 let release: (() => void) | undefined;
+let decision: Promise<void> = Promise.resolve();
+let decide: (() => void) | undefined;
 let logOut = true;
 const held: string[] = [];
 let firstPage: Promise<void> = Promise.resolve();
 let showFirstPage: (() => void) | undefined;
-
 
 /**
  * The root is drawn while start-up still runs its steps. Whatever reads or writes what start-up wipes
@@ -18,13 +19,22 @@ export const startupGate = {
   close(): void {
     logOut = false;
     if (!release) gate = new Promise((r) => (release = r));
+    if (!decide) decision = new Promise((r) => (decide = r));
     if (!showFirstPage) firstPage = new Promise((r) => (showFirstPage = r));
   },
+  /** The learner is loaded and any wipe is through: the stored markers are final. */
+  decide(): void {
+    decide?.();
+    decide = undefined;
+  },
   open(): void {
+    startupGate.decide();
     release?.();
     release = undefined;
   },
+  /** Start-up is through, its self-check's test entries included. */
   passed: (): Promise<void> => gate,
+  decided: (): Promise<void> => decision,
   /**
    * Start-up's own store steps leave the main thread to the first page: they begin once the splash has
    * drawn a page it was bound for whatever start-up does, or waits for start-up, or after `limitMs`.

@@ -48,3 +48,22 @@ it("the main screen's route waits for the first tab's page", async () => {
   await arrive("home");
   expect(ready).toBe(true);
 });
+
+it("fetches the other tabs' pages only a second after the screen opens", async () => {
+  vi.useFakeTimers();
+  try {
+    chunks.waiting.clear();
+    render(<MainScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect([...chunks.waiting.keys()]).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect([...chunks.waiting.keys()].sort()).toEqual([
+      "home",
+      "leaderboard",
+      "market",
+      "starred",
+    ]);
+  } finally {
+    vi.useRealTimers();
+  }
+});

@@ -63,6 +63,9 @@ const load = (tab: Tab): Promise<void> =>
     () => undefined, // a chunk that fails to load shows its error inside the page
   );
 
+/** The other tabs' pages load once the first one has had its frames; a tab chosen earlier loads its own. */
+const OTHER_TABS_AFTER_MS = 1000;
+
 /** The first tab's page, loaded together with the main screen so it is there when the screen fades in. */
 export const firstTabReady = (): Promise<void> => load(TABS[0]!);
 
@@ -75,7 +78,10 @@ export function MainScreen() {
   const wanted = useRef(0);
   const dark = useStoredDarkMode();
   useEffect(() => {
-    for (const tab of TABS) void load(tab);
+    const t = setTimeout(() => {
+      for (const tab of TABS) void load(tab);
+    }, OTHER_TABS_AFTER_MS);
+    return () => clearTimeout(t);
   }, []);
   const select = (i: number) => {
     wanted.current = i;

@@ -34,7 +34,15 @@ vi.mock("./connectivity/NoInternetPage", () => ({
   NoInternetPage: () => null,
 }));
 
-const { SplashScreenState, _clearAppData } = await import("./SplashScreen");
+const {
+  SplashScreenState,
+  _clearAppData,
+  createSplashVideo,
+  loadSplashVideoAhead,
+  SPLASH_VIDEO,
+} = await import("./SplashScreen");
+const { NetworkVideoPlayer } = await import("./video/networkVideo");
+const { assetUrl } = await import("./theme/assets");
 const { startupFlow } = await import("./connectivity/startupFlow");
 
 const never = <T,>() => new Promise<T>(() => {});
@@ -48,11 +56,12 @@ interface Row {
   video?: "ok" | "fail" | "hang" | "rejectPlay";
   point?: () => Promise<{ point: number } | null>;
   started?: Promise<void>;
+  passed?: Promise<void>;
 }
 
 const signedIn = { onboarding_complete: true, userId: "7", app_version: "3" };
 
-function setup(row: Row) {
+function setup(row: Row, Screen = SplashScreenState) {
   const log: string[] = [];
   vi.spyOn(console, "log").mockImplementation(
     (line: string) => void log.push(line),
@@ -101,6 +110,7 @@ function setup(row: Row) {
   const preloadMain = vi.fn();
   const deps = {
     started: row.started && (() => row.started),
+    passed: row.passed && (() => row.passed),
     checker: { isConnected },
     preloadMain,
     openPrefs: () =>
@@ -132,7 +142,7 @@ function setup(row: Row) {
       noInternet: () => reached.push("noInternet"),
     },
   } as unknown as SplashDeps;
-  const state = new SplashScreenState(deps);
+  const state = new Screen(deps);
   state.attach(() => {});
   state.initState();
   return {
@@ -187,6 +197,22 @@ describe("splash flow", () => {
     await vi.advanceTimersByTimeAsync(T.withoutVideo);
     expect(s.reached).toEqual([to]);
     expect(s.wipes).toHaveBeenCalledTimes(to === "login" ? 1 : 0);
+  });
+
+  it("wipes on its way to the login only once start-up's self-check is through", async () => {
+    let through!: () => void;
+    const passed = new Promise<void>((r) => (through = r));
+    const s = setup({
+      started: Promise.resolve(),
+      passed,
+      prefs: { onboarding_complete: true, userId: "7", app_version: "2" },
+    });
+    await vi.advanceTimersByTimeAsync(T.prefs);
+    expect(s.wipes).not.toHaveBeenCalled();
+    through();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.wipes).toHaveBeenCalledTimes(1);
+    expect(s.reached).toEqual(["login"]);
   });
 
   it.each<[string, Row, number]>([
@@ -387,6 +413,52 @@ describe("splash flow", () => {
     expect(run.reached).toEqual([]);
     expect(run.player.dispose).not.toHaveBeenCalled();
     expect(startupFlow.isPending()).toBe(false);
+  });
+});
+
+describe("the first splash settling", () => {
+  it.each<[string, Row, boolean]>([
+    ["its video plays", { video: "ok" }, true],
+    ["it goes on without its video", { video: "fail" }, true],
+    ["it opens the onboarding", { prefs: { userId: "7" } }, true],
+    ["its video is still loading", { video: "hang" }, false],
+  ])("lets the work after start-up go once %s", async (_, row, settled) => {
+    // a fresh module: only the first splash of a launch counts
+    vi.resetModules();
+    const fresh = await import("./SplashScreen");
+    let done = false;
+    void fresh.firstSplashSettled().then(() => (done = true));
+    const run = setup(row, fresh.SplashScreenState);
+    await vi.advanceTimersByTimeAsync(T.video - 1);
+    expect(done).toBe(settled);
+    run.state.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+});
+
+describe("splash video loaded ahead", () => {
+  it("is the player the next splash plays, loaded once; the splash after it makes its own", () => {
+    const init = vi.spyOn(NetworkVideoPlayer.prototype, "initialize");
+    loadSplashVideoAhead();
+    loadSplashVideoAhead();
+    expect(init).toHaveBeenCalledTimes(1);
+    const ahead = init.mock.contexts[0];
+    const src = assetUrl(SPLASH_VIDEO);
+    expect(createSplashVideo(src)).toBe(ahead);
+    const next = createSplashVideo(src);
+    expect(next).not.toBe(ahead);
+    expect(next.element?.muted).toBe(true);
+  });
+
+  it("is let go when a splash wants another video", () => {
+    const dispose = vi
+      .spyOn(NetworkVideoPlayer.prototype, "dispose")
+      .mockImplementation(() => {});
+    loadSplashVideoAhead();
+    const other = createSplashVideo("/assets/other.mp4");
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(dispose.mock.contexts[0]).not.toBe(other);
   });
 });
 

@@ -71,14 +71,44 @@ const firstCheckAhead = {
 
 /** The splash video: muted, so that the web view lets it start by itself. */
 export function createSplashVideo(src: string): VideoPlayer {
+  const early = videoAhead;
+  videoAhead = undefined;
+  if (early?.src === src) return early.player;
+  early?.player.dispose();
   const player = new NetworkVideoPlayer(src);
   player.element.muted = true;
   return player;
 }
 
+let videoAhead: { src: string; player: VideoPlayer } | undefined;
+
+/**
+ * Starts loading the splash video as soon as start-up has found a signed-in learner, so that it is
+ * ready when the splash reaches it; the next splash plays this very player.
+ */
+export function loadSplashVideoAhead(): void {
+  if (videoAhead) return;
+  const src = assetUrl(SPLASH_VIDEO);
+  const player = createSplashVideo(src);
+  // a failed load is the splash's to report when it asks
+  player.initialize().catch(() => {});
+  videoAhead = { src, player };
+}
+
+let settle!: () => void;
+const settled = new Promise<void>((r) => (settle = r));
+
+/**
+ * Resolves once the first splash has its video playing (or has given up on it) or has moved on; a
+ * signed-in launch's background work waits for it, so that it does not hold up the splash's steps.
+ */
+export const firstSplashSettled = (): Promise<void> => settled;
+
 export interface SplashDeps {
-  /** Resolves once start-up is through; every step that reads what start-up may wipe waits for it. */
+  /** Resolves once what start-up leaves (a wipe, the loaded learner) is final; the steps that read it wait. */
   started?: () => Promise<void>;
+  /** Resolves once start-up is through; the splash's own wipe waits for it. */
+  passed?: () => Promise<void>;
   /** Console lines of the steps that may run while start-up still prints its own. */
   print?: (line: string) => void;
   /** Tells start-up, which leaves the main thread to the first page, that it may go on. */
@@ -153,7 +183,8 @@ export async function _clearAppData(): Promise<void> {
 }
 
 export const defaultSplashDeps = (): SplashDeps => ({
-  started: startupGate.passed,
+  started: startupGate.decided,
+  passed: startupGate.passed,
   print: startupGate.print,
   firstPage: {
     opened: startupGate.pageOpened,
@@ -352,6 +383,7 @@ export class SplashScreenState extends ScreenState {
         if (durationMs > 0 && positionMs >= durationMs)
           void this._checkNavigationFlow();
       });
+      settle();
       return true;
     } catch (e) {
       console.log(
@@ -360,6 +392,7 @@ export class SplashScreenState extends ScreenState {
           ", continuing without video",
       );
       this.setState(() => (this.isVideoReady = false));
+      settle();
       return false;
     }
   }
@@ -415,6 +448,7 @@ export class SplashScreenState extends ScreenState {
 
   private go(target: keyof SplashDeps["targets"]): void {
     if (!this.mounted) return;
+    settle();
     startupFlow.end(this);
     this.deps.targets[target]();
   }
@@ -435,13 +469,14 @@ export class SplashScreenState extends ScreenState {
     if (!this.mounted) return;
     // the wipe never runs beside start-up's, which would take the self-check's test entries
     this.deps.firstPage?.wanted();
-    await this.deps.started?.();
+    await (this.deps.passed ?? this.deps.started)?.();
     if (!this.mounted) return;
     await this.deps.clearAppData();
     this.go("login");
   }
 
   override dispose(): void {
+    settle();
     startupFlow.end(this);
     this._controller?.dispose();
     this.stopObserving?.();

@@ -12,6 +12,8 @@ const fx = vi.hoisted(() => {
     /** the box store answers its read only after the second store is done */
     slowBox: false,
     kvFails: false,
+    /** the second store's read answers once this settles */
+    kvHold: null as null | Promise<void>,
     roomsError: null as null | { message: string },
     pushInitFails: false,
     secureFails: false,
@@ -70,7 +72,10 @@ vi.mock("#/platform", () => {
         if (state.kvFails) throw new Error("yazılamadı");
         kv.set(k, v);
       },
-      read: async (k: string) => kv.get(k),
+      read: async (k: string) => {
+        await state.kvHold;
+        return kv.get(k);
+      },
       remove: async (k: string) => void kv.delete(k),
     },
     pushMessaging: {
@@ -170,6 +175,7 @@ beforeEach(() => {
   Object.assign(fx.state, {
     readBack: "OK",
     kvFails: false,
+    kvHold: null,
     roomsError: null,
     pushInitFails: false,
     secureFails: false,
@@ -292,6 +298,32 @@ describe("main", () => {
     expect(log).toEqual(printed);
   });
 
+  it("with a stored learner, says so at once, and starts the database client and the parked points only once the first screen has settled", async () => {
+    fx.state.userId = 7;
+    let settle!: () => void;
+    const settled = new Promise<void>((r) => (settle = r));
+    const signedIn = vi.fn();
+    const afterStart = vi.fn(async () => {});
+    const runApp = vi.fn();
+    const done = main({
+      runApp,
+      afterStart,
+      signedIn,
+      firstScreenSettled: () => settled,
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(signedIn).toHaveBeenCalledTimes(1);
+    expect(runApp).toHaveBeenCalledExactlyOnceWith(true);
+    expect(fx.calls).not.toContain("loadDatabaseClient");
+    expect(afterStart).not.toHaveBeenCalled();
+    settle();
+    await done;
+    expect(afterStart).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() =>
+      expect(fx.registry.get(RoomService)).toEqual({ client: { db: true } }),
+    );
+  });
+
   it("registers the race's data service once a learner is signed in", async () => {
     await start({ runApp: vi.fn() });
     expect(fx.registry.has(RoomService)).toBe(false);
@@ -411,6 +443,20 @@ describe("ordered log", () => {
 });
 
 describe("screens beside start-up", () => {
+  it("may read the stored sign-in once the learner is loaded; a wipe of their own waits for the self-check", async () => {
+    let readBack!: () => void;
+    fx.state.kvHold = new Promise((r) => (readBack = r));
+    const done = start({ runApp: vi.fn() });
+    const seen: string[] = [];
+    void startupGate.decided().then(() => seen.push("decided"));
+    void startupGate.passed().then(() => seen.push("passed"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(["decided"]);
+    readBack();
+    await done;
+    expect(seen).toEqual(["decided", "passed"]);
+  });
+
   it.each<[string, () => void, number]>([
     ["opened its page", () => startupGate.pageOpened(), 50],
     ["asks for start-up", () => startupGate.startupWanted(), 0],

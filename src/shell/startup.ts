@@ -28,6 +28,8 @@ export const DATABASE_LABEL = "Veritabanı";
 export const USER_LOAD_TIMEOUT_MS = 5000;
 /** The longest the stores' steps wait for the first page to be drawn. */
 export const FIRST_PAGE_WAIT_MS = 1000;
+/** The longest the work after start-up waits for the first splash to settle. */
+export const SETTLE_WAIT_MS = 5000;
 /** The self-check's room count is tried once, never longer than this. */
 export const ROOM_COUNT_TIMEOUT_MS = 3000;
 
@@ -264,6 +266,10 @@ export interface StartupHooks {
   ahead?: () => void;
   /** Sends points parked while offline, once start-up is done. */
   afterStart?: () => Promise<void>;
+  /** Runs as soon as start-up has loaded a signed-in learner. */
+  signedIn?: () => void;
+  /** Resolves once the first screen can spare the main thread for the work that follows start-up. */
+  firstScreenSettled?: () => Promise<void>;
 }
 
 /**
@@ -333,6 +339,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
       .then(() => checkRemoteServices(rooms, check.print))
       .finally(check.close);
     const loaded = await loading;
+    if (loaded === true) hooks.signedIn?.();
     if (loaded === TIMED_OUT) {
       // a slow store is no proof that nobody is signed in: the splash loads the user again
       tail.print("User loading timeout");
@@ -340,7 +347,8 @@ export async function main(hooks: StartupHooks): Promise<void> {
       // the wipe goes on beside the self-check's test entries; it closes the boxes once their test is done
       await _clearAppData(tail.print, localChecked);
     }
-    // a signed-in learner's main screen loads while the splash video plays, not beside start-up
+    // what the splash reads is final now; its own wipe still waits for the self-check's entries
+    startupGate.decide();
     await localChecked;
     hooks.runApp(true);
   } catch (e) {
@@ -354,6 +362,11 @@ export async function main(hooks: StartupHooks): Promise<void> {
     if (!checked) check.close();
     tail.close();
   }
+  if (hooks.firstScreenSettled)
+    await Promise.race([
+      hooks.firstScreenSettled(),
+      new Promise((r) => setTimeout(r, SETTLE_WAIT_MS)),
+    ]);
   whenSignedIn(() => {
     registerRoomService().catch((e: unknown) =>
       console.log("Database client error: " + failureText(e)),

@@ -1,7 +1,7 @@
 /** The network video player the word-video controller drives. */
 export interface VideoPlayer {
   readonly element: HTMLVideoElement | null;
-  /** Resolves once the video's length is known; rejects when it cannot be loaded. */
+  /** Resolves once the video's length is known; rejects when it cannot be loaded. Calls after the first share its answer. */
   initialize(): Promise<void>;
   readonly durationMs: number;
   readonly positionMs: number;
@@ -32,9 +32,20 @@ export class NetworkVideoPlayer implements VideoPlayer {
     this.element = el;
   }
 
+  private loading: Promise<void> | undefined;
+
+  /** Setting the source already started the load; every call waits for that one load, never a new one. */
   initialize(): Promise<void> {
+    this.loading ??= this.metadata();
+    return this.loading;
+  }
+
+  private metadata(): Promise<void> {
     const el = this.element;
     return new Promise((resolve, reject) => {
+      // the load may have ended before anyone asked
+      if (el.error) return reject(new Error(mediaErrorText(el)));
+      if (el.readyState >= HTMLMediaElement.HAVE_METADATA) return resolve();
       const done = () => {
         el.removeEventListener("loadedmetadata", ok);
         el.removeEventListener("error", bad);
@@ -49,7 +60,6 @@ export class NetworkVideoPlayer implements VideoPlayer {
       };
       el.addEventListener("loadedmetadata", ok);
       el.addEventListener("error", bad);
-      el.load();
     });
   }
 
