@@ -120,6 +120,21 @@ describe("navigator", () => {
     expect(navigator.routeNames()).toEqual(["/", name]);
   });
 
+  it("fetches a lazy page ahead whether it is given alone or with a binding", async () => {
+    const loads: string[] = [];
+    const lazy = (name: string) =>
+      Object.assign(() => <p>{name}</p>, {
+        preload: async () => void loads.push(name),
+      });
+    navigator.registerRoutes({
+      "/word-video": lazy("alone"),
+      "/video-player": { build: lazy("bound"), drawnAtOnce: true },
+    });
+    await navigator.preloadNamed("/word-video");
+    await navigator.preloadNamed("/video-player");
+    expect(loads).toEqual(["alone", "bound"]);
+  });
+
   it("runs a page binding each time its page opens", async () => {
     act(() => void navigator.pushNamed("/waiting-room/3"));
     act(() => void navigator.pushNamed("/waiting-room/4"));

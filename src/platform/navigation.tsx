@@ -213,8 +213,11 @@ class StackNavigator {
   }
   /** Fetches a named lazy page's chunk ahead of its push; other pages need nothing. */
   async preloadNamed(name: RouteName): Promise<void> {
-    const def = this.routes.get(name) as { preload?: () => Promise<unknown> };
-    await def?.preload?.();
+    type Lazy = { preload?: () => Promise<unknown> };
+    const def = this.routes.get(name);
+    const page = (typeof def === "object" ? def.build : def) as
+      Lazy | undefined;
+    await page?.preload?.();
   }
 
   /** Puts the first route when the stack is empty (the app's home). */

@@ -31,14 +31,18 @@ export const shellRoutes: RouteTable<ShellRoute> = {
   "/noInternet": () => <NoInternetPage />,
   // the first launch's first page: small, so it comes with the app and is drawn in one frame
   "/onboarding": { build: () => <OnboardingScreen />, drawnAtOnce: true },
-  "/home": lazyPage(
-    () =>
-      import("./MainScreen").then(async (m) => {
-        await m.firstTabReady();
-        return m;
-      }),
-    "MainScreen",
-  ),
+  // its first frame is only the tab bar and the learner's row: drawn at once, not in slices
+  "/home": {
+    build: lazyPage(
+      () =>
+        import("./MainScreen").then(async (m) => {
+          await m.firstTabReady();
+          return m;
+        }),
+      "MainScreen",
+    ),
+    drawnAtOnce: true,
+  },
   "/word-video": lazyPage(
     () => import("./video/WordVideoScreen"),
     "WordVideoScreen",
