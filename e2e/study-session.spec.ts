@@ -7,6 +7,7 @@ const SHOTS = process.env.WORDS_SHOTS;
 declare const window: {
   __mivoruRecordSpeech?: boolean;
   __mivoruSpeech?: { spoken: string[]; progress: unknown[] };
+  __spokenMarks?: [number, string][][];
 };
 
 async function serverPoints(
@@ -134,17 +135,70 @@ test("from the home tab to a study set: pin, study, points, stars, drawer and se
   await page4.getByRole("button", { name: "Sonraki cümle" }).click();
   await expect(carousel.getByText("Cümle 2/3")).toBeVisible();
   const card = page4.getByTestId("sentence-card");
-  const box = (await card.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.8, box.y + 20);
+  const spokenTexts = () =>
+    page.evaluate(() => [...(window.__mivoruSpeech?.spoken ?? [])]);
+  const readBefore = await spokenTexts();
+  // a drag across the sentence itself: it changes the card and reads nothing
+  const line = card.getByText("Fresh fish is expensive in winter.");
+  const box = (await line.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, box.y + 20, { steps: 3 });
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, {
+    steps: 3,
+  });
   await page.mouse.up();
   await expect(carousel.getByText("Cümle 3/3")).toBeVisible();
+  // tap once the card has come to rest, as a learner would
+  await expect(card).toHaveAttribute("data-phase", "idle");
+  await card.evaluate((el) =>
+    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
+  expect(await spokenTexts()).toEqual(readBefore);
+
+  // the underline walks the words and is gone at the end: watch every step, not one sample
+  const sentence = "Living in the city centre has become more expensive.";
+  await card.evaluate((el) => {
+    const marks: [number, string][][] = [];
+    const words = () => [...el.querySelectorAll("[lang=en] > span")];
+    const take = () => {
+      const now = words().flatMap((w, i): [number, string][] =>
+        w.hasAttribute("data-spoken") ? [[i, w.textContent.trim()]] : [],
+      );
+      if (JSON.stringify(now) !== JSON.stringify(marks.at(-1))) marks.push(now);
+    };
+    take();
+    new MutationObserver(take).observe(el, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["data-spoken"],
+    });
+    window.__spokenMarks = marks;
+  });
   await carousel.getByRole("button", { name: "Cümleyi oku" }).click();
-  await expect(carousel.locator("[data-spoken]")).toHaveCount(1);
   await shot(page, "study-sentences");
-  const spoken = await page.evaluate(() => window.__mivoruSpeech?.spoken ?? []);
-  expect(spoken.at(-1)).toContain("expensive");
+  const readMarks = () => page.evaluate(() => window.__spokenMarks ?? []);
+  await expect
+    .poll(async () => {
+      const m = await readMarks();
+      return m.length > 1 && m.at(-1)?.length === 0;
+    })
+    .toBe(true);
+  await expect(
+    carousel.getByRole("button", { name: "Cümleyi oku" }),
+  ).toBeVisible();
+  const marks = await readMarks();
+  // one word at a time, forward through the sentence, at least two of them, then none
+  expect(marks.at(0)).toEqual([]);
+  expect(marks.at(-1)).toEqual([]);
+  const walked = marks.slice(1, -1);
+  expect(walked.every((m) => m.length === 1)).toBe(true);
+  const at = walked.map((m) => m[0]![0]);
+  expect(at.length).toBeGreaterThanOrEqual(2);
+  expect(at).toEqual([...new Set(at)].sort((a, b) => a - b));
+  const words = sentence.split(" ");
+  expect(walked.map((m) => m[0]![1])).toEqual(at.map((i) => words[i]));
+  expect((await spokenTexts()).slice(readBefore.length)).toEqual([sentence]);
 
   // back to the study-set list: the starred word counts
   await page.getByRole("button", { name: "Geri" }).first().click();

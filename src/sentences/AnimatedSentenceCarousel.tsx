@@ -11,6 +11,8 @@ import styles from "./AnimatedSentenceCarousel.module.css";
 
 const EMPTY = "Bu kelime için örnek cümle bulunamadı.";
 const SPEECH_RATE = 0.5;
+/** A drag shorter than this is a tap. */
+const SWIPE_MIN_PX = 20;
 
 export interface AnimatedSentenceCarouselProps {
   sentences: readonly SentenceRow[];
@@ -97,6 +99,7 @@ export function AnimatedSentenceCarousel({
   useEffect(() => () => state.dispose(), [state]);
   const { motion, isSpeaking, spoken } = state;
   const drag = useRef<{ x: number; t: number } | null>(null);
+  const swiped = useRef(false);
 
   if (sentences.length === 0) {
     return (
@@ -132,14 +135,24 @@ export function AnimatedSentenceCarousel({
         data-phase={motion.phase}
         data-forward={motion.forward}
         data-testid="sentence-card"
-        onPointerDown={(e) => (drag.current = { x: e.clientX, t: e.timeStamp })}
+        onPointerDown={(e) => {
+          drag.current = { x: e.clientX, t: e.timeStamp };
+          swiped.current = false;
+        }}
         onPointerUp={(e) => {
           const start = drag.current;
           drag.current = null;
           if (!start) return;
           const dx = e.clientX - start.x;
-          if (Math.abs(dx) < 20) return;
+          if (Math.abs(dx) < SWIPE_MIN_PX) return;
+          swiped.current = true;
           motion.swipe((dx / Math.max(1, e.timeStamp - start.t)) * 1000);
+        }}
+        onClickCapture={(e) => {
+          // the click that ends a swipe is not a tap on the sentence
+          if (!swiped.current) return;
+          swiped.current = false;
+          e.stopPropagation();
         }}
       >
         <div className={styles.sentenceLine} onClick={toggleSpeech}>
