@@ -50,7 +50,8 @@ const loadLogin = () =>
 
 /** This subsystem's named routes, merged into the app's route table by the shell. */
 export const accountRoutes: RouteTable<AccountRoute> = {
-  "/login": lazyPage(loadLogin, "LoginScreen"),
+  // its first frame is only the form: drawn in the frame it opens, not in slices beside start-up
+  "/login": { build: lazyPage(loadLogin, "LoginScreen"), drawnAtOnce: true },
   "/settings": lazyPage(() => import("./SettingsPage"), "SettingsPage"),
   "/account": lazyPage(() => import("./AccountPage"), "AccountPage"),
   "/register": lazyPage(() => import("./RegisterScreen"), "RegisterScreen"),
