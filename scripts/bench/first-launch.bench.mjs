@@ -452,8 +452,18 @@ export default async function firstLaunch({
       ))
         console.log(`    ${path}  ${kb(size)} KB`);
     }
-  const stage = (k) =>
-    ms(median(runs.first.map((r) => r.stages[k] ?? Number.NaN)));
+  // a stage a load had not reached when the login was interactive is left out, and the count says so
+  const stage = (k) => {
+    const seen = runs.first
+      .map((r) => r.stages[k])
+      .filter((t) => t !== undefined);
+    if (seen.length === 0) return "after login interactive";
+    const n =
+      seen.length < runs.first.length
+        ? ` (${seen.length} of ${runs.first.length} loads)`
+        : "";
+    return ms(median(seen)) + n;
+  };
   const beforeSlide = byteRows("first slide", "slideBytes");
   const beforeLogin = byteRows("login interactive", "loginBytes");
   const bareJs = median(runs.bare.map((r) => r.bytes.js));
