@@ -205,7 +205,7 @@ async function signedInLobby(browser, baseURL, learner) {
     .waitFor({ timeout: 30_000 });
   await page.evaluate(() => (window.location.hash = "#/race"));
   await page
-    .getByRole("heading", { name: "Oda Oluştur" })
+    .getByRole("button", { name: "Oda Kur" })
     .waitFor({ timeout: 30_000 });
   return { context, page };
 }
@@ -223,13 +223,19 @@ async function boards(browser, backend, label) {
       opened.push(await signedInLobby(browser, baseURL, l));
     const pages = opened.map((o) => o.page);
     const [host, ...guests] = pages;
-    await host.getByRole("button", { name: "Oluştur" }).click();
+    // the lobby's own way in: a dialog to create the room, another to join it by its code
+    await host.getByRole("button", { name: "Oda Kur" }).click();
+    const create = host.getByRole("dialog", { name: "Oda Oluştur" });
+    await create.getByRole("radio", { name: "Spor" }).click();
+    await create.getByRole("button", { name: "Oluştur" }).click();
     const code = host.getByTestId("room-code");
     await code.waitFor({ timeout: 30_000 });
     const roomCode = (await code.textContent()).trim();
     for (const g of guests) {
-      await g.getByLabel("Oda kodu veya ID").fill(roomCode);
-      await g.getByRole("button", { name: "Katıl" }).click();
+      await g.getByRole("button", { name: "Odaya Katıl", exact: true }).click();
+      const join = g.getByRole("dialog", { name: "Odaya Katıl" });
+      await join.getByPlaceholder("Oda kodunu girin").fill(roomCode);
+      await join.getByRole("button", { name: "Katıl" }).click();
       await g.getByTestId("room-code").waitFor({ timeout: 30_000 });
     }
     for (const p of pages) {

@@ -461,7 +461,7 @@ describe("screens beside start-up", () => {
     ["opened its page", () => startupGate.pageOpened(), 50],
     ["asks for start-up", () => startupGate.startupWanted(), 0],
     ["never says", () => {}, 1000],
-  ])("the stores' steps wait while the first page %s", async (_, say, ms) => {
+  ])("start-up's own steps wait while the first page %s", async (_, say, ms) => {
     // a frame every 16 ms on the fake clock
     vi.stubGlobal("requestAnimationFrame", (cb: () => void) =>
       setTimeout(cb, 16),
@@ -471,7 +471,7 @@ describe("screens beside start-up", () => {
     say();
     await vi.advanceTimersByTimeAsync(0);
     if (ms > 0) {
-      expect(fx.calls).not.toContain("boxStore.init");
+      expect(fx.calls).toEqual([]);
       await vi.advanceTimersByTimeAsync(ms);
     }
     expect(fx.calls).toContain("boxStore.init");

@@ -308,8 +308,9 @@ export async function main(hooks: StartupHooks): Promise<void> {
   await nextTask();
   // React's first render goes on beside the stores' waits; the splash flow waits at the gate
   hooks.mount?.();
-  // the root's first frame is one task, start-up's own steps the next
+  // the root's first frame is one task, start-up's own steps come after the first page's
   await nextTask();
+  await startupGate.firstPageFirst(FIRST_PAGE_WAIT_MS);
   const push = log.section();
   const check = log.section();
   const tail = log.section();
@@ -325,7 +326,6 @@ export async function main(hooks: StartupHooks): Promise<void> {
       .catch((e: unknown) => push.print("Push set-up error: " + failureText(e)))
       .finally(push.close);
     configureLogging();
-    await startupGate.firstPageFirst(FIRST_PAGE_WAIT_MS);
     await Promise.all([boxStore.init(), kv2.init()]);
     // the one user holder: the registry, the holder tree and the screens all see this instance
     Get.put(UserProvider, userProviderGlobal);
