@@ -258,11 +258,11 @@ export async function _clearAppData(
 }
 
 export interface StartupHooks {
-  /** Draws the root with the holder tree at once; its first screen waits for start-up to finish. */
+  /** Draws the root with the holder tree at once; the splash reads what start-up leaves at the gate. */
   mount?: () => void;
   /** Runs the root; `withHolders` false after a failed start-up. */
   runApp: (withHolders: boolean) => void;
-  /** Starts a check the first screen makes, so that it is under way beside start-up. */
+  /** Starts the checks the first screen makes, so that they are under way while the code is evaluated. */
   ahead?: () => void;
   /** Sends points parked while offline, once start-up is done. */
   afterStart?: () => Promise<void>;
@@ -296,9 +296,10 @@ function whenSignedIn(run: () => void): void {
 }
 
 /**
- * The single entry point. Steps whose results the first screen needs run before it, side by side
- * where they do not depend on each other; the console prints every step's lines in the steps' order.
- * The push permission and token, the room count and the database client never hold the first screen.
+ * The single entry point. The root is drawn first and start-up's own steps follow the first page
+ * (`startupGate`); they run side by side where they do not depend on each other, and the console
+ * prints every step's lines in the steps' order. The push permission and token, the room count and
+ * the database client never hold the first screen.
  */
 export async function main(hooks: StartupHooks): Promise<void> {
   startupGate.close();
@@ -306,7 +307,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
   hooks.ahead?.();
   // the task that evaluated the modules ends before the root is drawn
   await nextTask();
-  // React's first render goes on beside the stores' waits; the splash flow waits at the gate
+  // the splash's flow reads what start-up leaves only once the gate says it is final
   hooks.mount?.();
   // the root's first frame is one task, start-up's own steps come after the first page's
   await nextTask();
