@@ -8,7 +8,7 @@ import {
   MdWbSunny,
 } from "react-icons/md";
 import { UserProvider } from "#/api";
-import { useHolder } from "#/platform";
+import { afterPaint, useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
@@ -55,15 +55,10 @@ const FILLED_AT_LATEST_MS = 100;
 function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    const show = () => setDrawn(true);
-    let task: ReturnType<typeof setTimeout> | undefined;
-    // a task started from a frame callback runs once that frame is on the screen
-    const frame = requestAnimationFrame(() => (task = setTimeout(show)));
-    const latest = setTimeout(show, FILLED_AT_LATEST_MS);
+    let live = true;
+    void afterPaint(FILLED_AT_LATEST_MS).then(() => live && setDrawn(true));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-      clearTimeout(latest);
+      live = false;
     };
   }, []);
   return drawn;

@@ -23,8 +23,15 @@ export function nextTask(): Promise<void> {
   return new Promise((r) => setTimeout(r, 0));
 }
 
-/** Resolves in the task after the next frame has been drawn. */
-export function afterPaint(): Promise<void> {
+/**
+ * Resolves in the task after the next frame has been drawn (a task started from a frame callback runs
+ * once that frame is on the screen); with `latestMs`, after that long at most, since a hidden page
+ * draws no frames.
+ */
+export function afterPaint(latestMs?: number): Promise<void> {
   if (typeof requestAnimationFrame !== "function") return nextTask();
-  return new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  return new Promise((r) => {
+    requestAnimationFrame(() => setTimeout(r, 0));
+    if (latestMs !== undefined) setTimeout(r, latestMs);
+  });
 }

@@ -1,13 +1,34 @@
 import { afterPaint } from "./clock";
 
-let gate: Promise<void> = Promise.resolve();
-let release: (() => void) | undefined;
-let decision: Promise<void> = Promise.resolve();
-let decide: (() => void) | undefined;
+/** A one-shot promise: resolved by the first `give` (or the taker of its resolver), made anew by `arm`. */
+function signal() {
+  let promise: Promise<void> = Promise.resolve();
+  let resolve: (() => void) | undefined;
+  return {
+    wait: (): Promise<void> => promise,
+    armed: (): boolean => resolve !== undefined,
+    arm(): void {
+      if (!resolve) promise = new Promise((r) => (resolve = r));
+    },
+    /** The resolver, handed out once: later gives do nothing. */
+    take(): (() => void) | undefined {
+      const r = resolve;
+      resolve = undefined;
+      return r;
+    },
+    give(): void {
+      const r = resolve;
+      resolve = undefined;
+      r?.();
+    },
+  };
+}
+
+const through = signal();
+const decision = signal();
+const firstPage = signal();
 let logOut = true;
 const held: string[] = [];
-let firstPage: Promise<void> = Promise.resolve();
-let showFirstPage: (() => void) | undefined;
 
 /**
  * The root is drawn while start-up still runs its steps. Whatever reads or writes what start-up wipes
@@ -18,46 +39,32 @@ let showFirstPage: (() => void) | undefined;
 export const startupGate = {
   close(): void {
     logOut = false;
-    if (!release) gate = new Promise((r) => (release = r));
-    if (!decide) decision = new Promise((r) => (decide = r));
-    if (!showFirstPage) firstPage = new Promise((r) => (showFirstPage = r));
+    through.arm();
+    decision.arm();
+    firstPage.arm();
   },
   /** The learner is loaded and any wipe is through: the stored markers are final. */
-  decide(): void {
-    decide?.();
-    decide = undefined;
-  },
+  decide: decision.give,
   open(): void {
-    startupGate.decide();
-    release?.();
-    release = undefined;
+    decision.give();
+    through.give();
   },
   /** Start-up is through, its self-check's test entries included. */
-  passed: (): Promise<void> => gate,
-  decided: (): Promise<void> => decision,
+  passed: through.wait,
+  decided: decision.wait,
+  isOpen: (): boolean => !through.armed(),
   /**
-   * Start-up's own store steps leave the main thread to the first page: they begin once the splash has
-   * drawn a page it was bound for whatever start-up does, or waits for start-up, or after `limitMs`.
+   * Start-up's own steps leave the main thread to the first page: they begin once the splash has drawn
+   * a page it was bound for whatever start-up does, or waits for start-up.
    */
-  firstPageFirst(limitMs: number): Promise<void> {
-    return Promise.race([
-      firstPage,
-      new Promise<void>((r) => setTimeout(r, limitMs)),
-    ]);
-  },
+  firstPageDone: firstPage.wait,
   /** The splash has opened the page it was bound for: start-up goes on once its frame is drawn. */
   pageOpened(): void {
-    const show = showFirstPage;
-    showFirstPage = undefined;
+    const show = firstPage.take();
     if (show) void afterPaint().then(show);
   },
   /** The splash waits for start-up (or has gone): start-up goes on at once. */
-  startupWanted(): void {
-    const show = showFirstPage;
-    showFirstPage = undefined;
-    show?.();
-  },
-  isOpen: (): boolean => release === undefined,
+  startupWanted: firstPage.give,
   /** Start-up's console block is out: the lines held behind it follow. */
   logDone(): void {
     logOut = true;

@@ -459,24 +459,35 @@ describe("screens beside start-up", () => {
 
   it.each<[string, () => void, number]>([
     ["opened its page", () => startupGate.pageOpened(), 50],
+    [
+      "opened its page and its flow ended",
+      () => {
+        startupGate.pageOpened();
+        startupGate.startupWanted();
+      },
+      50,
+    ],
     ["asks for start-up", () => startupGate.startupWanted(), 0],
     ["never says", () => {}, 1000],
-  ])("start-up's own steps wait while the first page %s", async (_, say, ms) => {
-    // a frame every 16 ms on the fake clock
-    vi.stubGlobal("requestAnimationFrame", (cb: () => void) =>
-      setTimeout(cb, 16),
-    );
-    const runApp = vi.fn();
-    void main({ runApp });
-    say();
-    await vi.advanceTimersByTimeAsync(0);
-    if (ms > 0) {
-      expect(fx.calls).toEqual([]);
-      await vi.advanceTimersByTimeAsync(ms);
-    }
-    expect(fx.calls).toContain("boxStore.init");
-    expect(runApp).toHaveBeenCalledWith(true);
-  });
+  ])(
+    "start-up's own steps wait while the first page %s",
+    async (_, say, ms) => {
+      // a frame every 16 ms on the fake clock
+      vi.stubGlobal("requestAnimationFrame", (cb: () => void) =>
+        setTimeout(cb, 16),
+      );
+      const runApp = vi.fn();
+      void main({ runApp });
+      say();
+      await vi.advanceTimersByTimeAsync(0);
+      if (ms > 0) {
+        expect(fx.calls).toEqual([]);
+        await vi.advanceTimersByTimeAsync(ms);
+      }
+      expect(fx.calls).toContain("boxStore.init");
+      expect(runApp).toHaveBeenCalledWith(true);
+    },
+  );
 
   it("hold their lines behind start-up's block and wait for its end to touch the stores", async () => {
     fx.state.loadUser = async () => false;

@@ -26,7 +26,7 @@ export const KV2_LABEL = "İkinci Anahtar-Değer Deposu";
 export const DATABASE_LABEL = "Veritabanı";
 
 export const USER_LOAD_TIMEOUT_MS = 5000;
-/** The longest the stores' steps wait for the first page to be drawn. */
+/** The longest start-up's own steps wait for the first page to be drawn. */
 export const FIRST_PAGE_WAIT_MS = 1000;
 /** The longest the work after start-up waits for the first splash to settle. */
 export const SETTLE_WAIT_MS = 5000;
@@ -311,7 +311,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
   hooks.mount?.();
   // the root's first frame is one task, start-up's own steps come after the first page's
   await nextTask();
-  await startupGate.firstPageFirst(FIRST_PAGE_WAIT_MS);
+  await withTimeout(startupGate.firstPageDone(), FIRST_PAGE_WAIT_MS);
   const push = log.section();
   const check = log.section();
   const tail = log.section();
@@ -364,10 +364,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
     tail.close();
   }
   if (hooks.firstScreenSettled)
-    await Promise.race([
-      hooks.firstScreenSettled(),
-      new Promise((r) => setTimeout(r, SETTLE_WAIT_MS)),
-    ]);
+    await withTimeout(hooks.firstScreenSettled(), SETTLE_WAIT_MS);
   whenSignedIn(() => {
     registerRoomService().catch((e: unknown) =>
       console.log("Database client error: " + failureText(e)),
