@@ -3,13 +3,6 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 
-// Device plugins load their web part on first use; start-up uses these before the first screen,
-// so the browser fetches them with the entry instead of one after another during start-up.
-const STARTUP_LAZY_MODULES = [
-  /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
-];
-
 // the composition root, which the entry imports once React is evaluated
 const APP_ROOT = /[\\/]src[\\/]app\.tsx$/;
 
@@ -41,12 +34,7 @@ function preloadStartupChunks(): Plugin {
           for (const i of byName.get(name)?.imports ?? []) addWanted(i);
         };
         for (const c of chunks)
-          if (
-            (c.facadeModuleId && APP_ROOT.test(c.facadeModuleId)) ||
-            c.moduleIds.some((id) =>
-              STARTUP_LAZY_MODULES.some((re) => re.test(id)),
-            )
-          )
+          if (c.facadeModuleId && APP_ROOT.test(c.facadeModuleId))
             addWanted(c.fileName);
         // the type of the first screens' text: there before the first slide is laid out, so it is
         // drawn once, in its own font
@@ -72,8 +60,7 @@ function preloadStartupChunks(): Plugin {
         // the composition root's styles are there with the page's, not asked for when it is imported
         const styles = [...wanted].flatMap((name) => {
           const chunk = byName.get(name) as
-            | { viteMetadata?: { importedCss: Set<string> } }
-            | undefined;
+            { viteMetadata?: { importedCss: Set<string> } } | undefined;
           return [...(chunk?.viteMetadata?.importedCss ?? [])];
         });
         return [

@@ -1,4 +1,15 @@
-import { Preferences } from "@capacitor/preferences";
+import { Capacitor } from "@capacitor/core";
+import {
+  Preferences as PreferencesPlugin,
+  type PreferencesPlugin as PreferencesApi,
+} from "@capacitor/preferences";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web.js";
+
+// The plugin fetches its web form with a dynamic import on first call, which settles only after the
+// launch's busy tasks; in the browser that form is the store itself, so it is taken at once.
+const Preferences: PreferencesApi = Capacitor.isNativePlatform()
+  ? PreferencesPlugin
+  : new PreferencesWeb();
 
 /** Group of the preference store; on the web it is the localStorage prefix "MivoruPrefs.". */
 export const PREFS_GROUP = "MivoruPrefs";

@@ -1,9 +1,16 @@
 import { Capacitor } from "@capacitor/core";
 import {
-  SecureStorage,
+  SecureStorage as SecureStoragePlugin,
+  type SecureStoragePlugin as SecureStorageApi,
   StorageError,
   StorageErrorType,
 } from "@aparajita/capacitor-secure-storage";
+import { SecureStorageWeb } from "@aparajita/capacitor-secure-storage/dist/esm/web.js";
+
+// as with the preferences: the web form directly, not through the plugin's late dynamic import
+const SecureStorage: SecureStorageApi = Capacitor.isNativePlatform()
+  ? SecureStoragePlugin
+  : new SecureStorageWeb();
 
 /** Key prefix of our entries (the web fallback keeps them in localStorage under it). */
 export const SECURE_PREFIX = "mivoru_secure_";
