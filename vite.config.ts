@@ -90,7 +90,6 @@ function preloadStartupChunks(): Plugin {
 // render on a slow phone). Only these chunks: the hint compiles every function in a file.
 const EAGER_COMPILE_CHUNKS = new Set([
   "react",
-  "app",
   "OnboardingScreen",
   "LoginScreen",
   "MainScreen",
@@ -123,6 +122,8 @@ export default defineConfig({
   envPrefix: "VITE_",
   build: {
     target: "es2022",
+    // every web view the app runs in knows modulepreload; the polyfill's check only costs the entry
+    modulePreload: { polyfill: false },
     sourcemap: false,
     rolldownOptions: {
       output: {
