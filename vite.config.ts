@@ -70,14 +70,9 @@ function preloadStartupChunks(): Plugin {
             },
             injectTo: "head" as const,
           }));
-        // the composition root's styles are there with the page's, not asked for when it is imported
-        const styles = [...wanted].flatMap((name) => {
-          const chunk = byName.get(name) as
-            { viteMetadata?: { importedCss: Set<string> } } | undefined;
-          return [...(chunk?.viteMetadata?.importedCss ?? [])];
-        });
-        // the login page's styles only fetched: applied when the page is imported
-        const aheadStyles = [...ahead].flatMap((name) => {
+        // the composition root's styles and the login page's are there with the page's, not asked for
+        // when they are imported: an import waits for the styles it links to load
+        const styles = [...wanted, ...ahead].flatMap((name) => {
           const chunk = byName.get(name) as
             { viteMetadata?: { importedCss: Set<string> } } | undefined;
           return [...(chunk?.viteMetadata?.importedCss ?? [])];
@@ -94,16 +89,6 @@ function preloadStartupChunks(): Plugin {
               rel: "modulepreload",
               crossorigin: true,
               href: base + name,
-            },
-            injectTo: "head" as const,
-          })),
-          ...aheadStyles.map((href) => ({
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              as: "style",
-              crossorigin: true,
-              href: base + href,
             },
             injectTo: "head" as const,
           })),
