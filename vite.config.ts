@@ -67,6 +67,8 @@ function preloadStartupChunks(): Plugin {
               type: "font/woff2",
               crossorigin: true,
               href: base + a.fileName,
+              // the login page's weight, not the first slide's
+              ...(a.fileName.includes("-600-") && { fetchpriority: "low" }),
             },
             injectTo: "head" as const,
           }));
@@ -89,6 +91,8 @@ function preloadStartupChunks(): Plugin {
               rel: "modulepreload",
               crossorigin: true,
               href: base + name,
+              // after the first slide's own files
+              ...(ahead.has(name) && { fetchpriority: "low" }),
             },
             injectTo: "head" as const,
           })),
