@@ -5,6 +5,8 @@ import { fileURLToPath } from "node:url";
 
 // the composition root, which the entry imports once React is evaluated
 const APP_ROOT = /[\\/]src[\\/]app\.tsx$/;
+// the page a first launch opens after the first slide, often at once
+const LOGIN_PAGE = /[\\/]src[\\/]account[\\/]LoginScreen\.tsx$/;
 
 function preloadStartupChunks(): Plugin {
   let base = "/";
@@ -36,13 +38,24 @@ function preloadStartupChunks(): Plugin {
         for (const c of chunks)
           if (c.facadeModuleId && APP_ROOT.test(c.facadeModuleId))
             addWanted(c.fileName);
+        // the login page's files come after those, so a "Geç" tapped on the first slide finds them
+        // here: asked for then, they arrive behind start-up's own requests
+        const ahead = new Set<string>();
+        const addAhead = (name: string) => {
+          if (eager.has(name) || wanted.has(name) || ahead.has(name)) return;
+          ahead.add(name);
+          for (const i of byName.get(name)?.imports ?? []) addAhead(i);
+        };
+        for (const c of chunks)
+          if (c.facadeModuleId && LOGIN_PAGE.test(c.facadeModuleId))
+            addAhead(c.fileName);
         // the type of the first screens' text: there before the first slide is laid out, so it is
         // drawn once, in its own font
         const fonts = Object.values(bundle)
           .filter(
             (a) =>
               a.type === "asset" &&
-              /poppins-latin(-ext)?-(400|700)-normal.*\.woff2$/.test(
+              /poppins-latin(-ext)?-(400|600|700)-normal.*\.woff2$/.test(
                 a.fileName,
               ),
           )
@@ -54,11 +67,14 @@ function preloadStartupChunks(): Plugin {
               type: "font/woff2",
               crossorigin: true,
               href: base + a.fileName,
+              // the login page's weight, not the first slide's
+              ...(a.fileName.includes("-600-") && { fetchpriority: "low" }),
             },
             injectTo: "head" as const,
           }));
-        // the composition root's styles are there with the page's, not asked for when it is imported
-        const styles = [...wanted].flatMap((name) => {
+        // the composition root's styles and the login page's are there with the page's, not asked for
+        // when they are imported: an import waits for the styles it links to load
+        const styles = [...wanted, ...ahead].flatMap((name) => {
           const chunk = byName.get(name) as
             { viteMetadata?: { importedCss: Set<string> } } | undefined;
           return [...(chunk?.viteMetadata?.importedCss ?? [])];
@@ -69,12 +85,14 @@ function preloadStartupChunks(): Plugin {
             attrs: { rel: "stylesheet", crossorigin: true, href: base + href },
             injectTo: "head" as const,
           })),
-          ...[...wanted].map((name) => ({
+          ...[...wanted, ...ahead].map((name) => ({
             tag: "link",
             attrs: {
               rel: "modulepreload",
               crossorigin: true,
               href: base + name,
+              // after the first slide's own files
+              ...(ahead.has(name) && { fetchpriority: "low" }),
             },
             injectTo: "head" as const,
           })),

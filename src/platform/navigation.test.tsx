@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import {
+  lazyPage,
   matchRoute,
   navigator,
   NavigatorHost,
@@ -133,6 +134,28 @@ describe("navigator", () => {
     await navigator.preloadNamed("/word-video");
     await navigator.preloadNamed("/video-player");
     expect(loads).toEqual(["alone", "bound"]);
+  });
+
+  it("loads a lazy page once for its preloads and its push, and again after a failed load", async () => {
+    let calls = 0;
+    const load = vi.fn(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error("offline");
+      return { Page: () => <p>lazy page</p> };
+    });
+    const page = lazyPage(load, "Page");
+    navigator.registerRoutes({ "/word-video": page });
+    await expect(navigator.preloadNamed("/word-video")).rejects.toThrow(
+      "offline",
+    );
+    await Promise.all([
+      navigator.preloadNamed("/word-video"),
+      navigator.preloadNamed("/word-video"),
+    ]);
+    act(() => void navigator.pushNamed("/word-video", "x"));
+    await settle();
+    expect(visibleTexts()).toEqual(["lazy page"]);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it("runs a page binding each time its page opens", async () => {

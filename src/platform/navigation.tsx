@@ -90,10 +90,16 @@ export function lazyPage<M, N extends keyof M>(
   exportName: N,
 ): (() => ReactElement) & { preload: () => Promise<unknown> } {
   let loaded: { default: ComponentType } | undefined;
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  // one load for every preload and the push: another would wait its own round of tasks
   const fetch = () =>
-    load().then(
+    (loading ??= load().then(
       (m) => (loaded ??= { default: m[exportName] as ComponentType }),
-    );
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
   // once fetched, a thenable that answers at once lets the page render in the same pass instead of
   // suspending, which would hold its reveal back by a few hundred milliseconds
   const Page = lazy(() => {

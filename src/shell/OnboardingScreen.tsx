@@ -17,7 +17,7 @@ import {
   MdOutlineVideogameAsset,
   MdStarRate,
 } from "react-icons/md";
-import { Prefs, afterPaint } from "#/platform";
+import { Prefs } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { startupGate } from "#/platform/startupGate";
 import { ScreenState, useScreenState } from "#/platform/screenState";
@@ -29,15 +29,12 @@ export { ONBOARDING_COMPLETE_KEY };
 const preloadLogin = () => navigator.preloadNamed("/login");
 
 /**
- * The login page comes next: its code and type load once the first slide is on screen (asking for
- * them links its files into the page, which would hold that frame back), so a "Geç" tapped at once
- * finds them on their way.
+ * The login page comes next: its files are fetched with the page (index.html asks for them), so
+ * its code is taken as soon as the first slide is committed, and a "Geç" tapped at once finds it.
  */
 function usePreloadLogin(): void {
   useEffect(() => {
-    void afterPaint()
-      .then(preloadLogin)
-      .catch(() => {});
+    void preloadLogin().catch(() => {});
   }, []);
 }
 
