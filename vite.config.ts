@@ -3,8 +3,6 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 
-// the composition root, which the entry imports once React is evaluated
-const APP_ROOT = /[\\/]src[\\/]app\.tsx$/;
 // the page a first launch opens after the first slide, often at once
 const LOGIN_PAGE = /[\\/]src[\\/]account[\\/]LoginScreen\.tsx$/;
 
@@ -29,20 +27,11 @@ function preloadStartupChunks(): Plugin {
           for (const i of byName.get(name)?.imports ?? []) addEager(i);
         };
         for (const c of chunks) if (c.isEntry) addEager(c.fileName);
-        const wanted = new Set<string>();
-        const addWanted = (name: string) => {
-          if (eager.has(name) || wanted.has(name)) return;
-          wanted.add(name);
-          for (const i of byName.get(name)?.imports ?? []) addWanted(i);
-        };
-        for (const c of chunks)
-          if (c.facadeModuleId && APP_ROOT.test(c.facadeModuleId))
-            addWanted(c.fileName);
-        // the login page's files come after those, so a "Geç" tapped on the first slide finds them
+        // the login page's files come after the entry's, so a "Geç" tapped on the first slide finds them
         // here: asked for then, they arrive behind start-up's own requests
         const ahead = new Set<string>();
         const addAhead = (name: string) => {
-          if (eager.has(name) || wanted.has(name) || ahead.has(name)) return;
+          if (eager.has(name) || ahead.has(name)) return;
           ahead.add(name);
           for (const i of byName.get(name)?.imports ?? []) addAhead(i);
         };
@@ -72,9 +61,9 @@ function preloadStartupChunks(): Plugin {
             },
             injectTo: "head" as const,
           }));
-        // the composition root's styles and the login page's are there with the page's, not asked for
-        // when they are imported: an import waits for the styles it links to load
-        const styles = [...wanted, ...ahead].flatMap((name) => {
+        // the login page's styles are there with the page's, not asked for when it is imported: an
+        // import waits for the styles it links to load
+        const styles = [...ahead].flatMap((name) => {
           const chunk = byName.get(name) as
             { viteMetadata?: { importedCss: Set<string> } } | undefined;
           return [...(chunk?.viteMetadata?.importedCss ?? [])];
@@ -85,14 +74,14 @@ function preloadStartupChunks(): Plugin {
             attrs: { rel: "stylesheet", crossorigin: true, href: base + href },
             injectTo: "head" as const,
           })),
-          ...[...wanted, ...ahead].map((name) => ({
+          ...[...ahead].map((name) => ({
             tag: "link",
             attrs: {
               rel: "modulepreload",
               crossorigin: true,
               href: base + name,
               // after the first slide's own files
-              ...(ahead.has(name) && { fetchpriority: "low" }),
+              fetchpriority: "low",
             },
             injectTo: "head" as const,
           })),
