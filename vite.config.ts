@@ -38,13 +38,15 @@ function preloadStartupChunks(): Plugin {
         for (const c of chunks)
           if (c.facadeModuleId && LOGIN_PAGE.test(c.facadeModuleId))
             addAhead(c.fileName);
-        // the type of the first screens' text: there before the first slide is laid out, so it is
-        // drawn once, in its own font
+        // the type of the first slide's text: there before it is laid out, so it is drawn once, in its
+        // own font. (The login's 600 weight is not asked for here: a font preload holds the page's
+        // first frame back until it is in, and the frame then falls into the task that evaluates the
+        // app.) The login page's loader asks for it when the onboarding opens.
         const fonts = Object.values(bundle)
           .filter(
             (a) =>
               a.type === "asset" &&
-              /poppins-latin(-ext)?-(400|600|700)-normal.*\.woff2$/.test(
+              /poppins-latin(-ext)?-(400|700)-normal.*\.woff2$/.test(
                 a.fileName,
               ),
           )
@@ -56,8 +58,6 @@ function preloadStartupChunks(): Plugin {
               type: "font/woff2",
               crossorigin: true,
               href: base + a.fileName,
-              // the login page's weight, not the first slide's
-              ...(a.fileName.includes("-600-") && { fetchpriority: "low" }),
             },
             injectTo: "head" as const,
           }));
