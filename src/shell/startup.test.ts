@@ -14,6 +14,8 @@ const fx = vi.hoisted(() => {
     kvFails: false,
     /** the second store's read answers once this settles */
     kvHold: null as null | Promise<void>,
+    /** the second store opens once this settles */
+    kvOpenHold: null as null | Promise<void>,
     roomsError: null as null | { message: string },
     pushInitFails: false,
     secureFails: false,
@@ -67,7 +69,7 @@ vi.mock("#/platform", () => {
       }),
     },
     kv2: {
-      init: step("kv2.init"),
+      init: step("kv2.init", () => state.kvOpenHold),
       write: async (k: string, v: unknown) => {
         if (state.kvFails) throw new Error("yazılamadı");
         kv.set(k, v);
@@ -176,6 +178,7 @@ beforeEach(() => {
     readBack: "OK",
     kvFails: false,
     kvHold: null,
+    kvOpenHold: null,
     roomsError: null,
     pushInitFails: false,
     secureFails: false,
@@ -455,6 +458,22 @@ describe("screens beside start-up", () => {
     readBack();
     await done;
     expect(seen).toEqual(["decided", "passed"]);
+  });
+
+  it("may read the learner beside start-up's own read, which starts once the box store is open", async () => {
+    let kvOpen!: () => void;
+    fx.state.kvOpenHold = new Promise((r) => (kvOpen = r));
+    const done = start({ runApp: vi.fn() });
+    const seen: string[] = [];
+    void startupGate.userReadable().then(() => seen.push("readable"));
+    void startupGate.decided().then(() => seen.push("decided"));
+    await vi.advanceTimersByTimeAsync(0);
+    // the second store is still opening: the learner is read, nothing is decided
+    expect(fx.calls).toContain("loadUser");
+    expect(seen).toEqual(["readable"]);
+    kvOpen();
+    await done;
+    expect(seen).toEqual(["readable", "decided"]);
   });
 
   it.each<[string, () => void, number]>([
