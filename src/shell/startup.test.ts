@@ -14,8 +14,6 @@ const fx = vi.hoisted(() => {
     kvFails: false,
     /** the second store's read answers once this settles */
     kvHold: null as null | Promise<void>,
-    /** the second store opens once this settles */
-    kvOpenHold: null as null | Promise<void>,
     roomsError: null as null | { message: string },
     pushInitFails: false,
     secureFails: false,
@@ -69,7 +67,7 @@ vi.mock("#/platform", () => {
       }),
     },
     kv2: {
-      init: step("kv2.init", () => state.kvOpenHold),
+      init: step("kv2.init"),
       write: async (k: string, v: unknown) => {
         if (state.kvFails) throw new Error("yazılamadı");
         kv.set(k, v);
@@ -178,7 +176,6 @@ beforeEach(() => {
     readBack: "OK",
     kvFails: false,
     kvHold: null,
-    kvOpenHold: null,
     roomsError: null,
     pushInitFails: false,
     secureFails: false,
@@ -460,18 +457,17 @@ describe("screens beside start-up", () => {
     expect(seen).toEqual(["decided", "passed"]);
   });
 
-  it("may read the learner beside start-up's own read, which starts once the box store is open", async () => {
-    let kvOpen!: () => void;
-    fx.state.kvOpenHold = new Promise((r) => (kvOpen = r));
+  it("may read the learner beside start-up's own read, before start-up has decided", async () => {
+    let read!: (loaded: boolean) => void;
+    fx.state.loadUser = () => new Promise((r) => (read = r));
     const done = start({ runApp: vi.fn() });
     const seen: string[] = [];
     void startupGate.userReadable().then(() => seen.push("readable"));
     void startupGate.decided().then(() => seen.push("decided"));
     await vi.advanceTimersByTimeAsync(0);
-    // the second store is still opening: the learner is read, nothing is decided
     expect(fx.calls).toContain("loadUser");
     expect(seen).toEqual(["readable"]);
-    kvOpen();
+    read(true);
     await done;
     expect(seen).toEqual(["readable", "decided"]);
   });

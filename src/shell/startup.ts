@@ -327,21 +327,16 @@ export async function main(hooks: StartupHooks): Promise<void> {
       .catch((e: unknown) => push.print("Push set-up error: " + failureText(e)))
       .finally(push.close);
     configureLogging();
-    const boxesOpen = boxStore.init();
-    // the user box is read as soon as its store is open, beside the second store's opening and the
-    // self-check's own test entries; the splash sees its result only once both stores are open
-    const loading = boxesOpen.then(() => {
-      const read = withTimeout(
-        userProviderGlobal.loadUser(),
-        USER_LOAD_TIMEOUT_MS,
-      );
-      startupGate.userReading();
-      return read;
-    });
-    loading.catch(() => {});
-    await Promise.all([boxesOpen, kv2.init()]);
+    await Promise.all([boxStore.init(), kv2.init()]);
     // the one user holder: the registry, the holder tree and the screens all see this instance
     Get.put(UserProvider, userProviderGlobal);
+    // reading the user box goes on beside the self-check's own test entries, and the splash's own
+    // read goes beside this one
+    const loading = withTimeout(
+      userProviderGlobal.loadUser(),
+      USER_LOAD_TIMEOUT_MS,
+    );
+    startupGate.userReading();
     const localChecked = checkLocalServices(check.print);
     checked = localChecked
       .then(() => checkRemoteServices(rooms, check.print))
