@@ -27,6 +27,7 @@ function signal() {
 const through = signal();
 const decision = signal();
 const firstPage = signal();
+const userRead = signal();
 let logOut = true;
 const held: string[] = [];
 
@@ -42,13 +43,21 @@ export const startupGate = {
     through.arm();
     decision.arm();
     firstPage.arm();
+    userRead.arm();
   },
   /** The learner is loaded and any wipe is through: the stored markers are final. */
-  decide: decision.give,
+  decide(): void {
+    userRead.give();
+    decision.give();
+  },
   open(): void {
+    userRead.give();
     decision.give();
     through.give();
   },
+  /** Start-up reads the learner's box now: a second read may go beside it. */
+  userReading: userRead.give,
+  userReadable: userRead.wait,
   /** Start-up is through, its self-check's test entries included. */
   passed: through.wait,
   decided: decision.wait,

@@ -14,8 +14,12 @@ vi.mock("#/platform", () => {
         stores.prefsOpen ?? Promise.resolve({ clear: step("prefs.clear") }),
     },
     secureStorage: { deleteAll: step("secure.deleteAll") },
-    kv2: { erase: step("kv2.erase") },
-    boxStore: { closeAll: step("boxStore.closeAll") },
+    kv2: { erase: step("kv2.erase"), init: step("kv2.init") },
+    boxStore: {
+      closeAll: step("boxStore.closeAll"),
+      init: step("boxStore.init"),
+    },
+    isHostReachable: async () => true,
     appFiles: {
       list: async () => ["userbox", "photos"],
       deleteEntry: async (path: string) => {
@@ -56,6 +60,7 @@ interface Row {
   video?: "ok" | "fail" | "hang" | "rejectPlay";
   point?: () => Promise<{ point: number } | null>;
   started?: Promise<void>;
+  userReadable?: Promise<void>;
   passed?: Promise<void>;
 }
 
@@ -110,6 +115,7 @@ function setup(row: Row, Screen = SplashScreenState) {
   const preloadMain = vi.fn();
   const deps = {
     started: row.started && (() => row.started),
+    userReadable: row.userReadable && (() => row.userReadable),
     passed: row.passed && (() => row.passed),
     checker: { isConnected },
     preloadMain,
@@ -122,7 +128,7 @@ function setup(row: Row, Screen = SplashScreenState) {
     loadAllData: row.wordData ?? (async () => {}),
     user: {
       userId: 7,
-      loadUser: row.loadUser ?? (async () => true),
+      loadUser: vi.fn(row.loadUser ?? (async () => true)),
       getUsernameHash: async () => "h",
       addPoint,
     },
@@ -155,6 +161,7 @@ function setup(row: Row, Screen = SplashScreenState) {
     fetchUserPoint,
     isConnected,
     preloadMain,
+    loadUser: deps.user.loadUser,
     endVideo: () => {
       player.positionMs = player.durationMs;
       listener?.();
@@ -198,6 +205,39 @@ describe("splash flow", () => {
     expect(s.reached).toEqual([to]);
     expect(s.wipes).toHaveBeenCalledTimes(to === "login" ? 1 : 0);
   });
+
+  it.each<[string, Record<string, unknown>, Target]>([
+    ["the stored sign-in stays", signedIn, "main"],
+    ["start-up wiped the stored sign-in", {}, "onboarding"],
+    [
+      "start-up left a sign-in of another version",
+      { ...signedIn, app_version: "2" },
+      "login",
+    ],
+  ])(
+    "reads the learner beside start-up's own read, and goes on by what start-up leaves when %s",
+    async (_, after, to) => {
+      let through!: () => void;
+      const started = new Promise<void>((r) => (through = r));
+      const prefs = { ...signedIn };
+      const s = setup({
+        prefs,
+        video: "fail",
+        started,
+        userReadable: Promise.resolve(),
+        passed: Promise.resolve(),
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.loadUser).toHaveBeenCalledTimes(1);
+      for (const k of Object.keys(prefs)) delete prefs[k as keyof typeof prefs];
+      Object.assign(prefs, after);
+      through();
+      await vi.advanceTimersByTimeAsync(T.withoutVideo);
+      expect(s.reached).toEqual([to]);
+      // the read beside start-up's is the splash's own: no second one follows
+      expect(s.loadUser).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("wipes on its way to the login only once start-up's self-check is through", async () => {
     let through!: () => void;
@@ -450,6 +490,33 @@ describe("splash video loaded ahead", () => {
     expect(next).not.toBe(ahead);
     expect(next.element?.muted).toBe(true);
   });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["a stored sign-in", signedIn, true],
+    ["no onboarding flag", { userId: "7", app_version: "3" }, false],
+    ["a sign-in of another version", { ...signedIn, app_version: "2" }, false],
+  ])(
+    "starts with the launch, with its stores opened, on %s only",
+    async (_, values, ahead) => {
+      vi.resetModules();
+      const fresh = await import("./SplashScreen");
+      const video = await import("./video/networkVideo");
+      const init = vi.spyOn(video.NetworkVideoPlayer.prototype, "initialize");
+      stores.calls.length = 0;
+      stores.prefsOpen = Promise.resolve({
+        getBool: (k: string) => values[k] ?? null,
+        getString: (k: string) => values[k] ?? null,
+      });
+      fresh.startSplashAhead();
+      await vi.advanceTimersByTimeAsync(0);
+      stores.prefsOpen = null;
+      expect(init).toHaveBeenCalledTimes(ahead ? 1 : 0);
+      expect(stores.calls).toEqual(ahead ? ["boxStore.init", "kv2.init"] : []);
+      init.mockClear();
+      fresh.loadSplashVideoAhead();
+      expect(init).toHaveBeenCalledTimes(ahead ? 0 : 1);
+    },
+  );
 
   it("is let go when a splash wants another video", () => {
     const dispose = vi

@@ -57,7 +57,16 @@ export function startSplashAhead(): void {
   const answer = InternetConnectionChecker.isConnected();
   answer.catch(() => {});
   ahead = { answer, at: Date.now() };
-  Prefs.getInstance().catch(() => {});
+  Prefs.getInstance().then(
+    (prefs) => {
+      // a stored sign-in all but always reaches the video: it loads while start-up runs
+      if (signInTarget(prefs) !== null) return;
+      loadSplashVideoAhead();
+      boxStore.init().catch(() => {});
+      kv2.init().catch(() => {});
+    },
+    () => {},
+  );
 }
 
 const firstCheckAhead = {
@@ -68,6 +77,15 @@ const firstCheckAhead = {
     return InternetConnectionChecker.isConnected();
   },
 };
+
+/** Where the stored markers send the learner: null for a stored sign-in of this version. */
+function signInTarget(prefs: Prefs): "onboarding" | "login" | null {
+  if (prefs.getBool(ONBOARDING_COMPLETE_KEY) !== true) return "onboarding";
+  const userId = prefs.getString(USER_ID_KEY);
+  if (prefs.getString(APP_VERSION_KEY) !== LOGIN_APP_VERSION || !userId)
+    return "login";
+  return null;
+}
 
 /** The splash video: muted, so that the web view lets it start by itself. */
 export function createSplashVideo(src: string): VideoPlayer {
@@ -107,6 +125,8 @@ export const firstSplashSettled = (): Promise<void> => settled;
 export interface SplashDeps {
   /** Resolves once what start-up leaves (a wipe, the loaded learner) is final; the steps that read it wait. */
   started?: () => Promise<void>;
+  /** Resolves once start-up reads the learner's box; the splash's own read goes beside it. */
+  userReadable?: () => Promise<void>;
   /** Resolves once start-up is through; the splash's own wipe waits for it. */
   passed?: () => Promise<void>;
   /** Console lines of the steps that may run while start-up still prints its own. */
@@ -184,6 +204,7 @@ export async function _clearAppData(): Promise<void> {
 
 export const defaultSplashDeps = (): SplashDeps => ({
   started: startupGate.decided,
+  userReadable: startupGate.userReadable,
   passed: startupGate.passed,
   print: startupGate.print,
   firstPage: {
@@ -287,8 +308,13 @@ export class SplashScreenState extends ScreenState {
       } catch {
         // an unreadable marker fails below, once start-up is through
       }
+      let userRead: Promise<boolean> | undefined;
       if (!bound) {
         deps.firstPage?.wanted();
+        // read beside start-up's own read rather than behind the self-check's test entries; it is
+        // taken only when what start-up leaves still points to the main screen
+        userRead = deps.userReadable?.().then(() => deps.user.loadUser());
+        userRead?.catch(() => {});
         await deps.started?.();
       }
       if (!this.mounted) return;
@@ -315,7 +341,7 @@ export class SplashScreenState extends ScreenState {
       let userLoaded: boolean | typeof TIMED_OUT = false;
       try {
         userLoaded = await withTimeout(
-          deps.user.loadUser(),
+          userRead ?? deps.user.loadUser(),
           SPLASH_TIMEOUTS_MS.user,
         );
         if (userLoaded === TIMED_OUT) console.log("User loading timeout");
@@ -357,11 +383,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   private signInTarget(prefs: Prefs): "onboarding" | "login" | null {
-    if (prefs.getBool(ONBOARDING_COMPLETE_KEY) !== true) return "onboarding";
-    const userId = prefs.getString(USER_ID_KEY);
-    if (prefs.getString(APP_VERSION_KEY) !== LOGIN_APP_VERSION || !userId)
-      return "login";
-    return null;
+    return signInTarget(prefs);
   }
 
   private async startVideo(): Promise<boolean> {

@@ -457,6 +457,21 @@ describe("screens beside start-up", () => {
     expect(seen).toEqual(["decided", "passed"]);
   });
 
+  it("may read the learner beside start-up's own read, before start-up has decided", async () => {
+    let read!: (loaded: boolean) => void;
+    fx.state.loadUser = () => new Promise((r) => (read = r));
+    const done = start({ runApp: vi.fn() });
+    const seen: string[] = [];
+    void startupGate.userReadable().then(() => seen.push("readable"));
+    void startupGate.decided().then(() => seen.push("decided"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fx.calls).toContain("loadUser");
+    expect(seen).toEqual(["readable"]);
+    read(true);
+    await done;
+    expect(seen).toEqual(["readable", "decided"]);
+  });
+
   it.each<[string, () => void, number]>([
     ["opened its page", () => startupGate.pageOpened(), 50],
     [

@@ -330,11 +330,13 @@ export async function main(hooks: StartupHooks): Promise<void> {
     await Promise.all([boxStore.init(), kv2.init()]);
     // the one user holder: the registry, the holder tree and the screens all see this instance
     Get.put(UserProvider, userProviderGlobal);
-    // reading the user box goes on beside the self-check's own test entries
+    // reading the user box goes on beside the self-check's own test entries, and the splash's own
+    // read goes beside this one
     const loading = withTimeout(
       userProviderGlobal.loadUser(),
       USER_LOAD_TIMEOUT_MS,
     );
+    startupGate.userReading();
     const localChecked = checkLocalServices(check.print);
     checked = localChecked
       .then(() => checkRemoteServices(rooms, check.print))
