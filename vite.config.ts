@@ -20,24 +20,27 @@ function preloadStartupChunks(): Plugin {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const eager = new Set<string>();
-        const addEager = (name: string) => {
-          if (eager.has(name)) return;
-          eager.add(name);
-          for (const i of byName.get(name)?.imports ?? []) addEager(i);
+        // the files of the chunks that pass, with every file they import that `known` does not hold
+        const filesOf = (
+          pass: (c: (typeof chunks)[number]) => boolean,
+          known = new Set<string>(),
+        ) => {
+          const found = new Set<string>();
+          const add = (name: string) => {
+            if (known.has(name) || found.has(name)) return;
+            found.add(name);
+            for (const i of byName.get(name)?.imports ?? []) add(i);
+          };
+          for (const c of chunks) if (pass(c)) add(c.fileName);
+          return found;
         };
-        for (const c of chunks) if (c.isEntry) addEager(c.fileName);
+        const eager = filesOf((c) => c.isEntry);
         // the login page's files come after the entry's, so a "Geç" tapped on the first slide finds them
         // here: asked for then, they arrive behind start-up's own requests
-        const ahead = new Set<string>();
-        const addAhead = (name: string) => {
-          if (eager.has(name) || ahead.has(name)) return;
-          ahead.add(name);
-          for (const i of byName.get(name)?.imports ?? []) addAhead(i);
-        };
-        for (const c of chunks)
-          if (c.facadeModuleId && LOGIN_PAGE.test(c.facadeModuleId))
-            addAhead(c.fileName);
+        const ahead = filesOf(
+          (c) => !!c.facadeModuleId && LOGIN_PAGE.test(c.facadeModuleId),
+          eager,
+        );
         // the type of the first slide's text: there before it is laid out, so it is drawn once, in its
         // own font. (The login's 600 weight is not asked for here: a font preload holds the page's
         // first frame back until it is in, and the frame then falls into the task that evaluates the
@@ -97,7 +100,6 @@ function preloadStartupChunks(): Plugin {
 // render on a slow phone). Only these chunks: the hint compiles every function in a file.
 const EAGER_COMPILE_CHUNKS = new Set([
   "react",
-  "OnboardingScreen",
   "LoginScreen",
   "MainScreen",
   "HomeScreen",

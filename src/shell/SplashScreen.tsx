@@ -304,7 +304,7 @@ export class SplashScreenState extends ScreenState {
       // whatever start-up still does; any other way depends on what start-up leaves
       let bound = false;
       try {
-        bound = this.signInTarget(prefs) === "onboarding";
+        bound = signInTarget(prefs) === "onboarding";
       } catch {
         // an unreadable marker fails below, once start-up is through
       }
@@ -331,7 +331,7 @@ export class SplashScreenState extends ScreenState {
       }
       if (!this.mounted) return;
 
-      const target = this.signInTarget(prefs);
+      const target = signInTarget(prefs);
       if (target === "onboarding") {
         this._navigateToOnboarding();
         return deps.firstPage?.opened();
@@ -382,10 +382,6 @@ export class SplashScreenState extends ScreenState {
     }
   }
 
-  private signInTarget(prefs: Prefs): "onboarding" | "login" | null {
-    return signInTarget(prefs);
-  }
-
   private async startVideo(): Promise<boolean> {
     try {
       const controller = this.deps.createVideo(assetUrl(SPLASH_VIDEO));
@@ -425,7 +421,7 @@ export class SplashScreenState extends ScreenState {
     try {
       const prefs = await this.deps.openPrefs();
       if (!this.mounted) return;
-      const target = this.signInTarget(prefs);
+      const target = signInTarget(prefs);
       if (target === "onboarding") return this._navigateToOnboarding();
       if (target === "login") return this._navigateToLogin();
       const loaded = await this.deps.user.loadUser();
