@@ -36,6 +36,8 @@ export interface PushMessaging {
 
 export const TOKEN_TIMEOUT_MS = 10_000;
 
+const UNSUPPORTED = "Push messaging is not supported in this browser";
+
 // quiet on purpose: the caller prints what it needs
 const webPush: PushMessaging = {
   async initialize() {},
@@ -44,14 +46,11 @@ const webPush: PushMessaging = {
     const state = Notification.permission;
     return state === "default" ? "notDetermined" : state;
   },
-  async getToken() {
-    throw new Error("Push messaging is not supported in this browser");
-  },
+  // rejected rather than thrown: a thrown exception is the costlier of the two on a launch
+  getToken: () => Promise.reject(new Error(UNSUPPORTED)),
   onMessage: () => () => undefined,
   // a browser has no topics: say so, so the caller prints its failure line
-  async subscribeToTopic() {
-    throw new Error("Push messaging is not supported in this browser");
-  },
+  subscribeToTopic: () => Promise.reject(new Error(UNSUPPORTED)),
   onBackgroundMessage() {},
 };
 

@@ -100,19 +100,18 @@ export async function initializeFirebase(): Promise<void> {
 async function registerForPush(print: Print): Promise<void> {
   const status = await pushMessaging.requestPermission();
   print("User granted permission: " + status);
-  try {
-    // asked for so the device registers; the token itself is neither kept nor printed
-    await pushMessaging.getToken();
-  } catch (e) {
-    print("Push token error: " + failureText(e));
-  }
+  // asked for so the device registers; the token itself is neither kept nor printed. Failures are
+  // taken as rejections, not rethrown: where push is unsupported, that would be the launch's first
+  // exception, which costs the main thread several milliseconds
+  await pushMessaging.getToken().then(
+    () => {},
+    (e: unknown) => print("Push token error: " + failureText(e)),
+  );
   pushMessaging.onMessage(onForegroundMessage);
-  try {
-    await pushMessaging.subscribeToTopic(settings.pushTopic);
-    print("Topic aboneliği başarılı");
-  } catch (e) {
-    print("Topic aboneliği hatası: " + failureText(e));
-  }
+  await pushMessaging.subscribeToTopic(settings.pushTopic).then(
+    () => print("Topic aboneliği başarılı"),
+    (e: unknown) => print("Topic aboneliği hatası: " + failureText(e)),
+  );
   pushMessaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
 }
 
@@ -318,6 +317,8 @@ export async function main(hooks: StartupHooks): Promise<void> {
   // the self-check's one network request starts first, and is awaited only by its own lines
   const rooms = countRooms();
   rooms.catch(() => {});
+  // start-up's parts take a task each, so that a tap on the first page is answered between them
+  await nextTask();
   let checked: Promise<void> | null = null;
   let registering = false;
   try {
@@ -326,6 +327,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
     void registerForPush(push.print)
       .catch((e: unknown) => push.print("Push set-up error: " + failureText(e)))
       .finally(push.close);
+    await nextTask();
     configureLogging();
     await Promise.all([boxStore.init(), kv2.init()]);
     // the one user holder: the registry, the holder tree and the screens all see this instance
