@@ -4,8 +4,10 @@ import { startupGate } from "#/platform/startupGate";
 import { OnboardingScreen } from "./OnboardingScreen";
 
 const writes: [string, boolean][] = [];
+const paint = vi.hoisted(() => ({ done: (): void => {} }));
 vi.mock("#/platform", async (importOriginal) => ({
   ...(await importOriginal<object>()),
+  afterPaint: () => new Promise<void>((r) => (paint.done = r)),
   Prefs: {
     getInstance: async () => ({
       setBool: async (k: string, v: boolean) => {
@@ -90,6 +92,14 @@ describe("OnboardingScreen", () => {
       "Yıldızlı Kelimelere Odaklanın",
     ]);
     expect(screen.getByText(/\u2018yıldız\u2019 işareti/)).toBeInTheDocument();
+  });
+
+  it("asks for the login page's code once the first slide is on the screen, not while drawing it", async () => {
+    const preload = vi.spyOn(navigator, "preloadNamed");
+    show();
+    expect(preload).not.toHaveBeenCalled();
+    await act(async () => paint.done());
+    expect(preload).toHaveBeenCalledExactlyOnceWith("/login");
   });
 
   it("writes the flag again when start-up's wipe was still to come", async () => {

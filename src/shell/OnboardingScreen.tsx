@@ -17,10 +17,11 @@ import {
   MdOutlineVideogameAsset,
   MdStarRate,
 } from "react-icons/md";
-import { Prefs } from "#/platform";
+import { Prefs, afterPaint } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { startupGate } from "#/platform/startupGate";
 import { ScreenState, useScreenState } from "#/platform/screenState";
+import { preloadLoginType } from "#/account/routes";
 import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import styles from "./OnboardingScreen.module.css";
 
@@ -29,12 +30,17 @@ export { ONBOARDING_COMPLETE_KEY };
 const preloadLogin = () => navigator.preloadNamed("/login");
 
 /**
- * The login page comes next: its files are fetched with the page (index.html asks for them), so
- * its code is taken as soon as the first slide is committed, and a "Geç" tapped at once finds it.
+ * The login page comes next; index.html fetches its files with the page's. Its type starts loading as
+ * the onboarding mounts, its code is taken once the first slide is on the screen: taking it (the
+ * modules' evaluation, the stored mode's read) would lengthen the task that draws the slide. A "Geç"
+ * tapped at once finds both on their way.
  */
 function usePreloadLogin(): void {
   useEffect(() => {
-    void preloadLogin().catch(() => {});
+    let live = true;
+    preloadLoginType();
+    void afterPaint().then(() => live && void preloadLogin().catch(() => {}));
+    return () => void (live = false);
   }, []);
 }
 
