@@ -6,6 +6,75 @@ import { fileURLToPath } from "node:url";
 // the page a first launch opens after the first slide, often at once
 const LOGIN_PAGE = /[\\/]src[\\/]account[\\/]LoginScreen\.tsx$/;
 
+type Bundle = Parameters<
+  Extract<NonNullable<Plugin["generateBundle"]>, (...a: never[]) => unknown>
+>[1];
+
+/** The files index.html links: the entry's, and the login page's with its styles. */
+interface PageFiles {
+  ahead: Set<string>;
+  styles: string[];
+  linked: Set<string>;
+}
+
+function pageFilesOf(bundle: Bundle): PageFiles {
+  const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  // the files of the chunks that pass, with every file they import that `known` does not hold
+  const filesOf = (
+    pass: (c: (typeof chunks)[number]) => boolean,
+    known = new Set<string>(),
+  ) => {
+    const found = new Set<string>();
+    const add = (name: string) => {
+      if (known.has(name) || found.has(name)) return;
+      found.add(name);
+      for (const i of byName.get(name)?.imports ?? []) add(i);
+    };
+    for (const c of chunks) if (pass(c)) add(c.fileName);
+    return found;
+  };
+  const cssOf = (names: Iterable<string>) =>
+    [...names].flatMap((name) => {
+      const chunk = byName.get(name) as
+        { viteMetadata?: { importedCss: Set<string> } } | undefined;
+      return [...(chunk?.viteMetadata?.importedCss ?? [])];
+    });
+  const eager = filesOf((c) => c.isEntry);
+  // the login page's files come after the entry's, so a "Geç" tapped on the first slide finds them
+  // here: asked for then, they arrive behind start-up's own requests
+  const ahead = filesOf(
+    (c) => !!c.facadeModuleId && LOGIN_PAGE.test(c.facadeModuleId),
+    eager,
+  );
+  // the login page's styles are there with the page's, not asked for when it is imported: an import
+  // waits for the styles it links to load
+  const styles = cssOf(ahead);
+  return {
+    ahead,
+    styles,
+    linked: new Set([...eager, ...ahead, ...cssOf(eager), ...styles]),
+  };
+}
+
+// taken when the bundle is complete, before the chunks' lists of what each lazy import asks for
+let page: PageFiles | undefined;
+
+/**
+ * What a lazy import asks the page to fetch: not the files index.html links already, which would only
+ * be looked up one by one on the way to the page's code.
+ */
+function unlinkedDeps(
+  _file: string,
+  deps: string[],
+  { hostType }: { hostType: "html" | "js" },
+): string[] {
+  const linked = page?.linked;
+  return hostType === "html" || !linked
+    ? deps
+    : deps.filter((d) => !linked.has(d));
+}
+
 function preloadStartupChunks(): Plugin {
   let base = "/";
   return {
@@ -14,33 +83,17 @@ function preloadStartupChunks(): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        page = pageFilesOf(bundle);
+      },
+    },
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle }) {
         if (!bundle) return;
-        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        // the files of the chunks that pass, with every file they import that `known` does not hold
-        const filesOf = (
-          pass: (c: (typeof chunks)[number]) => boolean,
-          known = new Set<string>(),
-        ) => {
-          const found = new Set<string>();
-          const add = (name: string) => {
-            if (known.has(name) || found.has(name)) return;
-            found.add(name);
-            for (const i of byName.get(name)?.imports ?? []) add(i);
-          };
-          for (const c of chunks) if (pass(c)) add(c.fileName);
-          return found;
-        };
-        const eager = filesOf((c) => c.isEntry);
-        // the login page's files come after the entry's, so a "Geç" tapped on the first slide finds them
-        // here: asked for then, they arrive behind start-up's own requests
-        const ahead = filesOf(
-          (c) => !!c.facadeModuleId && LOGIN_PAGE.test(c.facadeModuleId),
-          eager,
-        );
+        const { ahead, styles } = (page ??= pageFilesOf(bundle));
         // the type of the first slide's text: there before it is laid out, so it is drawn once, in its
         // own font. (The login's 600 weight is not asked for here: a font preload holds the page's
         // first frame back until it is in, and the frame then falls into the task that evaluates the
@@ -64,13 +117,6 @@ function preloadStartupChunks(): Plugin {
             },
             injectTo: "head" as const,
           }));
-        // the login page's styles are there with the page's, not asked for when it is imported: an
-        // import waits for the styles it links to load
-        const styles = [...ahead].flatMap((name) => {
-          const chunk = byName.get(name) as
-            { viteMetadata?: { importedCss: Set<string> } } | undefined;
-          return [...(chunk?.viteMetadata?.importedCss ?? [])];
-        });
         return [
           ...styles.map((href) => ({
             tag: "link",
@@ -132,7 +178,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     // every web view the app runs in knows modulepreload; the polyfill's check only costs the entry
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: unlinkedDeps },
     sourcemap: false,
     rolldownOptions: {
       output: {
