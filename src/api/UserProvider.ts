@@ -40,7 +40,9 @@ export class UserProvider extends ChangeNotifier {
   allTimeRank = 0;
 
   /** Fills every field from the box; true when a non-empty name was stored. Never raises. */
-  async loadUser(): Promise<boolean> {
+  async loadUser(
+    print: (line: string) => void = console.log,
+  ): Promise<boolean> {
     try {
       const box = await boxStore.openBox(BOX);
       const stored = await box.toMap();
@@ -65,7 +67,7 @@ export class UserProvider extends ChangeNotifier {
       this.notifyListeners();
       return this.name !== "";
     } catch (e) {
-      console.log("Error in loadUser: " + failureText(e));
+      print("Error in loadUser: " + failureText(e));
       return false;
     }
   }

@@ -56,7 +56,7 @@ interface Row {
   online?: () => Promise<boolean>;
   prefs?: Record<string, unknown> | "fail" | "hang" | "broken";
   wordData?: () => Promise<void>;
-  loadUser?: () => Promise<boolean>;
+  loadUser?: (print?: (line: string) => void) => Promise<boolean>;
   video?: "ok" | "fail" | "hang" | "rejectPlay";
   point?: () => Promise<{ point: number } | null>;
   started?: Promise<void>;
@@ -236,6 +236,36 @@ describe("splash flow", () => {
       expect(s.reached).toEqual([to]);
       // the read beside start-up's is the splash's own: no second one follows
       expect(s.loadUser).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["its answer is taken", signedIn, ["Error in loadUser: okunamadı"]],
+    ["start-up wiped the stored sign-in", {}, []],
+  ])(
+    "prints what its read beside start-up's printed only when %s",
+    async (_, after, lines) => {
+      let through!: () => void;
+      const started = new Promise<void>((r) => (through = r));
+      const prefs = { ...signedIn };
+      const s = setup({
+        prefs,
+        started,
+        userReadable: Promise.resolve(),
+        passed: Promise.resolve(),
+        loadUser: async (print = console.log) => {
+          print("Error in loadUser: okunamadı");
+          return false;
+        },
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      for (const k of Object.keys(prefs)) delete prefs[k as keyof typeof prefs];
+      Object.assign(prefs, after);
+      through();
+      await vi.advanceTimersByTimeAsync(T.withoutVideo);
+      expect(s.log.filter((l) => l.startsWith("Error in loadUser"))).toEqual(
+        lines,
+      );
     },
   );
 

@@ -309,11 +309,15 @@ export class SplashScreenState extends ScreenState {
         // an unreadable marker fails below, once start-up is through
       }
       let userRead: Promise<boolean> | undefined;
+      // what that read prints waits until its answer is taken: a read that is left says nothing
+      const readLines: string[] = [];
       if (!bound) {
         deps.firstPage?.wanted();
         // read beside start-up's own read rather than behind the self-check's test entries; it is
         // taken only when what start-up leaves still points to the main screen
-        userRead = deps.userReadable?.().then(() => deps.user.loadUser());
+        userRead = deps
+          .userReadable?.()
+          .then(() => deps.user.loadUser((line) => readLines.push(line)));
         userRead?.catch(() => {});
         await deps.started?.();
       }
@@ -341,7 +345,9 @@ export class SplashScreenState extends ScreenState {
       let userLoaded: boolean | typeof TIMED_OUT = false;
       try {
         userLoaded = await withTimeout(
-          userRead ?? deps.user.loadUser(),
+          userRead?.finally(() => {
+            for (const line of readLines.splice(0)) console.log(line);
+          }) ?? deps.user.loadUser(),
           SPLASH_TIMEOUTS_MS.user,
         );
         if (userLoaded === TIMED_OUT) console.log("User loading timeout");
