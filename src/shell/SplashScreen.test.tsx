@@ -184,6 +184,34 @@ const T = {
   withoutVideo: 1500,
 };
 
+/**
+ * A signed-in splash whose read of the learner goes beside start-up's; start-up then leaves `after` in
+ * the preference store and decides. `whileStartupRuns` looks at the splash before that.
+ */
+async function besideStartup(
+  row: Row,
+  after: Record<string, unknown>,
+  whileStartupRuns?: (s: ReturnType<typeof setup>) => void,
+) {
+  let through!: () => void;
+  const started = new Promise<void>((r) => (through = r));
+  const prefs: Record<string, unknown> = { ...signedIn };
+  const s = setup({
+    ...row,
+    prefs,
+    started,
+    userReadable: Promise.resolve(),
+    passed: Promise.resolve(),
+  });
+  await vi.advanceTimersByTimeAsync(0);
+  whileStartupRuns?.(s);
+  for (const k of Object.keys(prefs)) delete prefs[k];
+  Object.assign(prefs, after);
+  through();
+  await vi.advanceTimersByTimeAsync(T.withoutVideo);
+  return s;
+}
+
 describe("splash flow", () => {
   // start-up only removes the onboarding flag: without it the onboarding is the one way on
   it.each<[string, Row, Target]>([
@@ -217,22 +245,9 @@ describe("splash flow", () => {
   ])(
     "reads the learner beside start-up's own read, and goes on by what start-up leaves when %s",
     async (_, after, to) => {
-      let through!: () => void;
-      const started = new Promise<void>((r) => (through = r));
-      const prefs = { ...signedIn };
-      const s = setup({
-        prefs,
-        video: "fail",
-        started,
-        userReadable: Promise.resolve(),
-        passed: Promise.resolve(),
-      });
-      await vi.advanceTimersByTimeAsync(0);
-      expect(s.loadUser).toHaveBeenCalledTimes(1);
-      for (const k of Object.keys(prefs)) delete prefs[k as keyof typeof prefs];
-      Object.assign(prefs, after);
-      through();
-      await vi.advanceTimersByTimeAsync(T.withoutVideo);
+      const s = await besideStartup({ video: "fail" }, after, (early) =>
+        expect(early.loadUser).toHaveBeenCalledTimes(1),
+      );
       expect(s.reached).toEqual([to]);
       // the read beside start-up's is the splash's own: no second one follows
       expect(s.loadUser).toHaveBeenCalledTimes(1);
@@ -245,24 +260,15 @@ describe("splash flow", () => {
   ])(
     "prints what its read beside start-up's printed only when %s",
     async (_, after, lines) => {
-      let through!: () => void;
-      const started = new Promise<void>((r) => (through = r));
-      const prefs = { ...signedIn };
-      const s = setup({
-        prefs,
-        started,
-        userReadable: Promise.resolve(),
-        passed: Promise.resolve(),
-        loadUser: async (print = console.log) => {
-          print("Error in loadUser: okunamadı");
-          return false;
+      const s = await besideStartup(
+        {
+          loadUser: async (print = console.log) => {
+            print("Error in loadUser: okunamadı");
+            return false;
+          },
         },
-      });
-      await vi.advanceTimersByTimeAsync(0);
-      for (const k of Object.keys(prefs)) delete prefs[k as keyof typeof prefs];
-      Object.assign(prefs, after);
-      through();
-      await vi.advanceTimersByTimeAsync(T.withoutVideo);
+        after,
+      );
       expect(s.log.filter((l) => l.startsWith("Error in loadUser"))).toEqual(
         lines,
       );
