@@ -37,8 +37,8 @@ const TARGETS = {
 };
 
 // Runs in the page before any of its scripts: long tasks, the splash video's play time, and the
-// frame in which each milestone is first in the DOM. The slide's "Geç" is tapped in the task after
-// the frame that drew it, so the login figure carries no round trip to the bench.
+// frame in which each milestone is first in the DOM and laid out. The slide's "Geç" is tapped in the
+// task after the frame that drew it, so the login figure carries no round trip to the bench.
 const PROBE = `(() => {
   const b = (window.__bench = { tasks: [], marks: {}, video: {}, resources: {}, lines: [] });
   // no inspector reads the console here, so the lines the bench needs are kept in the page
@@ -72,14 +72,16 @@ const PROBE = `(() => {
     return started;
   };
   const q = (s) => document.querySelector(s);
+  // laid out: its style and layout are taken in this frame (forced here), as the slide's are
+  const laidOut = (el) => !!el && el.getBoundingClientRect().width > 0;
   const snapshot = (name) => {
     b.resources[name] = performance.getEntriesByType("resource").map((r) => [r.name, r.startTime]);
   };
   const checks = {
-    bare: () => q("#root p"),
+    bare: () => laidOut(q("#root p")),
     slide: () => {
       const h = q('[data-testid="onboarding"] h2');
-      return h && h.textContent === "Oyun Modları" && h.getBoundingClientRect().width > 0;
+      return !!h && h.textContent === "Oyun Modları" && laidOut(h);
     },
     login: () => {
       const page = q('[data-testid="login-screen"]');
@@ -87,7 +89,7 @@ const PROBE = `(() => {
       const go = page && [...page.querySelectorAll("button")].find((x) => x.textContent.includes("Giriş Yap"));
       return email && go && !email.disabled && !go.disabled;
     },
-    tabs: () => q('[role="tab"][aria-label="Ana Sayfa"]'),
+    tabs: () => laidOut(q('[role="tab"][aria-label="Ana Sayfa"]')),
   };
   const want = new Set(WANT);
   const frame = () => {
