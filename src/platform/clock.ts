@@ -35,3 +35,14 @@ export function afterPaint(latestMs?: number): Promise<void> {
     if (latestMs !== undefined) setTimeout(r, latestMs);
   });
 }
+
+/**
+ * Resolves once the main thread is idle, or after `latestMs` at most; where the browser cannot tell,
+ * in the next task.
+ */
+export function whenIdle(latestMs: number): Promise<void> {
+  if (typeof requestIdleCallback !== "function") return nextTask();
+  return new Promise((r) => {
+    requestIdleCallback(() => r(), { timeout: latestMs });
+  });
+}

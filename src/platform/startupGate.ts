@@ -1,4 +1,7 @@
-import { afterPaint } from "./clock";
+import { afterPaint, whenIdle } from "./clock";
+
+/** The longest start-up's own steps wait for an idle moment once the first page is drawn. */
+export const PAGE_IDLE_WAIT_MS = 500;
 
 /** A one-shot promise: resolved by the first `give` (or the taker of its resolver), made anew by `arm`. */
 function signal() {
@@ -67,10 +70,17 @@ export const startupGate = {
    * a page it was bound for whatever start-up does, or waits for start-up.
    */
   firstPageDone: firstPage.wait,
-  /** The splash has opened the page it was bound for: start-up goes on once its frame is drawn. */
+  /**
+   * The splash has opened the page it was bound for: start-up goes on once its frame is drawn and the
+   * main thread is idle, so that a tap on the page at once (the onboarding's "Geç") opens the next
+   * page before start-up's own work.
+   */
   pageOpened(): void {
     const show = firstPage.take();
-    if (show) void afterPaint().then(show);
+    if (show)
+      void afterPaint()
+        .then(() => whenIdle(PAGE_IDLE_WAIT_MS))
+        .then(show);
   },
   /** The splash waits for start-up (or has gone): start-up goes on at once. */
   startupWanted: firstPage.give,

@@ -472,33 +472,50 @@ describe("screens beside start-up", () => {
     expect(seen).toEqual(["readable", "decided"]);
   });
 
-  it.each<[string, () => void, number]>([
-    ["opened its page", () => startupGate.pageOpened(), 50],
+  const opened = () => startupGate.pageOpened();
+  // [the first page…, what it does, the main thread after its frame, not begun at, begun by (ms)]
+  it.each<[string, () => void, "idle" | "busy" | "unknown", number, number]>([
+    ["opened its page", opened, "idle", 10, 50],
+    [
+      "opened its page, the main thread busy after its frame",
+      opened,
+      "busy",
+      400,
+      550,
+    ],
+    ["opened its page where idleness is unknown", opened, "unknown", 10, 50],
     [
       "opened its page and its flow ended",
       () => {
         startupGate.pageOpened();
         startupGate.startupWanted();
       },
+      "idle",
+      10,
       50,
     ],
-    ["asks for start-up", () => startupGate.startupWanted(), 0],
-    ["never says", () => {}, 1000],
+    ["asks for start-up", () => startupGate.startupWanted(), "busy", 0, 0],
+    ["never says", () => {}, "idle", 990, 1000],
   ])(
     "start-up's own steps wait while the first page %s",
-    async (_, say, ms) => {
+    async (_, say, thread, notYet, begun) => {
       // a frame every 16 ms on the fake clock
       vi.stubGlobal("requestAnimationFrame", (cb: () => void) =>
         setTimeout(cb, 16),
       );
+      vi.stubGlobal(
+        "requestIdleCallback",
+        thread === "unknown"
+          ? undefined
+          : (cb: () => void, o: { timeout: number }) =>
+              setTimeout(cb, thread === "idle" ? 0 : o.timeout),
+      );
       const runApp = vi.fn();
       void main({ runApp });
       say();
-      await vi.advanceTimersByTimeAsync(0);
-      if (ms > 0) {
-        expect(fx.calls).toEqual([]);
-        await vi.advanceTimersByTimeAsync(ms);
-      }
+      await vi.advanceTimersByTimeAsync(notYet);
+      if (begun > 0) expect(fx.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(begun - notYet);
       expect(fx.calls).toContain("boxStore.init");
       expect(runApp).toHaveBeenCalledWith(true);
     },
