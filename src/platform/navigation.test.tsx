@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import {
   lazyPage,
   matchRoute,
@@ -281,6 +281,66 @@ describe("navigator", () => {
     expect(back.exitApp).not.toHaveBeenCalled();
     await pressBack();
     expect(back.exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a page drawn ahead", () => {
+  const made = vi.fn();
+  const opened = vi.fn();
+  // numbers each instance of the page, and notes when its effects run
+  function Ahead() {
+    const [id] = useState(() => made.mock.calls.push([]));
+    useEffect(() => opened(id), [id]);
+    return <p>ahead {id}</p>;
+  }
+  const offscreenWork = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+  beforeEach(() => {
+    made.mockClear();
+    opened.mockClear();
+    navigator.registerRoutes({
+      "/home": () => <Ahead />,
+      "/onboarding": { build: () => <Ahead />, binding: bindings },
+    });
+  });
+
+  it("is drawn hidden, its effects held, and its push shows that same page", async () => {
+    act(() => navigator.prepareNamed("/home"));
+    await offscreenWork();
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.queryByText("ahead 1")).not.toBeVisible();
+    expect(visibleTexts()).toEqual(["root 0"]);
+    expect(navigator.routeNames()).toEqual(["/"]);
+
+    act(() => void navigator.pushReplacementNamed("/home"));
+    await settle();
+    expect(visibleTexts()).toEqual(["ahead 1"]);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls).toEqual([[1]]);
+    expect(navigator.routeNames()).toEqual(["/home"]);
+  });
+
+  it("is dropped when another page opens first", async () => {
+    act(() => navigator.prepareNamed("/home"));
+    await offscreenWork();
+    act(() => void navigator.pushNamed("/race"));
+    await settle();
+    expect(screen.queryByText(/ahead/)).toBeNull();
+    act(() => void navigator.pushNamed("/home"));
+    await settle();
+    expect(visibleTexts()).toEqual(["ahead 2"]);
+    expect(opened.mock.calls).toEqual([[2]]);
+  });
+
+  it("is not drawn for a page with a binding, which opens as usual", async () => {
+    act(() => navigator.prepareNamed("/onboarding"));
+    await offscreenWork();
+    expect(made).not.toHaveBeenCalled();
+    act(() => void navigator.pushNamed("/onboarding"));
+    await settle();
+    expect(visibleTexts()).toEqual(["ahead 1"]);
+    expect(bindings).toHaveBeenCalledTimes(1);
   });
 });
 

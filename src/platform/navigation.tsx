@@ -1,4 +1,5 @@
 import {
+  Activity,
   Suspense,
   createContext,
   lazy,
@@ -129,7 +130,7 @@ type WillPop = () => boolean | Promise<boolean>;
 
 interface Entry extends RouteInfo {
   readonly key: number;
-  readonly node: ReactNode;
+  readonly node: ReactElement;
   readonly transition: Transition;
   barrierDismissible: boolean;
   barrierColor: string;
@@ -206,6 +207,10 @@ class StackNavigator {
   private nextKey = 1;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private forcedTransition: Transition | undefined;
+  private ahead: Entry | undefined;
+
+  /** @internal the page drawn ahead of its push, if any. */
+  getAhead = (): Entry | undefined => this.ahead;
 
   subscribe = (cb: () => void): (() => void) => {
     this.listeners.add(cb);
@@ -224,6 +229,21 @@ class StackNavigator {
     const page = (typeof def === "object" ? def.build : def) as
       Lazy | undefined;
     await page?.preload?.();
+  }
+
+  /**
+   * Draws a named page ahead of its push: hidden, in the time the main thread has to spare, its effects
+   * not run. The next push of that name shows this same page, already drawn; any other page opened
+   * drops it. For a page the learner is about to see while the current one waits (a video, a reply).
+   */
+  prepareNamed(name: RouteName): void {
+    if (this.ahead?.name === name) return;
+    const def = this.routes.get(name);
+    // a binding runs as its page opens, and the page may read what it sets up: such a page opens as usual
+    if (!def || (typeof def === "object" && def.binding)) return;
+    this.dropAhead();
+    this.ahead = this.namedEntry(name, undefined, "fade").entry;
+    this.emit();
   }
 
   /** Puts the first route when the stack is empty (the app's home). */
@@ -390,6 +410,7 @@ class StackNavigator {
   reset(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.dropAhead();
     for (const e of this.entries) {
       e.resolve(undefined);
       e.controllers.end();
@@ -439,6 +460,23 @@ class StackNavigator {
     args: unknown,
     transition: Transition = "slide",
   ) {
+    const ahead = this.ahead;
+    if (ahead?.name === name && args === undefined) {
+      this.ahead = undefined;
+      // the same key and element: React keeps the page it has drawn, and only shows it
+      return this.makeEntry<R>(
+        ahead.node,
+        {
+          name,
+          transition: this.forcedTransition ?? transition,
+          atOnce: true,
+        },
+        "page",
+        ahead.params,
+        ahead.controllers,
+        ahead.key,
+      );
+    }
     let def = this.routes.get(name);
     let params: Record<string, string> = {};
     if (!def) {
@@ -482,6 +520,7 @@ class StackNavigator {
     kind: RouteKind,
     params: Record<string, string> = {},
     controllers = new ControllerScope(opts.name ?? "page"),
+    key = this.nextKey++,
   ): { entry: Entry; done: Promise<R | undefined> } {
     let resolve: (r: unknown) => void = () => {};
     const done = new Promise<R | undefined>((res) => {
@@ -489,7 +528,7 @@ class StackNavigator {
     });
     const node = isValidElement(page) ? page : (page as () => ReactElement)();
     const entry: Entry = {
-      key: this.nextKey++,
+      key,
       name: opts.name,
       args: opts.args,
       params,
@@ -527,6 +566,7 @@ class StackNavigator {
   }
 
   private add(entry: Entry, replaced: Entry[] = [], result?: unknown): void {
+    if (entry.kind === "page") this.dropAhead();
     this.entries = [...this.entries, entry];
     if (entry.transition === "none") entry.phase = "shown";
     else this.later(() => this.settle(entry, "shown"));
@@ -551,6 +591,13 @@ class StackNavigator {
     };
     if (immediate) drop();
     else this.later(drop);
+  }
+
+  private dropAhead(): void {
+    const ahead = this.ahead;
+    if (!ahead) return;
+    this.ahead = undefined;
+    ahead.controllers.end();
   }
 
   private settle(entry: Entry, phase: Entry["phase"]): void {
@@ -724,6 +771,7 @@ export function NavigatorHost({
     navigator.subscribe,
     navigator.getSnapshot,
   );
+  const ahead = useSyncExternalStore(navigator.subscribe, navigator.getAhead);
   // a new page is drawn in a transition, which React renders in slices instead of one long task;
   // the rest of a change (a page leaving, a phase) is drawn at once, as is the stack itself
   const [admitted, admit] = useState(() => new Set(stack.map((e) => e.key)));
@@ -751,8 +799,11 @@ export function NavigatorHost({
         overflow: "hidden",
       }}
     >
-      {entries.map((e, i) => (
-        <RouteView key={e.key} entry={e} visible={i >= lowest} />
+      {/* one list, each page in an Activity: a page drawn ahead keeps its place when it opens */}
+      {(ahead ? [...entries, ahead] : entries).map((e, i) => (
+        <Activity key={e.key} mode={e === ahead ? "hidden" : "visible"}>
+          <RouteView entry={e} visible={e !== ahead && i >= lowest} />
+        </Activity>
       ))}
     </div>
   );

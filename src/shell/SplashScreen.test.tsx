@@ -112,13 +112,13 @@ function setup(row: Row, Screen = SplashScreenState) {
   const fetchUserPoint = vi.fn(row.point ?? (async () => ({ point: 42 })));
   let lifecycle: ((s: "resumed" | "paused") => void) | undefined;
   const isConnected = vi.fn(row.online ?? (async () => true));
-  const preloadMain = vi.fn();
+  const prepareMain = vi.fn();
   const deps = {
     started: row.started && (() => row.started),
     userReadable: row.userReadable && (() => row.userReadable),
     passed: row.passed && (() => row.passed),
     checker: { isConnected },
-    preloadMain,
+    prepareMain,
     openPrefs: () =>
       row.prefs === "fail"
         ? Promise.reject(new Error("açılamadı"))
@@ -160,7 +160,7 @@ function setup(row: Row, Screen = SplashScreenState) {
     addPoint,
     fetchUserPoint,
     isConnected,
-    preloadMain,
+    prepareMain,
     loadUser: deps.user.loadUser,
     endVideo: () => {
       player.positionMs = player.durationMs;
@@ -296,12 +296,33 @@ describe("splash flow", () => {
     ["the way to the main tabs without a video", { video: "fail" }, 1],
     ["the way to the onboarding", { prefs: { userId: "7" } }, 0],
     ["the way to the login", { loadUser: async () => false }, 0],
-  ])("fetches the main screen's page ahead only on %s", async (_, row, n) => {
+  ])("draws the main screen ahead only on %s", async (_, row, n) => {
     const s = setup(row);
     await vi.advanceTimersByTimeAsync(T.video);
-    expect(s.preloadMain).toHaveBeenCalledTimes(n);
+    expect(s.prepareMain).toHaveBeenCalledTimes(n);
     s.state.dispose();
   });
+
+  it.each<[string, Row, Target]>([
+    ["the main tabs", { video: "ok" }, "main"],
+    [
+      "the login, when the learner no longer loads after the video",
+      { video: "ok", loadUser: vi.fn().mockResolvedValueOnce(true) },
+      "login",
+    ],
+  ])(
+    "no longer wants the main screen drawn ahead once it leaves for %s",
+    async (_, row, target) => {
+      const s = setup(row);
+      await vi.advanceTimersByTimeAsync(T.video);
+      const wanted = s.prepareMain.mock.calls[0]![0] as () => boolean;
+      expect(wanted()).toBe(true);
+      s.endVideo();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.reached).toEqual([target]);
+      expect(wanted()).toBe(false);
+    },
+  );
 
   it.each<[string, Row, number, Target, boolean, string[]]>([
     ["offline", { online: async () => false }, 0, "noInternet", false, []],

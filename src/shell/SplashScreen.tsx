@@ -139,8 +139,11 @@ export interface SplashDeps {
   user: UserProvider;
   createApi: () => Promise<Pick<ApiService, "fetchUserPoint">>;
   createVideo: (src: string) => VideoPlayer;
-  /** Fetches the main screen's page while the video plays (or the wait without it runs). */
-  preloadMain?: () => void;
+  /**
+   * Fetches the main screen and draws it ahead, hidden, while the video plays (or the wait without it
+   * runs), so that it only has to be shown; `wanted` says whether the splash is still on its way there.
+   */
+  prepareMain?: (wanted: () => boolean) => void;
   clearAppData: () => Promise<void>;
   lifecycle: { subscribe(cb: (s: "resumed" | "paused") => void): () => void };
   targets: {
@@ -218,7 +221,11 @@ export const defaultSplashDeps = (): SplashDeps => ({
   // the REST client loads after the first screen
   createApi: async () => new (await import("#/api/ApiService")).ApiService(),
   createVideo: createSplashVideo,
-  preloadMain: () => void navigator.preloadNamed("/home").catch(() => {}),
+  prepareMain: (wanted) =>
+    void navigator
+      .preloadNamed("/home")
+      .then(() => wanted() && navigator.prepareNamed("/home"))
+      .catch(() => {}),
   clearAppData: _clearAppData,
   lifecycle: appLifecycle,
   targets: {
@@ -235,6 +242,8 @@ export class SplashScreenState extends ScreenState {
   _controller: VideoPlayer | undefined;
   isVideoReady = false;
   hasNavigated = false;
+  /** the flow has chosen where the learner goes */
+  private leaving = false;
   private stopObserving: (() => void) | undefined;
   private api: Pick<ApiService, "fetchUserPoint"> | undefined;
 
@@ -359,7 +368,7 @@ export class SplashScreenState extends ScreenState {
 
       const videoStarted = await this.startVideo();
       if (!this.mounted) return;
-      deps.preloadMain?.();
+      deps.prepareMain?.(() => this.mounted && !this.leaving);
 
       try {
         const refreshed = await withTimeout(
@@ -472,6 +481,7 @@ export class SplashScreenState extends ScreenState {
 
   private go(target: keyof SplashDeps["targets"]): void {
     if (!this.mounted) return;
+    this.leaving = true;
     settle();
     startupFlow.end(this);
     this.deps.targets[target]();
@@ -491,6 +501,7 @@ export class SplashScreenState extends ScreenState {
 
   async _navigateToLogin(): Promise<void> {
     if (!this.mounted) return;
+    this.leaving = true;
     // the wipe never runs beside start-up's, which would take the self-check's test entries
     this.deps.firstPage?.wanted();
     await (this.deps.passed ?? this.deps.started)?.();
