@@ -103,6 +103,8 @@ test("a point won with a flash card shows on the home card after coming back", a
   await expect(progress).toHaveAttribute("aria-valuenow", "1");
   // one forward swipe wins one point
   const pager = page.getByTestId("flash-pager");
+  // the page has slid in: a swipe starts where the finger is
+  await expect(pager).toBeInViewport({ ratio: 1 });
   const box = (await pager.boundingBox())!;
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2 + 100;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import {
   lazyPage,
   matchRoute,
@@ -195,6 +195,53 @@ describe("navigator", () => {
       how === "replace" ? ["/", "/home", "/b"] : ["/", "/home", "/race"],
     );
     expect(visibleTexts()).toEqual([how === "replace" ? "b" : "race lobby"]);
+  });
+
+  describe("a page whose chunk is still loading", () => {
+    let arrive!: () => void;
+    const rootView = () => document.querySelector('[data-route="/"]')!;
+    beforeEach(() => {
+      const page = lazyPage(
+        () =>
+          new Promise<{ Slow: () => ReactElement }>(
+            (r) => (arrive = () => r({ Slow: () => <p>slow page</p> })),
+          ),
+        "Slow",
+      );
+      navigator.registerRoutes({ "/word-video": page });
+    });
+
+    it.each([
+      ["keeps the page below on screen", "push", ["root 0", "slow page"]],
+      ["keeps a replaced page on screen", "replace", ["root 0", "slow page"]],
+    ])("%s, out of reach of taps, until it has come", async (_, how, both) => {
+      act(() => {
+        if (how === "push") void navigator.pushNamed("/word-video", "x");
+        else void navigator.pushReplacementNamed("/word-video", "x");
+      });
+      await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS * 2));
+      expect(visibleTexts()).toEqual(["root 0"]);
+      expect(rootView()).toHaveAttribute("inert");
+      await act(async () => arrive());
+      // its own animation runs from here, with what it covers still under it
+      await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS - 1));
+      expect(visibleTexts()).toEqual(both);
+      // on its way out of sight: screen readers are already on the new page
+      expect(rootView()).toHaveAttribute("aria-hidden", "true");
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(visibleTexts()).toEqual(["slow page"]);
+    });
+
+    it("leaves nothing waiting when it is closed before it came", async () => {
+      act(() => void navigator.pushNamed("/word-video", "x"));
+      act(() => void navigator.pop());
+      await settle();
+      expect(visibleTexts()).toEqual(["root 0"]);
+      expect(rootView()).not.toHaveAttribute("inert");
+      await act(async () => arrive());
+      expect(visibleTexts()).toEqual(["root 0"]);
+      expect(navigator.routeNames()).toEqual(["/"]);
+    });
   });
 
   it("removes everything with a null predicate and pops until a route", async () => {

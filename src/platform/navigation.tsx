@@ -89,7 +89,10 @@ export type RouteTable<K extends RouteName> = {
 export function lazyPage<M, N extends keyof M>(
   load: () => Promise<M>,
   exportName: N,
-): (() => ReactElement) & { preload: () => Promise<unknown> } {
+): (() => ReactElement) & {
+  preload: () => Promise<unknown>;
+  loaded: () => boolean;
+} {
   let loaded: { default: ComponentType } | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
   // one load for every preload and the push: another would wait its own round of tasks
@@ -109,7 +112,10 @@ export function lazyPage<M, N extends keyof M>(
     const now = { then: (done: (m: typeof ready) => void) => done(ready) };
     return now as unknown as Promise<typeof ready>;
   });
-  return Object.assign(() => <Page />, { preload: fetch });
+  return Object.assign(() => <Page />, {
+    preload: fetch,
+    loaded: () => loaded !== undefined,
+  });
 }
 
 export interface PushOptions {
@@ -128,6 +134,18 @@ export interface ModalOptions {
 
 type WillPop = () => boolean | Promise<boolean>;
 
+/** What a lazy page's builder tells of its chunk. */
+type Lazy = { preload?: () => Promise<unknown>; loaded?: () => boolean };
+
+interface Pending {
+  readonly keys: number[];
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** its time has come while a page it waits for was still loading */
+  due: boolean;
+  restarted: boolean;
+  run: () => void;
+}
+
 interface Entry extends RouteInfo {
   readonly key: number;
   readonly node: ReactElement;
@@ -136,6 +154,8 @@ interface Entry extends RouteInfo {
   barrierColor: string;
   readonly resolve: (result: unknown) => void;
   phase: "entering" | "shown" | "exiting";
+  /** its page's code is there: a lazy page opens once its chunk has come, not empty */
+  ready: boolean;
   willPop: WillPop | undefined;
   readonly atOnce?: boolean;
 }
@@ -205,7 +225,8 @@ class StackNavigator {
   private routes = new Map<string, RouteDefinition>();
   private listeners = new Set<() => void>();
   private nextKey = 1;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  // what follows a route's animation (its page shown, its view gone), by the keys of the routes it is for
+  private pending = new Map<number, Pending>();
   private forcedTransition: Transition | undefined;
   private ahead: Entry | undefined;
 
@@ -224,7 +245,6 @@ class StackNavigator {
   }
   /** Fetches a named lazy page's chunk ahead of its push; other pages need nothing. */
   async preloadNamed(name: RouteName): Promise<void> {
-    type Lazy = { preload?: () => Promise<unknown> };
     const def = this.routes.get(name);
     const page = (typeof def === "object" ? def.build : def) as
       Lazy | undefined;
@@ -408,8 +428,8 @@ class StackNavigator {
 
   /** For tests: forget every route, route table and timer. */
   reset(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    for (const p of this.pending.values()) clearTimeout(p.timer);
+    this.pending.clear();
     this.dropAhead();
     for (const e of this.entries) {
       e.resolve(undefined);
@@ -493,30 +513,59 @@ class StackNavigator {
     const controllers = new ControllerScope(name);
     const info: RouteInfo = { name, args, params, kind: "page", controllers };
     let page: () => ReactElement;
+    let lazyBuild: Lazy | undefined;
     if (!def) {
       page = () => <UnknownRoutePage name={name} />;
     } else {
       const build = typeof def === "function" ? def : def.build;
       if (typeof def !== "function") def.binding?.(info);
       page = () => build(info);
+      lazyBuild = build as Lazy;
     }
-    return this.makeEntry<R>(
+    const waiting = lazyBuild?.loaded?.() === false;
+    const made = this.makeEntry<R>(
       page,
       {
         name,
         args,
         transition: this.forcedTransition ?? transition,
         atOnce: typeof def === "object" && def.drawnAtOnce === true,
+        ready: !waiting,
       },
       "page",
       params,
       controllers,
     );
+    // a chunk that fails opens the page all the same: its error shows there
+    if (waiting)
+      void lazyBuild!.preload!()
+        .catch(() => {})
+        .then(() => this.markReady(made.entry));
+    return made;
+  }
+
+  private markReady(entry: Entry): void {
+    entry.ready = true;
+    if (this.entries.includes(entry)) {
+      this.entries = [...this.entries];
+      this.emit();
+    }
+    this.retimeDue();
+  }
+
+  // what waited for a page that has come (or gone) is timed from now; the view's start of the
+  // animations times it once more
+  private retimeDue(): void {
+    for (const p of new Set(this.pending.values()))
+      if (p.due) {
+        p.due = false;
+        this.time(p);
+      }
   }
 
   private makeEntry<R>(
     page: PageSource,
-    opts: PushOptions & { atOnce?: boolean },
+    opts: PushOptions & { atOnce?: boolean; ready?: boolean },
     kind: RouteKind,
     params: Record<string, string> = {},
     controllers = new ControllerScope(opts.name ?? "page"),
@@ -540,6 +589,7 @@ class StackNavigator {
       barrierColor: DEFAULT_BARRIER,
       resolve,
       phase: "entering",
+      ready: opts.ready ?? true,
       willPop: undefined,
       atOnce: opts.atOnce,
     };
@@ -569,7 +619,7 @@ class StackNavigator {
     if (entry.kind === "page") this.dropAhead();
     this.entries = [...this.entries, entry];
     if (entry.transition === "none") entry.phase = "shown";
-    else this.later(() => this.settle(entry, "shown"));
+    else this.later([entry.key], () => this.settle(entry, "shown"));
     if (replaced.length > 0)
       this.remove(replaced, result, entry.transition === "none");
     else this.emit();
@@ -589,8 +639,13 @@ class StackNavigator {
       this.emit();
       for (const e of gone) e.controllers.end();
     };
+    this.retimeDue();
     if (immediate) drop();
-    else this.later(drop);
+    else
+      this.later(
+        gone.map((e) => e.key),
+        drop,
+      );
   }
 
   private dropAhead(): void {
@@ -607,12 +662,57 @@ class StackNavigator {
     this.emit();
   }
 
-  private later(fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, TRANSITION_MS);
-    this.timers.add(t);
+  private later(keys: number[], fn: () => void): void {
+    const p: Pending = {
+      keys,
+      timer: undefined,
+      due: false,
+      restarted: false,
+      run: () => {
+        if (!keys.some((k) => this.pending.get(k) === p)) return;
+        clearTimeout(p.timer);
+        for (const k of keys)
+          if (this.pending.get(k) === p) this.pending.delete(k);
+        fn();
+      },
+    };
+    this.time(p);
+    for (const k of keys) this.pending.set(k, p);
+  }
+
+  private time(p: Pending, ms = TRANSITION_MS): void {
+    clearTimeout(p.timer);
+    p.timer = setTimeout(() => {
+      p.timer = undefined;
+      // a page still loading has not begun its animation, nor have the pages it covers ended theirs
+      if (p.keys.some((k) => this.waitsForPage(k))) p.due = true;
+      else p.run();
+    }, ms);
+  }
+
+  private waitsForPage(key: number): boolean {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return false;
+    if (entry.phase === "entering") return !entry.ready;
+    return (
+      entry.phase === "exiting" &&
+      this.entries.some((e) => e.phase !== "exiting" && !e.ready)
+    );
+  }
+
+  /**
+   * @internal The view begins the route's animation now, which may be well after the push when the
+   * page was drawn in slices or the main thread is busy: what follows the animation waits for its end
+   * (`finished`, or the animation's time from now where there is none).
+   */
+  began(key: number, finished?: Promise<unknown>): void {
+    const p = this.pending.get(key);
+    if (!p || p.restarted || p.due) return;
+    p.restarted = true;
+    if (!finished) return this.time(p);
+    // an animation that never ends (a page left in the background) does not hold the route for ever
+    this.time(p, TRANSITION_MS * 4);
+    void finished.then(p.run, p.run);
   }
 
   private emit(): void {
@@ -685,29 +785,47 @@ function animate(
   el: HTMLElement | null,
   transition: Transition,
   direction: "in" | "out",
-): void {
+): Promise<unknown> | undefined {
   // jsdom and old web views have no Web Animations; the route then just appears
   if (!el || transition === "none" || typeof el.animate !== "function") return;
-  el.animate(FRAMES[transition], {
+  return el.animate(FRAMES[transition], {
     duration: TRANSITION_MS,
     easing: "ease-out",
     direction: direction === "in" ? "normal" : "reverse",
     fill: "forwards",
-  });
+  }).finished;
 }
 
-function RouteView({ entry, visible }: { entry: Entry; visible: boolean }) {
+function RouteView({
+  entry,
+  visible,
+  leaving,
+  waiting,
+  covered,
+}: {
+  entry: Entry;
+  visible: boolean;
+  /** its exit animation runs: it waits while a page that comes is still being drawn */
+  leaving: boolean;
+  /** a page that comes is still being drawn: a tap meanwhile would open a second one */
+  waiting: boolean;
+  /** a page above it is coming in: it is on its way out of sight, for taps and screen readers alike */
+  covered: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const exiting = entry.phase === "exiting";
   useLayoutEffect(() => {
-    if (entry.phase === "entering")
-      animate(ref.current, entry.transition, "in");
+    if (entry.phase !== "entering") return;
+    navigator.began(entry.key, animate(ref.current, entry.transition, "in"));
     // runs once per route: the phase only moves forward
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry.key]);
+  const left = useRef(false);
   useLayoutEffect(() => {
-    if (exiting) animate(ref.current, entry.transition, "out");
-  }, [exiting, entry.transition]);
+    if (!leaving || left.current) return;
+    left.current = true;
+    navigator.began(entry.key, animate(ref.current, entry.transition, "out"));
+  }, [leaving, entry.transition, entry.key]);
   const modal = entry.kind !== "page";
   return (
     <RouteContext.Provider value={entry}>
@@ -717,7 +835,8 @@ function RouteView({ entry, visible }: { entry: Entry; visible: boolean }) {
         data-kind={entry.kind}
         data-phase={entry.phase}
         hidden={!visible}
-        inert={exiting || !visible ? true : undefined}
+        inert={exiting || waiting || covered || !visible ? true : undefined}
+        aria-hidden={covered || undefined}
         style={{
           ...fill,
           overflow: "hidden",
@@ -775,21 +894,31 @@ export function NavigatorHost({
   // a new page is drawn in a transition, which React renders in slices instead of one long task;
   // the rest of a change (a page leaving, a phase) is drawn at once, as is the stack itself
   const [admitted, admit] = useState(() => new Set(stack.map((e) => e.key)));
-  const opening = stack.some((e) => !admitted.has(e.key) && !e.atOnce);
+  const opening = stack.some(
+    (e) => !e.ready || (!admitted.has(e.key) && !e.atOnce),
+  );
   useLayoutEffect(() => {
-    if (opening) startTransition(() => admit(new Set(stack.map((e) => e.key))));
+    if (opening)
+      startTransition(() =>
+        admit(new Set(stack.filter((e) => e.ready).map((e) => e.key))),
+      );
   }, [opening, stack]);
   const entries = opening
-    ? stack.filter((e) => admitted.has(e.key) || e.atOnce)
+    ? stack.filter((e) => e.ready && (admitted.has(e.key) || e.atOnce))
     : stack;
   useEffect(() => backButton.subscribe(() => void navigator.handleBack()), []);
-  // show from the top page down to one that is fully shown
+  // show from the top page down to one that is fully shown; while a page is still being drawn, the
+  // pages it replaces stay as they are, so nothing below shows through
   let lowest = entries.length;
   for (let i = entries.length - 1; i >= 0; i--) {
     lowest = i;
     const e = entries[i]!;
-    if (e.kind === "page" && e.phase === "shown") break;
+    if (e.kind !== "page") continue;
+    if (e.phase === "shown" || (opening && e.phase === "exiting")) break;
   }
+  const coming = entries.findLastIndex(
+    (e) => e.kind === "page" && e.phase === "entering",
+  );
   return (
     <div
       style={{
@@ -802,7 +931,13 @@ export function NavigatorHost({
       {/* one list, each page in an Activity: a page drawn ahead keeps its place when it opens */}
       {(ahead ? [...entries, ahead] : entries).map((e, i) => (
         <Activity key={e.key} mode={e === ahead ? "hidden" : "visible"}>
-          <RouteView entry={e} visible={e !== ahead && i >= lowest} />
+          <RouteView
+            entry={e}
+            visible={e !== ahead && i >= lowest}
+            leaving={e.phase === "exiting" && !opening}
+            waiting={opening}
+            covered={i < coming}
+          />
         </Activity>
       ))}
     </div>
