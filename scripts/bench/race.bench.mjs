@@ -226,11 +226,16 @@ async function boards(browser, backend, label) {
     // the lobby's own way in: a dialog to create the room, another to join it by its code
     await host.getByRole("button", { name: "Oda Kur" }).click();
     const create = host.getByRole("dialog", { name: "Oda Oluştur" });
+    // the code the dialog offers is the room's; the waiting room shows "…" until its row is in
+    const roomCode = (
+      await create.getByTestId("new-room-code").textContent()
+    ).trim();
     await create.getByRole("radio", { name: "Spor" }).click();
     await create.getByRole("button", { name: "Oluştur" }).click();
-    const code = host.getByTestId("room-code");
-    await code.waitFor({ timeout: 30_000 });
-    const roomCode = (await code.textContent()).trim();
+    await host
+      .getByTestId("room-code")
+      .getByText(roomCode, { exact: true })
+      .waitFor({ timeout: 30_000 });
     for (const g of guests) {
       await g.getByRole("button", { name: "Odaya Katıl", exact: true }).click();
       const join = g.getByRole("dialog", { name: "Odaya Katıl" });

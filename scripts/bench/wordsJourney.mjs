@@ -93,6 +93,8 @@ export function timeTap(page, name, drawn) {
 
 /** From the home tab to the picker of the large set; gives the time the word-set list took to draw. */
 export async function toLargeSetPicker(page) {
+  // the home tab's panels follow its first frame
+  await page.getByRole("button", { name: /Kelime Setleri/ }).waitFor();
   const listMs = await timeTap(
     page,
     "Kelime Setleri",
