@@ -113,6 +113,8 @@ export const raceRoutes = AppPages.routes;
 
 const RACE_ADDRESS = /^#(\/(race|waiting-room|race-results)(\/\d+)?)$/;
 let addressChecked = false;
+// the address as this module last left it
+let followed: string | undefined;
 
 /**
  * The race pages keep their path in the address (after "#"), so a reload or a direct
@@ -133,12 +135,17 @@ function followAddress(): void {
   }
   const race = [...names].reverse().find((n) => RACE_ADDRESS.test("#" + n));
   const wanted = race && top === race ? "#" + race : "";
-  if (window.location.hash !== wanted)
+  const hash = window.location.hash;
+  // a race address set since then, whose "hashchange" has not come yet, is followed there
+  if (followed !== undefined && hash !== followed && RACE_ADDRESS.test(hash))
+    return;
+  if (hash !== wanted)
     window.history.replaceState(
       null,
       "",
       window.location.pathname + window.location.search + wanted,
     );
+  followed = wanted;
 }
 navigator.subscribe(followAddress);
 
