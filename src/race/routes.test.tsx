@@ -23,4 +23,7 @@ it("follows a race address set while the app runs, even when the stack changes b
   await changed;
   expect(navigator.routeNames()).toContain("/race");
   expect(window.location.hash).toBe("#/race");
+  // from then on the address follows the stack again
+  void navigator.pushNamed("/waiting-room/1");
+  expect(window.location.hash).toBe("#/waiting-room/1");
 });

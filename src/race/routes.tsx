@@ -136,15 +136,16 @@ function followAddress(): void {
   const race = [...names].reverse().find((n) => RACE_ADDRESS.test("#" + n));
   const wanted = race && top === race ? "#" + race : "";
   const hash = window.location.hash;
-  // a race address set since then, whose "hashchange" has not come yet, is followed there
-  if (followed !== undefined && hash !== followed && RACE_ADDRESS.test(hash))
-    return;
-  if (hash !== wanted)
+  if (hash !== wanted) {
+    // a race address set since then, whose "hashchange" has not come yet, is followed there
+    if (followed !== undefined && hash !== followed && RACE_ADDRESS.test(hash))
+      return;
     window.history.replaceState(
       null,
       "",
       window.location.pathname + window.location.search + wanted,
     );
+  }
   followed = wanted;
 }
 navigator.subscribe(followAddress);
