@@ -1,29 +1,115 @@
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { Get } from "#/platform";
+import { UserProvider } from "#/api";
 import { navigator } from "#/platform/navigation";
-import { raceRoutes } from "./routes";
+import { AppPages, loadRace } from "./routes";
+import {
+  MainRaceController,
+  RaceController,
+  WaitingRoomController,
+} from "./controllers";
+import { RoomService } from "./RoomService";
 
-vi.mock("./bindings", () => ({
-  mainRaceBinding: () => {},
-  waitingRoomBinding: () => {},
-  raceBinding: () => {},
-  resultsBinding: () => {},
-}));
-
-const hashChanged = () =>
-  new Promise((r) => window.addEventListener("hashchange", r, { once: true }));
-
-it("follows a race address set while the app runs, even when the stack changes before its hashchange", async () => {
+beforeEach(async () => {
+  await loadRace();
+  vi.useFakeTimers();
+  Get.reset();
   navigator.reset();
-  navigator.registerRoutes({ ...raceRoutes, "/home": () => <p>home</p> });
-  navigator.ensureRoot(<p>splash</p>);
-  void navigator.pushReplacementNamed("/home");
-  const changed = hashChanged();
-  window.location.hash = "#/race";
-  // something else moves on the stack before the event comes
-  void navigator.showDialog(() => <p>a dialog</p>);
-  await changed;
-  expect(navigator.routeNames()).toContain("/race");
-  expect(window.location.hash).toBe("#/race");
-  // from then on the address follows the stack again
-  void navigator.pushNamed("/waiting-room/1");
-  expect(window.location.hash).toBe("#/waiting-room/1");
+  navigator.registerRoutes(AppPages.routes);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  navigator.reset();
+  vi.useRealTimers();
+});
+
+it("needs a registered UserProvider before a RoomService can be built", () => {
+  expect(() => new RoomService({} as SupabaseClient)).toThrow();
+  Get.put(UserProvider, new UserProvider());
+  expect(new RoomService({} as SupabaseClient).userProvider).toBe(
+    Get.find(UserProvider),
+  );
+});
+
+it("puts each race page's controller on its own route, and ends it when another page takes over or the route leaves", async () => {
+  Get.put(UserProvider, new UserProvider());
+  const service = Get.put(RoomService, new RoomService({} as SupabaseClient));
+  const closed: string[] = [];
+  for (const type of [
+    WaitingRoomController,
+    RaceController,
+    MainRaceController,
+  ])
+    vi.spyOn(type.prototype, "onClose").mockImplementation(function (this: {
+      constructor: { name: string };
+    }) {
+      closed.push(this.constructor.name);
+    });
+  const controllersOf = (name: string) =>
+    navigator
+      .getSnapshot()
+      .filter((e) => e.name === name && e.phase !== "exiting")
+      .map((e) => e.controllers);
+
+  void navigator.pushNamed("/race");
+  const [lobby] = controllersOf("/race");
+  const main = lobby!.find(MainRaceController);
+  // put-if-absent: the page's own lookup keeps the binding's controller
+  expect(lobby!.put(MainRaceController, new MainRaceController(service))).toBe(
+    main,
+  );
+  expect(Get.isRegistered(MainRaceController)).toBe(false);
+
+  void navigator.pushNamed("/waiting-room/12");
+  const [waiting] = controllersOf("/waiting-room/12");
+  expect(waiting!.find(WaitingRoomController)).toMatchObject({
+    roomId: 12,
+    service,
+  });
+
+  void navigator.pushReplacementNamed("/race/12");
+  expect(closed).toEqual(["WaitingRoomController"]);
+  const [race] = controllersOf("/race/12");
+  expect(race!.find(RaceController)).toMatchObject({ roomId: 12, service });
+
+  void navigator.pushNamed("/race/abc");
+  expect(closed).toEqual(["WaitingRoomController", "RaceController"]);
+  expect(controllersOf("/race/abc")[0]!.isRegistered(RaceController)).toBe(
+    false,
+  );
+  expect(console.log).toHaveBeenCalledWith(
+    "RaceController başlatılamadı: Geçersiz roomId formatı",
+  );
+
+  // a route leaving the stack ends what it holds
+  navigator.popUntil((r) => r.name === "/race");
+  await vi.advanceTimersByTimeAsync(400);
+  expect(navigator.routeNames()).toEqual(["/race"]);
+  expect(closed).toEqual(["WaitingRoomController", "RaceController"]);
+  void navigator.pushNamedAndRemoveUntil("/home", null);
+  await vi.advanceTimersByTimeAsync(400);
+  expect(closed).toEqual([
+    "WaitingRoomController",
+    "RaceController",
+    "MainRaceController",
+  ]);
+});
+
+it("binds a race page pushed before the race code is here once the code arrives", async () => {
+  vi.resetModules();
+  const { Get: get } = await import("#/platform");
+  const { UserProvider: Provider } = await import("#/api");
+  const { navigator: nav } = await import("#/platform/navigation");
+  const { AppPages: pages, loadRace: load } = await import("./routes");
+  const { RoomService: Service } = await import("./RoomService");
+  const { MainRaceController: Main } = await import("./controllers");
+  get.put(Provider, new Provider());
+  get.put(Service, new Service({} as SupabaseClient));
+  nav.registerRoutes(pages.routes);
+  void nav.pushNamed("/race");
+  const lobby = nav.getSnapshot().find((e) => e.name === "/race")!;
+  expect(lobby.controllers.isRegistered(Main)).toBe(false);
+  await load();
+  expect(lobby.controllers.isRegistered(Main)).toBe(true);
+  nav.reset();
 });
