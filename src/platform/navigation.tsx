@@ -799,14 +799,11 @@ function animate(
 function RouteView({
   entry,
   visible,
-  leaving,
   waiting,
   covered,
 }: {
   entry: Entry;
   visible: boolean;
-  /** its exit animation runs: it waits while a page that comes is still being drawn */
-  leaving: boolean;
   /** a page that comes is still being drawn: a tap meanwhile would open a second one */
   waiting: boolean;
   /** a page above it is coming in: it is on its way out of sight, for taps and screen readers alike */
@@ -814,6 +811,8 @@ function RouteView({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const exiting = entry.phase === "exiting";
+  // its exit animation waits while a page that comes is still being drawn
+  const leaving = exiting && !waiting;
   useLayoutEffect(() => {
     if (entry.phase !== "entering") return;
     navigator.began(entry.key, animate(ref.current, entry.transition, "in"));
@@ -934,7 +933,6 @@ export function NavigatorHost({
           <RouteView
             entry={e}
             visible={e !== ahead && i >= lowest}
-            leaving={e.phase === "exiting" && !opening}
             waiting={opening}
             covered={i < coming}
           />
