@@ -3,62 +3,30 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 
-// the page a first launch opens after the first slide, often at once
-const LOGIN_PAGE = /[\\/]src[\\/]account[\\/]LoginScreen\.tsx$/;
-
 type Bundle = Parameters<
   Extract<NonNullable<Plugin["generateBundle"]>, (...a: never[]) => unknown>
 >[1];
 
-/** The files index.html links: the entry's, and the login page's with its styles. */
-interface PageFiles {
-  ahead: Set<string>;
-  styles: string[];
-  linked: Set<string>;
-}
-
-function pageFilesOf(bundle: Bundle): PageFiles {
+/** The files index.html links: the entry's scripts and styles. */
+function linkedFilesOf(bundle: Bundle): Set<string> {
   const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  // the files of the chunks that pass, with every file they import that `known` does not hold
-  const filesOf = (
-    pass: (c: (typeof chunks)[number]) => boolean,
-    known = new Set<string>(),
-  ) => {
-    const found = new Set<string>();
-    const add = (name: string) => {
-      if (known.has(name) || found.has(name)) return;
-      found.add(name);
-      for (const i of byName.get(name)?.imports ?? []) add(i);
-    };
-    for (const c of chunks) if (pass(c)) add(c.fileName);
-    return found;
+  const linked = new Set<string>();
+  const add = (name: string) => {
+    if (linked.has(name)) return;
+    linked.add(name);
+    const chunk = byName.get(name) as
+      | { imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+      | undefined;
+    for (const css of chunk?.viteMetadata?.importedCss ?? []) linked.add(css);
+    for (const i of chunk?.imports ?? []) add(i);
   };
-  const cssOf = (names: Iterable<string>) =>
-    [...names].flatMap((name) => {
-      const chunk = byName.get(name) as
-        { viteMetadata?: { importedCss: Set<string> } } | undefined;
-      return [...(chunk?.viteMetadata?.importedCss ?? [])];
-    });
-  const eager = filesOf((c) => c.isEntry);
-  // the login page's files come after the entry's, so a "Geç" tapped on the first slide finds them
-  // here: asked for then, they arrive behind start-up's own requests
-  const ahead = filesOf(
-    (c) => !!c.facadeModuleId && LOGIN_PAGE.test(c.facadeModuleId),
-    eager,
-  );
-  // the login page's styles are there with the page's, not asked for when it is imported: an import
-  // waits for the styles it links to load
-  const styles = cssOf(ahead);
-  return {
-    ahead,
-    styles,
-    linked: new Set([...eager, ...ahead, ...cssOf(eager), ...styles]),
-  };
+  for (const c of chunks) if (c.isEntry) add(c.fileName);
+  return linked;
 }
 
 // taken when the bundle is complete, before the chunks' lists of what each lazy import asks for
-let page: PageFiles | undefined;
+let linked: Set<string> | undefined;
 
 /**
  * What a lazy import asks the page to fetch: not the files index.html links already, which would only
@@ -69,16 +37,15 @@ function unlinkedDeps(
   deps: string[],
   { hostType }: { hostType: "html" | "js" },
 ): string[] {
-  const linked = page?.linked;
   return hostType === "html" || !linked
     ? deps
-    : deps.filter((d) => !linked.has(d));
+    : deps.filter((d) => !linked!.has(d));
 }
 
-function preloadStartupChunks(): Plugin {
+function startupFiles(): Plugin {
   let base = "/";
   return {
-    name: "preload-startup-chunks",
+    name: "startup-files",
     apply: "build",
     configResolved(config) {
       base = config.base;
@@ -86,19 +53,18 @@ function preloadStartupChunks(): Plugin {
     generateBundle: {
       order: "pre",
       handler(_options, bundle) {
-        page = pageFilesOf(bundle);
+        linked = linkedFilesOf(bundle);
       },
     },
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle }) {
         if (!bundle) return;
-        const { ahead, styles } = (page ??= pageFilesOf(bundle));
         // the type of the first slide's text: there before it is laid out, so it is drawn once, in its
         // own font. (The login's 600 weight is not asked for here: a font preload holds the page's
         // first frame back until it is in, and the frame then falls into the task that evaluates the
         // app.) The login page's loader asks for it when the onboarding opens.
-        const fonts = Object.values(bundle)
+        return Object.values(bundle)
           .filter(
             (a) =>
               a.type === "asset" &&
@@ -117,25 +83,6 @@ function preloadStartupChunks(): Plugin {
             },
             injectTo: "head" as const,
           }));
-        return [
-          ...styles.map((href) => ({
-            tag: "link",
-            attrs: { rel: "stylesheet", crossorigin: true, href: base + href },
-            injectTo: "head" as const,
-          })),
-          ...[...ahead].map((name) => ({
-            tag: "link",
-            attrs: {
-              rel: "modulepreload",
-              crossorigin: true,
-              href: base + name,
-              // after the first slide's own files
-              fetchpriority: "low",
-            },
-            injectTo: "head" as const,
-          })),
-          ...fonts,
-        ];
       },
     },
   };
@@ -144,12 +91,7 @@ function preloadStartupChunks(): Plugin {
 // Code the first screens run is compiled by V8 while the file streams in, off the main thread,
 // instead of function by function on first call on the main thread (the larger part of React's first
 // render on a slow phone). Only these chunks: the hint compiles every function in a file.
-const EAGER_COMPILE_CHUNKS = new Set([
-  "react",
-  "LoginScreen",
-  "MainScreen",
-  "HomeScreen",
-]);
+const EAGER_COMPILE_CHUNKS = new Set(["react", "MainScreen", "HomeScreen"]);
 /** Put after minification, which would drop it as a comment. */
 const compileHint = (chunk: { isEntry: boolean; name: string }) =>
   chunk.isEntry || EAGER_COMPILE_CHUNKS.has(chunk.name)
@@ -172,7 +114,7 @@ function woff2Only(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartupChunks(), woff2Only()],
+  plugins: [react(), startupFiles(), woff2Only()],
   resolve: { alias: { "#": fileURLToPath(new URL("./src", import.meta.url)) } },
   envPrefix: "VITE_",
   build: {

@@ -1,5 +1,6 @@
 import { lazyPage, type RouteTable } from "#/platform/navigation";
 import { loginFontsReady } from "./loginFonts";
+import * as login from "./LoginScreen";
 
 declare module "#/platform/navigation" {
   interface RouteArgs {
@@ -38,15 +39,14 @@ type AccountRoute =
 const info = () => import("./InfoPages");
 const applications = () => import("./ApplicationPages");
 
-/** The login page's code with what its first frame draws from: the stored mode and its type. */
+/**
+ * What the login page's first frame draws from: the stored mode and its type. Its code comes with the
+ * app's: a lazy import of its files took about 100 ms on a slow phone though the page had them all.
+ */
 const loadLogin = () =>
-  Promise.all([
-    import("./LoginScreen").then(async (m) => {
-      await m.prepareLoginScreen();
-      return m;
-    }),
-    loginFontsReady(),
-  ]).then(([m]) => m);
+  Promise.all([login.prepareLoginScreen(), loginFontsReady()]).then(
+    () => login,
+  );
 
 /** Starts loading the type the login page's first frame waits for; index.html leaves it out. */
 export function preloadLoginType(): void {

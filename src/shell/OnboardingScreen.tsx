@@ -30,10 +30,9 @@ export { ONBOARDING_COMPLETE_KEY };
 const preloadLogin = () => navigator.preloadNamed("/login");
 
 /**
- * The login page comes next; index.html fetches its files with the page's. Its type starts loading as
- * the onboarding mounts, its code is taken once the first slide is on the screen: taking it (the
- * modules' evaluation, the stored mode's read) would lengthen the task that draws the slide. A "Geç"
- * tapped at once finds both on their way.
+ * The login page comes next; its code comes with the app's. Its type starts loading as the onboarding
+ * mounts, the stored mode it reads is taken once the first slide is on the screen, outside the task that
+ * draws the slide. A "Geç" tapped at once finds both on their way.
  */
 function usePreloadLogin(): void {
   useEffect(() => {
