@@ -41,7 +41,8 @@ const applications = () => import("./ApplicationPages");
 
 /**
  * What the login page's first frame draws from: the stored mode and its type. Its code comes with the
- * app's: a lazy import of its files took about 100 ms on a slow phone though the page had them all.
+ * app's: a lazy import of its files took about 100 ms on a CPU slowed four times, though the page had
+ * them all.
  */
 const loadLogin = () =>
   Promise.all([login.prepareLoginScreen(), loginFontsReady()]).then(
