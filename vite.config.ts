@@ -37,9 +37,10 @@ function unlinkedDeps(
   deps: string[],
   { hostType }: { hostType: "html" | "js" },
 ): string[] {
-  return hostType === "html" || !linked
+  const known = linked;
+  return hostType === "html" || !known
     ? deps
-    : deps.filter((d) => !linked!.has(d));
+    : deps.filter((d) => !known.has(d));
 }
 
 function startupFiles(): Plugin {
