@@ -1,7 +1,6 @@
 // The entry evaluates React, the stylesheets and the app's modules; start-up begins in the next task, so
 // that no single task of the launch holds the main thread long. (Importing the app on demand instead
 // costs the browser a task for each file of its graph before its code runs.)
-import "./launchAhead";
 import "react";
 import "react-dom/client";
 // the app's own type, Latin with the Turkish letters; other subsets are never drawn

@@ -553,7 +553,7 @@ describe("splash video loaded ahead", () => {
     ["no onboarding flag", { userId: "7", app_version: "3" }, false],
     ["a sign-in of another version", { ...signedIn, app_version: "2" }, false],
   ])(
-    "opens both stores with the launch and starts the video on %s only",
+    "starts with the launch, with its stores opened, on %s only",
     async (_, values, ahead) => {
       vi.resetModules();
       const fresh = await import("./SplashScreen");
@@ -564,11 +564,11 @@ describe("splash video loaded ahead", () => {
         getBool: (k: string) => values[k] ?? null,
         getString: (k: string) => values[k] ?? null,
       });
-      fresh.openStoresAhead();
+      fresh.startSplashAhead();
       await vi.advanceTimersByTimeAsync(0);
       stores.prefsOpen = null;
       expect(init).toHaveBeenCalledTimes(ahead ? 1 : 0);
-      expect(stores.calls).toEqual(["boxStore.init", "kv2.init"]);
+      expect(stores.calls).toEqual(ahead ? ["boxStore.init", "kv2.init"] : []);
       init.mockClear();
       fresh.loadSplashVideoAhead();
       expect(init).toHaveBeenCalledTimes(ahead ? 0 : 1);

@@ -49,25 +49,21 @@ export const InternetConnectionChecker = {
 const AHEAD_FRESH_MS = 2000;
 let ahead: { answer: Promise<boolean>; at: number } | undefined;
 
-/** Starts the first splash's internet check as start-up begins; that splash takes the answer once. */
+/**
+ * Starts the first splash's internet check while the app's code is still evaluated and start-up runs
+ * (that splash takes the answer once), and opens the preference store it reads next.
+ */
 export function startSplashAhead(): void {
   const answer = InternetConnectionChecker.isConnected();
   answer.catch(() => {});
   ahead = { answer, at: Date.now() };
-}
-
-/**
- * Opens the two stores and reads the preference store while the app's code is still evaluated: start-up
- * opens both stores on every launch, and each open is a wait the main thread hardly takes part in. A
- * stored sign-in all but always reaches the video, which starts loading as soon as the preference store
- * is read; the splash finds both ready.
- */
-export function openStoresAhead(): void {
-  boxStore.init().catch(() => {});
-  kv2.init().catch(() => {});
   Prefs.getInstance().then(
     (prefs) => {
-      if (signInTarget(prefs) === null) loadSplashVideoAhead();
+      // a stored sign-in all but always reaches the video: it loads while start-up runs
+      if (signInTarget(prefs) !== null) return;
+      loadSplashVideoAhead();
+      boxStore.init().catch(() => {});
+      kv2.init().catch(() => {});
     },
     () => {},
   );
