@@ -124,6 +124,13 @@ export default defineConfig({
     modulePreload: { polyfill: false, resolveDependencies: unlinkedDeps },
     sourcemap: false,
     rolldownOptions: {
+      // lottie-web's full builds are read for a default export the app never imports; the light build
+      // it ships has no eval
+      onLog(level, log, handler) {
+        if (log.code === "EVAL" && /[\\/]lottie-web[\\/]/.test(log.id ?? ""))
+          return;
+        handler(level, log);
+      },
       output: {
         postBanner: compileHint,
         // the first screen's large libraries in their own files: fetched and compiled side by side

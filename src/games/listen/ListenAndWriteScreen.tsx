@@ -15,7 +15,8 @@ import {
   MdStarBorder,
   MdVolumeUp,
 } from "react-icons/md";
-import "@fontsource/poppins/700.css";
+import "@fontsource/poppins/latin-700.css";
+import "@fontsource/poppins/latin-ext-700.css";
 import { showSnackBar } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
