@@ -169,6 +169,7 @@ function PasswordChangeDialog({
       value={s.fields[key]}
       error={s.errors[key]}
       hidden={s.hidden[key]}
+      eyeShowsAction
       onToggle={() => s.toggle(key)}
       onChange={(t) => s.setField(key, t)}
     />

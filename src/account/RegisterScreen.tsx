@@ -65,9 +65,9 @@ export class _RegisterScreenState extends ScreenState {
     }
   }
 
-  /** Every change keeps the trimmed text. */
+  /** The text as typed: a name keeps its inner spaces; the fields are trimmed when sent. */
   setField(key: keyof RegisterFields, text: string): void {
-    this.setState(() => (this.fields = { ...this.fields, [key]: text.trim() }));
+    this.setState(() => (this.fields = { ...this.fields, [key]: text }));
   }
 
   async register(): Promise<void> {

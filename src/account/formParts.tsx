@@ -120,13 +120,19 @@ export function TextField(p: TextFieldProps) {
   );
 }
 
-/** A password field with its own show/hide button. */
-export function PasswordField(
-  p: Omit<TextFieldProps, "type" | "trailing"> & {
-    hidden: boolean;
-    onToggle: () => void;
-  },
-) {
+/**
+ * A password field with its own show/hide button. Its eye shows the field's state (crossed while
+ * hidden), or with `eyeShowsAction` what a tap does, as on the login screen (open while hidden).
+ */
+export function PasswordField({
+  eyeShowsAction = false,
+  ...p
+}: Omit<TextFieldProps, "type" | "trailing"> & {
+  hidden: boolean;
+  onToggle: () => void;
+  eyeShowsAction?: boolean;
+}) {
+  const open = p.hidden === eyeShowsAction;
   return (
     <TextField
       {...p}
@@ -139,7 +145,7 @@ export function PasswordField(
           aria-pressed={!p.hidden}
           onClick={p.onToggle}
         >
-          {p.hidden ? <MdVisibilityOff /> : <MdVisibility />}
+          {open ? <MdVisibility /> : <MdVisibilityOff />}
         </button>
       }
     />

@@ -28,6 +28,7 @@ function setup(reply: OneOffReply | Error) {
     },
     user: {
       userId: 7,
+      birthYear: 2001,
       avatar: "a.png",
       point: 40,
       phoneVerified: true,
@@ -89,6 +90,20 @@ describe("profile update", () => {
     expect(forgetTeam).not.toHaveBeenCalled();
   });
 
+  it("a learner without a stored birth year may leave the age empty and save the rest", async () => {
+    const { deps, requests, setUser } = setup({ status: 200, body: "{}" });
+    deps.user = { ...deps.user, birthYear: 0 };
+    expect(await updateUserInformation(deps, { ...FIELDS, age: " " })).toBe(
+      "Bilgiler başarıyla güncellendi",
+    );
+    expect(requests[0]?.body).toMatchObject({ birth_year: "0" });
+    expect(setUser.mock.calls[0]![9]).toBe(0);
+    // an age that is there is still checked
+    expect(await updateUserInformation(deps, { ...FIELDS, age: "200" })).toBe(
+      "Lütfen yaşınızı 1 ile 120 arasında bir tam sayı olarak giriniz.",
+    );
+  });
+
   it("an emptied team leaves the record without one", async () => {
     const { deps, setUser, forgetTeam } = setup({ status: 200, body: "{}" });
     expect(await updateUserInformation(deps, { ...FIELDS, team: "" })).toBe(
@@ -106,7 +121,7 @@ describe("profile update", () => {
       "Lütfen yaşınızı 1 ile 120 arasında bir tam sayı olarak giriniz.",
     ],
     [
-      "an empty age",
+      "an emptied age over a stored birth year",
       { age: "" },
       { status: 200, body: "{}" },
       "Lütfen yaşınızı 1 ile 120 arasında bir tam sayı olarak giriniz.",

@@ -21,6 +21,7 @@ export interface ProfileFields {
 export type ProfileUser = Pick<
   UserProvider,
   | "userId"
+  | "birthYear"
   | "avatar"
   | "point"
   | "phoneVerified"
@@ -46,9 +47,13 @@ export async function updateUserInformation(
   deps: ProfileDeps,
   f: ProfileFields,
 ): Promise<string> {
-  const birthYear = birthYearFromAge(f.age, deps.year());
-  if (birthYear === null) return AGE_PROBLEM;
   const u = deps.user;
+  // a learner who never gave an age may leave the field empty and still save the rest
+  const birthYear =
+    f.age.trim() === "" && u.birthYear <= 0
+      ? 0
+      : birthYearFromAge(f.age, deps.year());
+  if (birthYear === null) return AGE_PROBLEM;
   try {
     const res = await deps.send({
       host: "rest",
