@@ -220,7 +220,8 @@ let channelSerial = 0;
 /**
  * A live list of rows: subscribes to changes first, then reads the rows, merges each change by
  * "id" and hands over the whole list, one delivery at a time. It reads again after every
- * (re)subscription and on `refresh`.
+ * (re)subscription and on `refresh`. A read's rows may be older than a change that arrives while
+ * it is under way, so those changes are applied again on top of them.
  */
 export function rowStream(
   client: SupabaseClient,
@@ -234,6 +235,13 @@ export function rowStream(
   let cancelled = false;
   let chain = Promise.resolve();
   let generation = 0;
+  // the changes that arrived since the newest read began
+  let during: Json[] | null = null;
+  const apply = (change: Json) => {
+    if (change.eventType === "DELETE")
+      rows.delete(Number((change.old as Json).id));
+    else rows.set(Number((change.new as Json).id), change.new as Json);
+  };
   const emit = () => {
     const list = [...rows.values()].sort((a, b) => Number(a.id) - Number(b.id));
     chain = chain
@@ -242,11 +250,15 @@ export function rowStream(
   };
   const load = async () => {
     const mine = ++generation;
+    during = [];
     const { data, error } = await client.from(table).select().eq(column, value);
     if (cancelled || mine !== generation) return;
+    const since = during;
+    during = null;
     if (error) return onError(error);
     rows.clear();
     for (const r of (data ?? []) as Json[]) rows.set(Number(r.id), r);
+    for (const change of since) apply(change);
     emit();
   };
   const channel = client.channel(`stream_${table}_${value}_${++channelSerial}`);
@@ -255,9 +267,8 @@ export function rowStream(
     { event: "*", schema: "public", table, filter: `${column}=eq.${value}` },
     (change) => {
       if (cancelled) return;
-      if (change.eventType === "DELETE")
-        rows.delete(Number((change.old as Json).id));
-      else rows.set(Number((change.new as Json).id), change.new as Json);
+      apply(change);
+      during?.push(change);
       emit();
     },
   );
