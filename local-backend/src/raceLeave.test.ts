@@ -128,7 +128,14 @@ it("settles a race whose unfinished player went silent only after the grace, and
   ).toMatchObject({ code: "42501" });
   await a.db.rpc("settle_race", { p_room_id: id });
   expect(await roomOf(a, id)).toMatchObject({ game_status: "in_progress" });
+  // the time a client sends is not the database's clock
   await silent("2000-01-01T00:00:00Z");
+  await a.db.rpc("settle_race", { p_room_id: id });
+  expect(await roomOf(a, id)).toMatchObject({ game_status: "in_progress" });
+  await s.server.ctx.db.query(
+    "update race_scores set updated_at = now() - interval '31 seconds' where room_id = $1 and player_id = $2",
+    [id, b.id],
+  );
   await a.db.rpc("settle_race", { p_room_id: id });
   expect(await roomOf(a, id)).toMatchObject({
     game_status: "finished",

@@ -477,7 +477,7 @@ export class RaceController extends ChangeNotifier {
         this.timers.setTimeout(() => this.goResults(), 2000);
         return;
       }
-      const rows = await this.service.db.questions();
+      const rows = await this.service.db.questions(this.roomId);
       if (!rows.length) {
         error("Soru verileri yüklenemedi");
         throw new RaceError("Sorular yüklenemedi: Soru bulunamadı");

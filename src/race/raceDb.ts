@@ -26,7 +26,8 @@ export interface RaceDb {
   ): Promise<void>;
   startGame(roomId: number): Promise<Json>;
   activeRaces(userId: number): Promise<Json[]>;
-  questions(): Promise<Json[]>;
+  /** The room's questions, in the order its start drew them. */
+  questions(roomId: number): Promise<Json[]>;
   players(roomId: number): Promise<PlayerRow[]>;
   scores(roomId: number): Promise<ScoreRow[]>;
   ownScore(roomId: number, userId: number): Promise<ScoreRow | null>;
@@ -128,13 +129,9 @@ export class SupabaseRaceDb implements RaceDb {
         .eq("status", "active"),
     ) as Json[];
   }
-  async questions() {
+  async questions(roomId: number) {
     return check(
-      await this.client
-        .from("questions")
-        .select("id, english_word, options")
-        .order("id")
-        .limit(10),
+      await this.client.rpc("room_questions", { p_room_id: roomId }),
     ) as Json[];
   }
   async players(roomId: number) {

@@ -52,6 +52,14 @@ for (const backend of BACKENDS)
           .eq("user_id", l.id);
     }
 
+    /** Moves a player's last presence write `seconds` into the past, by the database's clock. */
+    async function goneFor(roomId: number, l: Learner, seconds: number) {
+      await s.server.ctx.db.query(
+        "update race_scores set updated_at = now() - make_interval(secs => $3) where room_id = $1 and player_id = $2",
+        [roomId, l.id, seconds],
+      );
+    }
+
     beforeAll(async () => {
       s = await startBackendOn(backend.url);
       anon = client();
@@ -254,11 +262,25 @@ for (const backend of BACKENDS)
           .from("race_scores")
           .select("player_id, score, is_connected")
           .eq("room_id", r.id);
+        // who races is fixed at the start: the absent member gets no score row
         expect(scores.data).toEqual([
           { player_id: a.id, score: 0, is_connected: true },
           { player_id: b.id, score: 0, is_connected: true },
-          { player_id: c.id, score: 0, is_connected: false },
         ]);
+        // and does not hold the race: it ends when the two players finish
+        for (const l of [a, b])
+          for (let i = 0; i < 10; i++)
+            await l.db.rpc("submit_answer", {
+              p_room_id: r.id,
+              p_question_index: i,
+              p_option: 0,
+            });
+        const done = await a.db
+          .from("rooms")
+          .select("game_status")
+          .eq("id", r.id)
+          .single();
+        expect(done.data).toEqual({ game_status: "finished" });
       });
 
       it("scores answers in the database, refuses a second answer to one question, and marks one winner", async () => {
@@ -339,12 +361,206 @@ for (const backend of BACKENDS)
           .update({ is_connected: false })
           .eq("room_id", r.id)
           .eq("player_id", b.id);
+        await goneFor(r.id, b, 31);
         const won = await a.db.rpc("claim_victory", { p_room_id: r.id });
         expect(won.data).toMatchObject({
           winner_id: a.id,
           status: "closed",
           game_status: "finished",
         });
+      });
+    });
+
+    describe("a race a client cannot cheat", () => {
+      const answer = (l: Learner, roomId: number, index: number, option = 9) =>
+        l.db.rpc("submit_answer", {
+          p_room_id: roomId,
+          p_question_index: index,
+          p_option: option,
+        });
+      const setConnected = (
+        l: Learner,
+        roomId: number,
+        on: boolean,
+        at?: string,
+      ) =>
+        l.db
+          .from("race_scores")
+          .update({ is_connected: on, ...(at ? { updated_at: at } : {}) })
+          .eq("room_id", roomId)
+          .eq("player_id", l.id);
+      const roomRow = async (roomId: number) =>
+        (await a.db.from("rooms").select().eq("id", roomId).single()).data;
+
+      async function started(...players: Learner[]) {
+        const [host, ...rest] = players as [Learner, ...Learner[]];
+        const r = await room(host, ...rest);
+        await ready(r.id, ...players);
+        expect(
+          (await host.db.rpc("start_game", { p_room_id: r.id })).error,
+        ).toBeNull();
+        return r.id;
+      }
+
+      // a claims the victory over b, after b did what the row says
+      it.each([
+        [
+          "b went to the background a moment ago",
+          "refused",
+          async (id: number) => {
+            await setConnected(b, id, false);
+          },
+        ],
+        [
+          "b sent a disconnect stamped long ago by its own clock",
+          "refused",
+          async (id: number) => {
+            await setConnected(b, id, false, "2000-01-01T00:00:00Z");
+          },
+        ],
+        ["b is still connected", "refused", async () => {}],
+        [
+          "b has been disconnected for 31 s",
+          "a",
+          async (id: number) => {
+            await setConnected(b, id, false);
+            await goneFor(id, b, 31);
+          },
+        ],
+        [
+          "b finished with every answer right and went to the background",
+          "b",
+          async (id: number) => {
+            const ids = (await b.db.rpc("room_questions", { p_room_id: id }))
+              .data as { id: number }[];
+            const key = await s.server.ctx.db.query<{
+              id: number;
+              correct_option_index: number;
+            }>(
+              "select id, correct_option_index from questions where id = any($1)",
+              [ids.map((q) => q.id)],
+            );
+            for (const [i, q] of ids.entries())
+              expect(
+                (
+                  await answer(
+                    b,
+                    id,
+                    i,
+                    key.find((k) => k.id === q.id)!.correct_option_index,
+                  )
+                ).data,
+              ).toMatchObject({ correct: true });
+            await setConnected(b, id, false);
+          },
+        ],
+      ])("when %s the claim is %s", async (_, outcome, act) => {
+        const id = await started(a, b);
+        await act(id);
+        const claim = await a.db.rpc("claim_victory", { p_room_id: id });
+        if (outcome === "refused") {
+          expect(claim.error).toMatchObject({
+            message: "Odada başka oyuncular var",
+          });
+          expect(await roomRow(id)).toMatchObject({
+            game_status: "in_progress",
+            winner_id: null,
+          });
+        } else {
+          expect(claim.error).toBeNull();
+          const winner = outcome === "a" ? a : b;
+          expect(await roomRow(id)).toMatchObject({
+            game_status: "finished",
+            winner_id: winner.id,
+          });
+          const marked = await a.db
+            .from("race_scores")
+            .select("player_id")
+            .eq("room_id", id)
+            .eq("is_winner", true);
+          expect(marked.data).toEqual([{ player_id: winner.id }]);
+        }
+      });
+
+      it("closes a room whose players all left only once they have been gone 30 s", async () => {
+        const id = await started(a, b);
+        await setConnected(a, id, false);
+        await setConnected(b, id, false);
+        await a.db.rpc("close_empty_room", { p_room_id: id });
+        expect(await roomRow(id)).toMatchObject({ game_status: "in_progress" });
+        await goneFor(id, a, 31);
+        await goneFor(id, b, 31);
+        await a.db.rpc("close_empty_room", { p_room_id: id });
+        expect(await roomRow(id)).toMatchObject({
+          game_status: "finished",
+          status: "closed",
+          winner_id: null,
+        });
+      });
+
+      it("draws each room's questions at its start and scores answers in that order", async () => {
+        const pool = await s.server.ctx.db.query<{ n: number }>(
+          "select count(*)::int as n from questions",
+        );
+        expect(pool[0]!.n).toBeGreaterThanOrEqual(150);
+        const first = await started(a, b);
+        const second = await started(c, d);
+        const questions = async (l: Learner, id: number) =>
+          (await l.db.rpc("room_questions", { p_room_id: id })).data as {
+            id: number;
+            english_word: string;
+            options: string[];
+          }[];
+        const one = await questions(a, first);
+        expect(one).toHaveLength(10);
+        expect(Object.keys(one[0]!).sort()).toEqual([
+          "english_word",
+          "id",
+          "options",
+        ]);
+        // every member reads the same order, every time
+        expect(await questions(b, first)).toEqual(one);
+        const two = await questions(c, second);
+        expect(two.map((q) => q.id)).not.toEqual(one.map((q) => q.id));
+        // the key a played race reveals does not win the next one
+        const key: number[] = [];
+        for (let i = 0; i < 10; i++)
+          key.push((await answer(a, first, i, 0)).data.correct_option_index);
+        let score = 0;
+        for (let i = 0; i < 10; i++)
+          score = (await answer(c, second, i, key[i])).data.score;
+        expect(score).toBeLessThan(100);
+        // an outsider is not told a room's questions
+        expect(
+          await e.db.rpc("room_questions", { p_room_id: first }),
+        ).toMatchObject({
+          status: 403,
+          error: { code: "42501" },
+        });
+      });
+
+      it.each([
+        ["an empty code", "", 400],
+        ["a code of 33 characters", "R".repeat(33), 400],
+        ["a code of 3000 characters", "R".repeat(3000), 400],
+        ["a code of 32 characters", `R${Date.now()}`.padEnd(32, "x"), 200],
+      ])("answers %s with %i", async (_, code, status) => {
+        const res = await e.db.rpc("create_room", { p_code: code });
+        expect(res.status).toBe(status);
+        expect(JSON.stringify(res.error ?? {})).not.toMatch(
+          /index|btree|rooms_room_code/,
+        );
+      });
+
+      it("bounds the rooms one learner hosts at once", async () => {
+        const host = await learner();
+        const made = [];
+        for (let i = 0; i < 21; i++)
+          made.push(
+            (await host.db.rpc("create_room", { p_code: newCode() })).status,
+          );
+        expect(made.slice(0, 20).every((x) => x === 200)).toBe(true);
+        expect(made[20]).toBe(400);
       });
     });
 

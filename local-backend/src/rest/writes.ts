@@ -116,6 +116,7 @@ export const FUNCTIONS: Record<string, Record<string, string>> = {
   close_empty_room: { p_room_id: "integer" },
   leave_race: { p_room_id: "integer" },
   settle_race: { p_room_id: "integer" },
+  room_questions: { p_room_id: "integer" },
 };
 
 /** POST rpc/<name>: named arguments; the reply is the function's value as JSON. */

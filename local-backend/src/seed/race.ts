@@ -1,5 +1,6 @@
 import type { Queryable } from "../db";
-import { insertMany } from "./seed";
+import type { SeedWord } from "./content";
+import { insertMany, prng } from "./seed";
 
 /** English word, its Turkish meaning first, then three wrong meanings; the seed shuffles them by index. */
 const QUESTIONS: [string, string, string, string, string][] = [
@@ -40,16 +41,51 @@ const QUESTIONS: [string, string, string, string, string][] = [
   ["justice", "adalet", "özgürlük", "barış", "eşitlik"],
 ];
 
-export async function seedRace(q: Queryable) {
+/**
+ * One question per seed word besides the written ones: its first meaning, and three meanings of
+ * other words of the same type as wrong options (any other words when the type has too few).
+ */
+export function wordQuestions(
+  words: SeedWord[],
+): [string, string, string, string, string][] {
+  const written = new Set(QUESTIONS.map(([word]) => word));
+  const first = (w: SeedWord) => w.meaning.split(",")[0]!.trim();
+  const random = prng(7);
+  return words
+    .filter((w) => !written.has(w.term) && first(w))
+    .map((w) => {
+      const right = first(w);
+      const sameType = words.filter((o) => o.type === w.type);
+      const pool = (sameType.length > 8 ? sameType : words)
+        .map(first)
+        .filter((m, i, all) => m && m !== right && all.indexOf(m) === i);
+      const wrong: string[] = [];
+      while (wrong.length < 3) {
+        const pick = pool[Math.floor(random() * pool.length)]!;
+        if (!wrong.includes(pick)) wrong.push(pick);
+      }
+      return [w.term, right, ...wrong] as [
+        string,
+        string,
+        string,
+        string,
+        string,
+      ];
+    });
+}
+
+export async function seedRace(q: Queryable, words: SeedWord[]) {
   await insertMany(
     q,
     "questions",
     ["english_word", "options", "correct_option_index"],
-    QUESTIONS.map(([word, right, ...wrong], i) => {
-      const at = (i * 7 + 1) % 4;
-      const options = [...wrong];
-      options.splice(at, 0, right);
-      return [word, options, at];
-    }),
+    [...QUESTIONS, ...wordQuestions(words)].map(
+      ([word, right, ...wrong], i) => {
+        const at = (i * 7 + 1) % 4;
+        const options = [...wrong];
+        options.splice(at, 0, right);
+        return [word, options, at];
+      },
+    ),
   );
 }

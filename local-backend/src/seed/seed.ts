@@ -276,7 +276,7 @@ export async function seed(db: Db, config: Config): Promise<string | null> {
     await seedContent(q, content);
     await seedHome(q);
     await seedHomeExtras(q);
-    await seedRace(q);
+    await seedRace(q, content.words);
     await seedPremium(q);
     return seedPeople(q, demoHash, config.timezone);
   });
