@@ -57,6 +57,37 @@ describe("database", () => {
     expect(after).toEqual([{ id: 11 }]);
   });
 
+  it("runs a batch as one transaction: each statement's rows, all or nothing", async () => {
+    expect(
+      await db.batch([
+        { sql: "select set_config('app.batch', $1, true)", params: ["x"] },
+        { sql: `insert into ${table} (id) values (20), (21)` },
+        {
+          sql: `select id, current_setting('app.batch') as s from ${table} where id >= $1 order by id`,
+          params: [20],
+        },
+      ]),
+    ).toEqual([
+      [{ set_config: "x" }],
+      [],
+      [
+        { id: 20, s: "x" },
+        { id: 21, s: "x" },
+      ],
+    ]);
+    // the setting was the transaction's own
+    expect(
+      await db.query("select current_setting('app.batch', true) as s"),
+    ).toEqual([{ s: "" }]);
+    await expect(
+      db.batch([
+        { sql: `insert into ${table} (id) values (22)` },
+        { sql: `insert into ${table} (id) values (20)` },
+      ]),
+    ).rejects.toMatchObject({ code: "23505" });
+    expect(await db.query(`select id from ${table} where id = 22`)).toEqual([]);
+  });
+
   it("gives the database's error fields", async () => {
     const err = await db
       .query(`insert into ${table} (id) values (1)`)

@@ -7,9 +7,19 @@ export interface Queryable {
   query<T = Row>(sql: string, params?: unknown[]): Promise<T[]>;
 }
 
+export interface Statement {
+  sql: string;
+  params?: unknown[];
+}
+
 export interface Db extends Queryable {
   exec(sql: string): Promise<void>;
   tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in order in one transaction and gives each one's rows. Unlike `tx`, the
+   * embedded database gets them all at once instead of one round trip to its thread at a time.
+   */
+  batch(statements: Statement[]): Promise<Row[][]>;
   /** Calls `onPayload` for each NOTIFY on `channel`; resolves to a function that stops listening. */
   listen(
     channel: string,
@@ -94,6 +104,11 @@ export async function openPglite(dataDir: string | null): Promise<Db> {
     async exec(sql) {
       await call({ op: "exec", sql });
     },
+    batch: (statements) =>
+      call({
+        op: "batch",
+        statements: statements.map(({ sql, params = [] }) => ({ sql, params })),
+      }) as unknown as Promise<Row[][]>,
     async tx(fn) {
       const tx = ++next;
       await call({ op: "begin", tx });
@@ -132,11 +147,18 @@ export async function openPostgres(url: string): Promise<Db> {
       return (await c.query(sql, params)).rows as T[];
     },
   });
-  return {
+  const db: Db = {
     ...wrap(pool),
     async exec(sql) {
       await pool.query(sql);
     },
+    batch: (statements) =>
+      db.tx(async (q) => {
+        const out: Row[][] = [];
+        for (const { sql, params } of statements)
+          out.push(await q.query(sql, params));
+        return out;
+      }),
     async tx(fn) {
       const client = await pool.connect();
       try {
@@ -164,6 +186,7 @@ export async function openPostgres(url: string): Promise<Db> {
     },
     close: () => pool.end(),
   };
+  return db;
 }
 
 /** Applies the numbered SQL files of migrations/ that have not run yet, each in its own transaction. */

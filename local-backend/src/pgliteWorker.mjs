@@ -1,6 +1,7 @@
 // The embedded database on a thread of its own, so its queries never hold up the server's event loop.
-// Messages in: { id, op, ... } with op query | exec | begin | commit | rollback | listen | unlisten | close.
-// Messages out: { id, rows } or { id, error } for each request, { listener, payload } for each NOTIFY.
+// Messages in: { id, op, ... } with op query | batch | exec | begin | commit | rollback | listen |
+// unlisten | close. Messages out: { id, rows } or { id, error } for each request (a batch's rows are
+// one list per statement), { listener, payload } for each NOTIFY.
 // Plain JavaScript, so it starts the same under tsx, vitest and node.
 import { parentPort, workerData } from "node:worker_threads";
 import { PGlite } from "@electric-sql/pglite";
@@ -54,6 +55,14 @@ async function handle(msg) {
       if (!q) throw new Error("transaction is not open");
       return (await q.query(msg.sql, msg.params)).rows;
     }
+    case "batch":
+      // the whole transaction in one message: the database is held only while it runs here
+      return lite.transaction(async (t) => {
+        const out = [];
+        for (const { sql, params } of msg.statements)
+          out.push((await t.query(sql, params)).rows);
+        return out;
+      });
     case "exec":
       await lite.exec(msg.sql);
       return [];

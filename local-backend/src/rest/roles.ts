@@ -1,4 +1,4 @@
-import type { Db, Queryable } from "../db";
+import type { Db, Row, Statement } from "../db";
 import { QueryError } from "./query";
 
 /** Who a table-API request speaks for: a learner, or the anonymous key alone. */
@@ -10,27 +10,28 @@ export const roleOf = (caller: Caller) =>
   caller.userId === null ? "anon" : "authenticated";
 
 /**
- * Runs `fn` in a transaction under the caller's database role with the token's claims set,
- * so grants and row-level rules decide what it may read and write.
+ * Runs the statements in one transaction under the caller's database role with the token's claims
+ * set, so grants and row-level rules decide what they may read and write; each one's rows.
  */
-export function asCaller<T>(
+export async function asCaller(
   db: Db,
   caller: Caller,
-  fn: (q: Queryable) => Promise<T>,
-): Promise<T> {
-  return db.tx(async (q) => {
-    const claims =
-      caller.userId === null
-        ? { role: "anon" }
-        : { role: "authenticated", sub: String(caller.userId) };
-    // one statement for all, as the database's REST layer does it; times read and streamed in
-    // UTC whatever the server's own zone
-    await q.query(
-      "select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), set_config('timezone', 'UTC', true)",
-      [JSON.stringify(claims), roleOf(caller)],
-    );
-    return fn(q);
-  });
+  statements: Statement[],
+): Promise<Row[][]> {
+  const claims =
+    caller.userId === null
+      ? { role: "anon" }
+      : { role: "authenticated", sub: String(caller.userId) };
+  // one statement for all, as the database's REST layer does it; times read and streamed in
+  // UTC whatever the server's own zone
+  const [, ...results] = await db.batch([
+    {
+      sql: "select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), set_config('timezone', 'UTC', true)",
+      params: [JSON.stringify(claims), roleOf(caller)],
+    },
+    ...statements,
+  ]);
+  return results;
 }
 
 /** The status and body the database's REST layer gives for a database error. */

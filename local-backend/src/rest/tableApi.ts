@@ -1,7 +1,6 @@
 import { jwtVerify } from "jose";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearer, type Ctx } from "../context";
-import type { Queryable } from "../db";
 import { compileSelect, GUARDED, QueryError, TABLES } from "./query";
 import { asCaller, restError, type Caller } from "./roles";
 import {
@@ -93,20 +92,21 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
       const compiled = compileSelect(table, search);
       // HEAD only wants the count: no rows are fetched.
       const head = req.method === "HEAD";
-      const read = async (q: Queryable) => ({
-        rows: head ? [] : await q.query(compiled.sql, compiled.params),
-        total: countExact
-          ? ((
-              await q.query<{ n: number }>(
-                compiled.countSql,
-                compiled.countParams,
-              )
-            )[0]?.n ?? 0)
-          : null,
-      });
-      const { rows, total } = GUARDED.has(table)
-        ? await asCaller(ctx.db, caller, read)
-        : await read(ctx.db);
+      const statements = [
+        ...(head ? [] : [{ sql: compiled.sql, params: compiled.params }]),
+        ...(countExact
+          ? [{ sql: compiled.countSql, params: compiled.countParams }]
+          : []),
+      ];
+      const results = GUARDED.has(table)
+        ? await asCaller(ctx.db, caller, statements)
+        : await Promise.all(
+            statements.map((s) => ctx.db.query(s.sql, s.params)),
+          );
+      const rows = head ? [] : results[0]!;
+      const total = countExact
+        ? ((results.at(-1)![0]?.n as number | undefined) ?? 0)
+        : null;
       const shown = head
         ? Math.max(0, Math.min(compiled.limit, (total ?? 0) - compiled.offset))
         : rows.length;
@@ -164,9 +164,8 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
     if (!caller) return;
     try {
       const compiled = compileRpc((req.params as { fn: string }).fn, req.body);
-      const [row] = await asCaller(ctx.db, caller, (q) =>
-        q.query<{ result: unknown }>(compiled.sql, compiled.params),
-      );
+      const [rows] = await asCaller(ctx.db, caller, [compiled]);
+      const row = rows![0] as { result?: unknown } | undefined;
       return reply
         .type("application/json")
         .send(JSON.stringify(row?.result ?? null));
@@ -226,13 +225,11 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
             hint: null,
             message: "Bu yöntem desteklenmiyor.",
           });
-        const rows = await asCaller(ctx.db, caller, (q) =>
-          q.query(compiled.sql, compiled.params),
-        );
+        const [rows] = await asCaller(ctx.db, caller, [compiled]);
         return sendRows(
           req,
           reply,
-          rows,
+          rows!,
           req.method === "POST" ? 201 : 200,
           represent,
         );
