@@ -1,5 +1,5 @@
 import { MdOutlineEmail } from "react-icons/md";
-import { failureText } from "#/api";
+import { failureMessage, failureText } from "#/api";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { readDarkMode, showCustomDialog } from "#/shell/theme";
@@ -88,7 +88,7 @@ export class _ForgotPasswordScreenState extends ScreenState {
       await this.deps.showDialog(
         "Hata",
         "Bağlantı hatası: Lütfen internet bağlantınızı kontrol edin ve tekrar deneyin.\n\nHata detayı: " +
-          failureText(e),
+          failureMessage(e),
       );
     }
   }

@@ -10,7 +10,7 @@ import {
   MdVisibilityOff,
   MdWbSunny,
 } from "react-icons/md";
-import { ApiException, failureText } from "#/api";
+import { ApiException, failureMessage, failureText } from "#/api";
 import type { ApiService } from "#/api";
 import { UserProvider } from "#/api";
 import {
@@ -170,7 +170,7 @@ export class _LoginScreenState extends ScreenState {
       "Beklenmeyen Hata",
       "Bir sorun oluştu. Lütfen tekrar deneyin.\n\n" +
         "Hata Detayı: " +
-        failureText(e) +
+        failureMessage(e) +
         "\n" +
         "Hata Türü: " +
         type,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { MdMarkEmailRead, MdRefresh } from "react-icons/md";
-import { failureText } from "#/api";
+import { failureMessage } from "#/api";
 import { UserProvider } from "#/api";
 import { Prefs, boxStore, type Box } from "#/platform";
 import { useHolder } from "#/platform";
@@ -154,7 +154,7 @@ export class _VerifyEmailScreenState extends ScreenState {
       this.setState(() => (this.busy = false));
       await this.deps.showDialog(
         "Hata",
-        "Doğrulama işlemi sırasında bir hata oluştu: " + failureText(e),
+        "Doğrulama işlemi sırasında bir hata oluştu: " + failureMessage(e),
       );
     }
   }

@@ -128,21 +128,24 @@ describe("changing the avatar", () => {
         status: 422,
         body: '{"message":"Geçerli bir resim dosyası yükleyin."}',
       },
-      "Profil resmi güncellenemedi: Geçerli bir resim dosyası yükleyin.",
+      "Profil resmi güncellenemedi: Exception: Geçerli bir resim dosyası yükleyin.",
     ],
     [
       { status: 500, body: "<html>" },
-      "Profil resmi güncellenemedi: Sunucu 500 durum koduyla yanıt verdi",
+      "Profil resmi güncellenemedi: Exception: Sunucu 500 durum koduyla yanıt verdi",
     ],
     [
       { status: 200, body: '{"message":"ok"}' },
-      "Profil resmi güncellenemedi: Sunucu yanıtı okunamadı.",
+      "Profil resmi güncellenemedi: Exception: Sunucu yanıtı okunamadı.",
     ],
     [
       { status: 200, body: '{"avatar_url":"https://evil.test/x.jpg"}' },
-      "Profil resmi güncellenemedi: Sunucu yanıtı okunamadı.",
+      "Profil resmi güncellenemedi: Exception: Sunucu yanıtı okunamadı.",
     ],
-    [new Error("Network Error"), "Profil resmi güncellenemedi: Network Error"],
+    [
+      new Error("Network Error"),
+      "Profil resmi güncellenemedi: Exception: Network Error",
+    ],
   ])(
     "a failed upload %j is told to the learner and keeps the old picture",
     async (reply, text) => {

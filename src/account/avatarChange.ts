@@ -1,8 +1,8 @@
-import { failureText } from "#/api";
+import { failureMessage, failureText } from "#/api";
 import type { UserProvider } from "#/api";
 import type { ImageCodec, ImagePicker } from "#/platform";
 import { compressImage, isSafeAvatarName, isTooLarge } from "./avatar";
-import { jsonObjectOf, failureMessage, type OneOffSend } from "./oneOff";
+import { jsonObjectOf, type OneOffSend } from "./oneOff";
 
 export interface AvatarDeps {
   picker: ImagePicker;

@@ -1,5 +1,5 @@
 import axios from "axios";
-import { backendHeaders, failureText } from "#/api";
+import { backendHeaders } from "#/api";
 import { isJsonObject, type Json } from "#/api/models/json";
 import { settings } from "#/settings";
 
@@ -78,14 +78,6 @@ export function textOr(reply: Json, key: string, fallback: string): string {
   if (v === undefined || v === null) return fallback;
   if (typeof v !== "string") throw new Error(`"${key}" alanı metin olmalı.`);
   return v;
-}
-
-/** A failure as the learner reads it: the message without the kind and status. */
-export function failureMessage(err: unknown): string {
-  const text = failureText(err);
-  return text
-    .replace(/^ClientFailure \[[^\]]*\]: /, "")
-    .replace(/^Exception: /, "");
 }
 
 export const JSON_UTF8 = "application/json; charset=UTF-8";

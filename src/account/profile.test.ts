@@ -142,13 +142,13 @@ describe("profile update", () => {
       "a body that is not JSON",
       {},
       { status: 200, body: "<html>" },
-      "Bilgiler güncellenirken bir hata oluştu: Sunucu yanıtı okunamadı.",
+      "Bilgiler güncellenirken bir hata oluştu: Exception: Sunucu yanıtı okunamadı.",
     ],
     [
       "no reply",
       {},
       new Error("Network Error"),
-      "Bilgiler güncellenirken bir hata oluştu: Network Error",
+      "Bilgiler güncellenirken bir hata oluştu: Exception: Network Error",
     ],
   ])("%s changes nothing locally", async (_case, change, reply, message) => {
     const { deps, requests, setUser } = setup(reply);
@@ -178,12 +178,15 @@ describe("password change", () => {
       { status: 200, body: "oops" },
       {
         done: false,
-        message: "Şifre güncellenemedi: Sunucu yanıtı okunamadı.",
+        message: "Şifre güncellenemedi: Exception: Sunucu yanıtı okunamadı.",
       },
     ],
     [
       new Error("Network Error"),
-      { done: false, message: "Şifre güncellenemedi: Network Error" },
+      {
+        done: false,
+        message: "Şifre güncellenemedi: Exception: Network Error",
+      },
     ],
   ])("%j", async (reply, outcome) => {
     const { deps, requests } = setup(reply);

@@ -1,9 +1,8 @@
-import { failureText } from "#/api";
+import { failureMessage, failureText } from "#/api";
 import type { UserProvider } from "#/api";
 import { AGE_PROBLEM, birthYearFromAge } from "./forms";
 import {
   JSON_UTF8,
-  failureMessage,
   requireJsonObject,
   textOr,
   type OneOffSend,

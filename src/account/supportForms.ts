@@ -1,6 +1,6 @@
-import { failureText } from "#/api";
+import { failureMessage, failureText } from "#/api";
 import type { UserProvider } from "#/api";
-import { jsonObjectOf, failureMessage, type OneOffSend } from "./oneOff";
+import { jsonObjectOf, type OneOffSend } from "./oneOff";
 
 export const CONTACT_CATEGORIES = [
   "Genel Sıkıntı",

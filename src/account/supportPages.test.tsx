@@ -122,7 +122,7 @@ describe("application forms", () => {
     ],
     [
       new Error("Network Error"),
-      "red: Başvurunuz gönderilemedi: Network Error",
+      "red: Başvurunuz gönderilemedi: Exception: Network Error",
     ],
   ])("a failed send %j is told, and the entries stay", async (reply, line) => {
     const { d, log } = deps(reply);

@@ -112,7 +112,7 @@ describe("packages", () => {
     ],
     [
       { status: 500 },
-      "Failed to load categories. Error: ClientFailure [badResponse 500]: Sunucu 500 durum koduyla yanıt verdi",
+      "Failed to load categories. Error: Sunucu 500 durum koduyla yanıt verdi",
     ],
   ])("%j", async (reply, raised) => {
     transport.on("GET /user/packages?user_id=7", reply);

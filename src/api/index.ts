@@ -8,6 +8,7 @@ export {
 } from "./client/tokens";
 export {
   ClientFailure,
+  failureMessage,
   failureText,
   isClientFailure,
   toClientFailure,

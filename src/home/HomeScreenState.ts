@@ -1,6 +1,7 @@
 import {
   ApiService,
   WordOfTheDayCache,
+  failureMessage,
   failureText,
   globalUserIdProvider,
   globalUsernameProvider,
@@ -156,7 +157,7 @@ export class _HomeScreenState extends ScreenState {
       });
       if (outcome === "copied") notify(SHARE_COPIED);
     } catch (err) {
-      notify(SHARE_FAILED + failureText(err));
+      notify(SHARE_FAILED + failureMessage(err));
     }
   }
 }

@@ -3,9 +3,9 @@ import { FaStar } from "react-icons/fa6";
 import { IoGameController } from "react-icons/io5";
 import { MdArrowForward, MdBrokenImage } from "react-icons/md";
 import { Get, ScreenState, navigator, useScreenState } from "#/platform";
+import { failureMessage } from "#/api";
 import { useDarkMode } from "#/shell/ui";
 import {
-  errorText,
   fetchPremiumSets,
   premiumImageAddress,
   type Fetcher,
@@ -43,7 +43,7 @@ export class MarketPageState extends ScreenState {
     } catch (err) {
       if (this.signal.aborted) return;
       this._showErrorDialog(
-        "Veriler yüklenirken bir hata oluştu: " + errorText(err),
+        "Veriler yüklenirken bir hata oluştu: " + failureMessage(err),
       );
     }
     this.setState(() => (this.loading = false));

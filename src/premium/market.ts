@@ -61,7 +61,3 @@ export async function fetchPremiumSets(
     throw new Error("Ürün listesi beklenen biçimde değil");
   return body.map(premiumSetOf);
 }
-
-/** The text form of an error as the error dialog shows it. */
-export const errorText = (err: unknown): string =>
-  "Exception: " + (err instanceof Error ? err.message : String(err));

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
 import { Get } from "#/platform";
+import { failureMessage } from "#/api";
 import { navigator, useRouteParams } from "#/platform/navigation";
 import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
 import {
   SETTLE_GRACE_MS,
-  errText,
   othersGone,
   parseStrictInt,
   roomFromJson,
@@ -81,7 +81,7 @@ export function RaceResultsScreen() {
     const t = setTimeout(() => {
       void Get.find(RoomService)
         .db.settleRace(id)
-        .catch((e: unknown) => console.log("settleRace: " + errText(e)));
+        .catch((e: unknown) => console.log("settleRace: " + failureMessage(e)));
     }, SETTLE_GRACE_MS);
     return () => clearTimeout(t);
   }, [gone, id, invalid]);

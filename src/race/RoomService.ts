@@ -1,13 +1,12 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { Get, setDatabaseAccessToken, showSnackBar } from "#/platform";
-import { UserProvider, readAccessToken, userProviderGlobal } from "#/api";
 import {
-  RaceError,
-  errText,
-  roomFromJson,
-  type PlayerRow,
-  type Room,
-} from "./models";
+  UserProvider,
+  failureMessage,
+  readAccessToken,
+  userProviderGlobal,
+} from "#/api";
+import { RaceError, roomFromJson, type PlayerRow, type Room } from "./models";
 import { SupabaseRaceDb, type RaceDb, type RowStream } from "./raceDb";
 import { RacePageControllers } from "./scopes";
 
@@ -58,8 +57,10 @@ export class RoomService {
       );
       return room;
     } catch (e) {
-      console.log("Oda oluşturma hatası detay: " + errText(e));
-      throw new RaceError("Oda oluşturulurken bir hata oluştu: " + errText(e));
+      console.log("Oda oluşturma hatası detay: " + failureMessage(e));
+      throw new RaceError(
+        "Oda oluşturulurken bir hata oluştu: " + failureMessage(e),
+      );
     }
   }
 
@@ -69,7 +70,7 @@ export class RoomService {
       if (!row) throw new RaceError("Oda bulunamadı");
       return roomFromJson(row);
     } catch (e) {
-      throw new RaceError("Oda bulunurken hata: " + errText(e));
+      throw new RaceError("Oda bulunurken hata: " + failureMessage(e));
     }
   }
 
@@ -87,7 +88,7 @@ export class RoomService {
       await this.db.joinRoom(room.id);
       return room;
     } catch (e) {
-      throw new RaceError("Odaya katılırken hata: " + errText(e));
+      throw new RaceError("Odaya katılırken hata: " + failureMessage(e));
     }
   }
 
@@ -103,7 +104,7 @@ export class RoomService {
       );
       throw new RaceError(
         "Odaya katılırken hata: " +
-          errText(new RaceError("Bu yarış tamamlanmış durumda")),
+          failureMessage(new RaceError("Bu yarış tamamlanmış durumda")),
       );
     }
     return this.join(room);
@@ -115,7 +116,9 @@ export class RoomService {
         is_ready: ready,
       });
     } catch (e) {
-      throw new RaceError("Oyuncu durumu güncellenirken hata: " + errText(e));
+      throw new RaceError(
+        "Oyuncu durumu güncellenirken hata: " + failureMessage(e),
+      );
     }
   }
 
@@ -129,7 +132,7 @@ export class RoomService {
       });
     } catch (e) {
       throw new RaceError(
-        "Bağlantı durumu güncellenirken hata oluştu: " + errText(e),
+        "Bağlantı durumu güncellenirken hata oluştu: " + failureMessage(e),
       );
     }
   }
@@ -140,7 +143,7 @@ export class RoomService {
         is_connected: true,
       });
     } catch (e) {
-      throw new RaceError("Odaya yeniden bağlanılamadı: " + errText(e));
+      throw new RaceError("Odaya yeniden bağlanılamadı: " + failureMessage(e));
     }
   }
 
@@ -157,7 +160,9 @@ export class RoomService {
       const row = await this.db.membership(roomId, this.currentUserId());
       return row?.is_host === true;
     } catch (e) {
-      throw new RaceError("Oda sahibi kontrolü yapılırken hata: " + errText(e));
+      throw new RaceError(
+        "Oda sahibi kontrolü yapılırken hata: " + failureMessage(e),
+      );
     }
   }
 
@@ -168,7 +173,7 @@ export class RoomService {
       if (typeof status !== "string") throw new RaceError("Oda durumu boş");
       return status;
     } catch (e) {
-      throw new RaceError("Oda durumu alınamadı: " + errText(e));
+      throw new RaceError("Oda durumu alınamadı: " + failureMessage(e));
     }
   }
 
@@ -177,7 +182,7 @@ export class RoomService {
       const rows = await this.db.activeRaces(this.currentUserId());
       return rows.map(roomFromJson);
     } catch (e) {
-      console.log("getActiveRaces hatası: " + errText(e));
+      console.log("getActiveRaces hatası: " + failureMessage(e));
       return [];
     }
   }
@@ -254,7 +259,7 @@ export class RoomService {
         onPlayers(players);
       },
       (e) => {
-        console.log("Realtime player update hatası: " + errText(e));
+        console.log("Realtime player update hatası: " + failureMessage(e));
         onError(e);
       },
     );

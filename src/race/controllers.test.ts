@@ -117,7 +117,12 @@ describe("joining from the lobby", () => {
       "RACENONE",
       "Oda bulunurken hata: Exception: Oda bulunamadı",
     ],
-    ["a full room by code", 5, "RACEFULL", "Odaya katılırken hata: Oda dolu"],
+    [
+      "a full room by code",
+      5,
+      "RACEFULL",
+      "Odaya katılırken hata: Exception: Oda dolu",
+    ],
     [
       "a finished room by id",
       2,
@@ -128,7 +133,7 @@ describe("joining from the lobby", () => {
       "a finished room by code, for a newcomer",
       5,
       "RACEDONE",
-      "Odaya katılırken hata: Bu yarış başlamış durumda, katılamazsınız",
+      "Odaya katılırken hata: Exception: Bu yarış başlamış durumda, katılamazsınız",
     ],
     [
       "an id with a blank before it, read as a code",

@@ -1,3 +1,4 @@
+import { failureMessage } from "#/api";
 import {
   ChangeNotifier,
   appLifecycle,
@@ -7,7 +8,6 @@ import {
 import { navigator, withName } from "#/platform/navigation";
 import {
   RaceError,
-  errText,
   newRoomCode,
   parseStrictInt,
   presenceAction,
@@ -162,7 +162,7 @@ export class MainRaceController extends ChangeNotifier {
       if (!this.roomCode) this.roomCode = newRoomCode();
       return await this.service.createRoom(this.roomCode);
     } catch (e) {
-      console.log(errText(e));
+      console.log(failureMessage(e));
       error("Oda oluşturulurken bir hata oluştu");
       return null;
     } finally {
@@ -192,7 +192,7 @@ export class MainRaceController extends ChangeNotifier {
         await this.service.getRoomByCode(text),
       );
     } catch (e) {
-      error("Odaya girilirken bir hata oluştu: " + errText(e));
+      error("Odaya girilirken bir hata oluştu: " + failureMessage(e));
       return null;
     } finally {
       this.joining = false;
@@ -288,7 +288,9 @@ export class WaitingRoomController extends ChangeNotifier {
       }
       if (member) await this.service.reconnectToRoom(this.roomId);
     } catch (e) {
-      error("Oda bilgileri kontrol edilirken bir hata oluştu: " + errText(e));
+      error(
+        "Oda bilgileri kontrol edilirken bir hata oluştu: " + failureMessage(e),
+      );
       void navigator.pushReplacementNamed("/home");
       return;
     }
@@ -307,7 +309,7 @@ export class WaitingRoomController extends ChangeNotifier {
               void navigator.pushReplacementNamed(`/race/${this.roomId}`);
             }
           },
-          (e) => showSnackBar("Oda bilgileri alınamadı: " + errText(e)),
+          (e) => showSnackBar("Oda bilgileri alınamadı: " + failureMessage(e)),
         ),
         this.service.subscribeToPlayersById(
           this.roomId,
@@ -319,7 +321,7 @@ export class WaitingRoomController extends ChangeNotifier {
         ),
       );
     } catch (e) {
-      error("Oda bilgileri alınamadı: " + errText(e));
+      error("Oda bilgileri alınamadı: " + failureMessage(e));
     }
   }
 
@@ -329,7 +331,7 @@ export class WaitingRoomController extends ChangeNotifier {
       if (!mine) throw new RaceError("Oyuncu bulunamadı");
       await this.service.updatePlayerStatus(this.roomId, !mine.isReady);
     } catch (e) {
-      console.log(errText(e));
+      console.log(failureMessage(e));
       error("Durum güncellenirken bir hata oluştu");
     }
   }
@@ -350,7 +352,7 @@ export class WaitingRoomController extends ChangeNotifier {
         );
       }
     } catch (e) {
-      error("Oyun başlatılırken hata: " + errText(e));
+      error("Oyun başlatılırken hata: " + failureMessage(e));
     } finally {
       this.starting = false;
       this.notifyListeners();
@@ -364,7 +366,7 @@ export class WaitingRoomController extends ChangeNotifier {
     if (!this.leavingIntoRace && this.me !== null && this.roomId > 0)
       void this.service
         .updatePlayerConnectionStatus(this.roomId, false)
-        .catch((e: unknown) => console.log(errText(e)));
+        .catch((e: unknown) => console.log(failureMessage(e)));
   }
 }
 
@@ -464,7 +466,10 @@ export class RaceController extends ChangeNotifier {
       const own = await this.service.db.ownScore(this.roomId, me);
       this.currentIndex = own?.current_question_index ?? 0;
     } catch (e) {
-      error("Yarış bilgileri kontrol edilirken bir hata oluştu: " + errText(e));
+      error(
+        "Yarış bilgileri kontrol edilirken bir hata oluştu: " +
+          failureMessage(e),
+      );
       void navigator.pushReplacementNamed("/home");
       return;
     }
@@ -488,7 +493,7 @@ export class RaceController extends ChangeNotifier {
       const players = await this.service.db.players(this.roomId);
       if (!players.length) throw new RaceError("Odada hiç oyuncu bulunamadı");
     } catch (e) {
-      error("Oyun başlatılırken bir hata oluştu: " + errText(e), 5000);
+      error("Oyun başlatılırken bir hata oluştu: " + failureMessage(e), 5000);
       this.timers.setTimeout(() => {
         if (this.registered()) this.service.controllers.drop(RaceController);
         void navigator.pushReplacementNamed("/race");
@@ -528,7 +533,7 @@ export class RaceController extends ChangeNotifier {
     try {
       await this.service.db.setScoreConnected(this.roomId, this.me, on);
     } catch (e) {
-      console.log("Bağlantı durumu güncellenemedi: " + errText(e));
+      console.log("Bağlantı durumu güncellenemedi: " + failureMessage(e));
     }
   }
 
@@ -582,7 +587,7 @@ export class RaceController extends ChangeNotifier {
     else if (action === "close")
       void this.service.db
         .closeEmptyRoom(this.roomId)
-        .catch((e: unknown) => console.log(errText(e)));
+        .catch((e: unknown) => console.log(failureMessage(e)));
   }
 
   async nameOf(id: number): Promise<string> {
@@ -639,7 +644,7 @@ export class RaceController extends ChangeNotifier {
       this.victoryShown = true;
       this.notifyListeners();
     } catch (e) {
-      console.log("Zafer ilan etme hatası: " + errText(e));
+      console.log("Zafer ilan etme hatası: " + failureMessage(e));
       error("Oyun sonucu kaydedilirken bir hata oluştu");
     } finally {
       this.claiming = false;
@@ -672,7 +677,7 @@ export class RaceController extends ChangeNotifier {
       this.notifyListeners();
       if (result.finished) this.goResults();
     } catch (e) {
-      console.log(errText(e));
+      console.log(failureMessage(e));
       error("Cevap gönderilirken bir hata oluştu");
       this.answered = false;
       this.selected = null;
@@ -694,8 +699,8 @@ export class RaceController extends ChangeNotifier {
         background: GREEN,
       });
     } catch (e) {
-      console.log("Oyundan çıkış hatası: " + errText(e));
-      error("Oyundan çıkarken bir hata oluştu: " + errText(e));
+      console.log("Oyundan çıkış hatası: " + failureMessage(e));
+      error("Oyundan çıkarken bir hata oluştu: " + failureMessage(e));
     }
     if (this.registered()) this.service.controllers.drop(RaceController);
     void navigator.pushNamedAndRemoveUntil("/race", withName("/home"));

@@ -1,5 +1,5 @@
+import { failureMessage } from "#/api";
 import {
-  errText,
   newRoomCode,
   othersGone,
   parseStrictInt,
@@ -35,9 +35,9 @@ it.each([
 
 it("words errors the way the race messages nest them", () => {
   const inner = new RaceError(
-    "Odaya katılırken hata: " + errText(new RaceError("Oda dolu")),
+    "Odaya katılırken hata: " + failureMessage(new RaceError("Oda dolu")),
   );
-  expect("Odaya girilirken bir hata oluştu: " + errText(inner)).toBe(
+  expect("Odaya girilirken bir hata oluştu: " + failureMessage(inner)).toBe(
     "Odaya girilirken bir hata oluştu: Exception: Odaya katılırken hata: Exception: Oda dolu",
   );
 });

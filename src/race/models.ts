@@ -1,4 +1,5 @@
 /** Rows of the race tables as the app reads them, and the rules shared by the race screens. */
+import { failureMessage } from "#/api";
 
 export interface Room {
   id: number;
@@ -88,7 +89,7 @@ export function roomFromJson(json: unknown): Room {
       winnerId: isInt(j.winner_id) ? j.winner_id : null,
     };
   } catch (e) {
-    console.log("Room parse error detail: " + errText(e));
+    console.log("Room parse error detail: " + failureMessage(e));
     throw e;
   }
 }
@@ -110,15 +111,6 @@ export function questionFromJson(json: unknown): Question | null {
 export function parseStrictInt(text: string): number | null {
   if (!/^[+-]?\d{1,15}$/.test(text)) return null;
   return Number(text);
-}
-
-/** An error as the race messages print it: "Exception: " + message, or the database's own text. */
-export function errText(e: unknown): string {
-  if (e instanceof RaceError) return "Exception: " + e.message;
-  if (e instanceof Error) return e.message;
-  if (e && typeof e === "object" && "message" in e)
-    return String((e as { message: unknown }).message);
-  return String(e);
 }
 
 /** A failure the race reports in its own words. */

@@ -1,6 +1,6 @@
 import { MdBookmark, MdFolderOpen } from "react-icons/md";
 import { useEffect, useState } from "react";
-import { ApiService, failureText, type Word } from "#/api";
+import { ApiService, failureMessage, type Word } from "#/api";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { LogoLoadingIndicator, useDarkMode } from "#/shell/theme";
 import { HelpVideoButton } from "./HelpVideoButton";
@@ -25,7 +25,7 @@ export function WordListScreen() {
       .then((words) => live && setLoad({ kind: "ready", words }))
       .catch(
         (e: unknown) =>
-          live && setLoad({ kind: "failed", error: failureText(e) }),
+          live && setLoad({ kind: "failed", error: failureMessage(e) }),
       );
     void new ApiService().logSetEntry("Kategori Giriş", title, "kategorisine");
     return () => {

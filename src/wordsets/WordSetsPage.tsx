@@ -9,7 +9,7 @@ import {
   MdTranslate,
 } from "react-icons/md";
 import { useEffect, useRef, useState } from "react";
-import { ApiService, failureText, type Product } from "#/api";
+import { ApiService, failureMessage, failureText, type Product } from "#/api";
 import { haptics } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
@@ -58,7 +58,7 @@ export function WordSetsPage() {
       .then((products) => live && setLoad({ kind: "ready", products }))
       .catch((e: unknown) => {
         console.log("API Error: " + failureText(e));
-        if (live) setLoad({ kind: "failed", error: failureText(e) });
+        if (live) setLoad({ kind: "failed", error: failureMessage(e) });
       });
     return () => {
       live = false;

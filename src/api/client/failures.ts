@@ -3,6 +3,7 @@ import type {
   AxiosResponse,
   InternalAxiosRequestConfig,
 } from "axios";
+import { isJsonObject } from "../models/json";
 
 export type FailureKind =
   | "connectionError"
@@ -121,7 +122,7 @@ function axiosKind(err: AxiosError): FailureKind {
 }
 
 /**
- * The one way to print a failure: kind, status and message only. Errors the
+ * The one way to print a failure to the console: kind, status and message only. Errors the
  * app raises itself read "Exception: " + message.
  */
 export function failureText(err: unknown): string {
@@ -135,4 +136,61 @@ export function failureText(err: unknown): string {
   const message = (err as { message?: unknown } | null)?.message;
   if (typeof message === "string") return `Exception: ${message}`;
   return String(err);
+}
+
+/** Codes of the errors our own database functions raise (a broken rule, a refused caller). */
+const RAISED = new Set(["P0001", "42501"]);
+
+const KIND_TEXT: Record<FailureKind, string> = {
+  connectionError: "Sunucuya bağlanılamadı",
+  connectionTimeout: "Sunucuya bağlanırken zaman aşımı oluştu",
+  sendTimeout: "İstek gönderilirken zaman aşımı oluştu",
+  receiveTimeout: "Sunucu zamanında yanıt vermedi",
+  badResponse: "Sunucu beklenmeyen bir yanıt verdi",
+  cancel: "İstek iptal edildi",
+  badCertificate: "Sunucunun güvenlik sertifikası doğrulanamadı",
+  unknown: "Beklenmeyen bir hata oluştu",
+};
+
+/** The "message" of a reply body (decoded or still text), trimmed; empty when it has none. */
+export function serverMessage(data: unknown): string {
+  let body = data;
+  if (typeof body === "string") {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return "";
+    }
+  }
+  const message = isJsonObject(body) ? body.message : undefined;
+  return typeof message === "string" ? message.trim().slice(0, 200) : "";
+}
+
+/**
+ * The one way to show a failure to the learner, in Turkish. A transport failure reads by its kind (a bad
+ * response with its status and the server's own message); an error the app raises (also in its own
+ * database functions) reads "Exception: " + its message, so a wrapped failure keeps each prefix; any
+ * other error of the database client reads as its own message. Class names, kinds and reason phrases never show.
+ */
+export function failureMessage(err: unknown): string {
+  const failure = clientFailureOf(err);
+  if (failure) {
+    if (failure.kind !== "badResponse" || failure.status === undefined)
+      return KIND_TEXT[failure.kind];
+    const reason = serverMessage(failure.data);
+    return (
+      `Sunucu ${failure.status} durum koduyla yanıt verdi` +
+      (reason ? `: ${reason}` : "")
+    );
+  }
+  const { message, code } = (err ?? {}) as {
+    message?: unknown;
+    code?: unknown;
+  };
+  if (typeof message !== "string") return String(err);
+  // the database client's errors read as its own description, except the rules our own functions raise
+  const database = err instanceof Error ? err.name === "PostgrestError" : true;
+  return database && !RAISED.has(code as string)
+    ? message
+    : `Exception: ${message}`;
 }

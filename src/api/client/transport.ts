@@ -4,8 +4,7 @@ import type {
   AxiosResponse,
   InternalAxiosRequestConfig,
 } from "axios";
-import { isJsonObject } from "../models/json";
-import { ClientFailure } from "./failures";
+import { ClientFailure, serverMessage } from "./failures";
 
 /** Per-request bookkeeping of the interceptors. */
 export interface RequestExtra {
@@ -55,19 +54,6 @@ export function settle(response: AxiosResponse): AxiosResponse {
       (reason ? `: ${reason}` : ""),
     { config: response.config, response },
   );
-}
-
-function serverMessage(data: unknown): string {
-  let body = data;
-  if (typeof body === "string") {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return "";
-    }
-  }
-  const message = isJsonObject(body) ? body.message : undefined;
-  return typeof message === "string" ? message.trim().slice(0, 200) : "";
 }
 
 function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {

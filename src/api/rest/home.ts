@@ -1,4 +1,8 @@
-import { failureText, isClientFailure } from "../client/failures";
+import {
+  failureMessage,
+  failureText,
+  isClientFailure,
+} from "../client/failures";
 import { replyText, textForm } from "../client/textForm";
 import { Announcement } from "../models/announcement";
 import { asJsonList, asJsonObject, isJsonObject } from "../models/json";
@@ -44,7 +48,7 @@ export async function getUsersCount(rest: Rest): Promise<Json> {
   } catch (err) {
     return {
       success: false,
-      message: "Bağlantı hatası: " + failureText(err),
+      message: "Bağlantı hatası: " + failureMessage(err),
       total_users: 0,
     };
   }

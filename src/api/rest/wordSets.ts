@@ -1,5 +1,5 @@
 import { Prefs } from "#/platform";
-import { failureText } from "../client/failures";
+import { failureMessage, failureText } from "../client/failures";
 import { parseWordsJson } from "../client/parseWords";
 import { replyText } from "../client/textForm";
 import { asJsonList } from "../models/json";
@@ -68,9 +68,12 @@ export async function fetchCategories(
       Package.fromJson(p),
     );
   } catch (err) {
-    throw new Error("Failed to load categories. Error: " + failureText(err), {
-      cause: err,
-    });
+    throw new Error(
+      "Failed to load categories. Error: " + failureMessage(err),
+      {
+        cause: err,
+      },
+    );
   }
 }
 

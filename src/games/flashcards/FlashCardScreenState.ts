@@ -1,6 +1,7 @@
 import {
   ApiService,
   StarredWordsService,
+  failureMessage,
   failureText,
   userProviderGlobal,
   type LanguageProvider,
@@ -257,7 +258,7 @@ export class FlashCardScreenState extends ScreenState {
         this.studySetId,
       );
     } catch (err) {
-      this.message("İşlem başarısız oldu: " + failureText(err));
+      this.message("İşlem başarısız oldu: " + failureMessage(err));
       return;
     } finally {
       this.starPending.delete(wordId);

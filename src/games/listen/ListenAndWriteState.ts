@@ -1,6 +1,7 @@
 import {
   ApiService,
   StarredWordsService,
+  failureMessage,
   failureText,
   userProviderGlobal,
   type WordDetail,
@@ -309,7 +310,7 @@ export class ListenAndWriteState extends ScreenState {
     } catch (err) {
       if (!this.disposed) {
         flip(!next);
-        this.deps.toast("İşlem başarısız oldu: " + failureText(err));
+        this.deps.toast("İşlem başarısız oldu: " + failureMessage(err));
       }
     } finally {
       this.starPending.delete(id);

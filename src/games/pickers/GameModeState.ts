@@ -2,6 +2,7 @@ import {
   StarredWordsChangedEvent,
   StarredWordsService,
   appEventBus,
+  failureMessage,
   failureText,
   type ApiService,
   type WordDetail,
@@ -73,7 +74,7 @@ abstract class PickerState extends ScreenState {
     void this.load().catch((err: unknown) => {
       this.setState(() => {
         this.status = "failed";
-        this.error = failureText(err);
+        this.error = failureMessage(err);
       });
     });
   }
@@ -186,7 +187,7 @@ export class GameModeScreenState extends PickerState {
     } catch (err) {
       if (!this.mounted) return;
       this.setState(() => this.starredWords.set(wordId, was));
-      showSnackBar("İşlem başarısız oldu: " + failureText(err), {
+      showSnackBar("İşlem başarısız oldu: " + failureMessage(err), {
         background: RED,
         durationMs: STAR_TOAST_MS,
       });
@@ -253,7 +254,7 @@ export class GameModeStarScreenState extends PickerState {
       console.log("Yıldız kaldırılamadı: " + failureText(err));
       if (!this.mounted) return;
       this.setState(() => this.starredWords.set(wordId, was));
-      showSnackBar("İşlem başarısız oldu: " + failureText(err), {
+      showSnackBar("İşlem başarısız oldu: " + failureMessage(err), {
         background: RED,
         durationMs: STAR_TOAST_MS,
       });

@@ -1,5 +1,6 @@
 import {
   StarredWordsService,
+  failureMessage,
   failureText,
   userProviderGlobal,
   type LanguageProvider,
@@ -207,7 +208,7 @@ export class QuizScreenState extends ScreenState {
         this.recalculateStarredWordCount();
       });
     } catch (err) {
-      this.toast("İşlem başarısız oldu: " + failureText(err));
+      this.toast("İşlem başarısız oldu: " + failureMessage(err));
     } finally {
       this.starPending.delete(wordId);
     }

@@ -1,4 +1,10 @@
-import { ApiService, failureText, type Json, type User } from "#/api";
+import {
+  ApiService,
+  failureMessage,
+  failureText,
+  type Json,
+  type User,
+} from "#/api";
 import { Prefs } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
@@ -95,9 +101,8 @@ export class _LeaderboardPageState extends ScreenState {
       standing = readStanding(reply, this.deps.userId());
     } catch (err) {
       if (ticket !== this.request) return;
-      const text = failureText(err);
-      console.log("Error loading data: " + text);
-      this.deps.notify?.(LOAD_FAILED + text);
+      console.log("Error loading data: " + failureText(err));
+      this.deps.notify?.(LOAD_FAILED + failureMessage(err));
       standing = {
         hasInstitution: false,
         institutionName: null,

@@ -19,8 +19,16 @@ interface Listener {
   cancelled: boolean;
 }
 
-/** A database failure as the client reports it. */
-export class FakeDbError extends Error {}
+/** A database failure as the client reports it; a rule our own functions raise has code "P0001". */
+export class FakeDbError extends Error {
+  constructor(
+    message: string,
+    readonly code = "P0001",
+  ) {
+    super(message);
+    this.name = "PostgrestError";
+  }
+}
 
 const GRACE_MS = 30_000;
 
@@ -102,14 +110,14 @@ export class FakeRaceStore {
         return await fn(...a);
       };
     const caller = () => {
-      if (!(userId > 0)) throw new FakeDbError("Giriş yapılmamış");
+      if (!(userId > 0)) throw new FakeDbError("Giriş yapılmamış", "42501");
       return userId;
     };
     return {
       createRoom: op("createRoom", (code: string) => {
         const uid = caller();
         if (this.rooms.some((r) => r.room_code === code))
-          throw new FakeDbError("duplicate key value violates unique");
+          throw new FakeDbError("duplicate key value violates unique", "23505");
         const room: Json = {
           id: ++this.ids.rooms,
           room_code: code,
@@ -151,7 +159,7 @@ export class FakeRaceStore {
       }),
       roomByCode: op("roomByCode", (code: string) => {
         const found = this.rooms.filter((x) => x.room_code === code);
-        if (found.length > 1) throw new FakeDbError("several rows");
+        if (found.length > 1) throw new FakeDbError("several rows", "PGRST116");
         return found[0] ? { ...found[0] } : null;
       }),
       membership: op("membership", (roomId: number, uid: number) => {
@@ -180,7 +188,10 @@ export class FakeRaceStore {
         const room = this.room(roomId);
         const members = this.players.filter((p) => p.room_id === roomId);
         if (!members.some((p) => p.user_id === uid && p.is_host))
-          throw new FakeDbError("Oyunu yalnızca oda sahibi başlatabilir");
+          throw new FakeDbError(
+            "Oyunu yalnızca oda sahibi başlatabilir",
+            "42501",
+          );
         if (room.game_status !== "waiting" || room.status !== "active")
           throw new FakeDbError("Oda durumu güncellenemedi");
         const on = members.filter((p) => p.is_connected !== false);
@@ -255,7 +266,8 @@ export class FakeRaceStore {
           if (room.game_status !== "in_progress")
             throw new FakeDbError("Yarış devam etmiyor");
           const own = this.score(roomId, uid);
-          if (!own) throw new FakeDbError("Bu yarışın oyuncusu değilsiniz");
+          if (!own)
+            throw new FakeDbError("Bu yarışın oyuncusu değilsiniz", "42501");
           if (index !== own.current_question_index)
             throw new FakeDbError("Bu soru zaten yanıtlandı");
           const total = Math.min(10, this.questions.length);
@@ -284,7 +296,10 @@ export class FakeRaceStore {
           throw new FakeDbError("Yarış devam etmiyor");
         const rows = this.scores.filter((s) => s.room_id === roomId);
         if (!rows.some((s) => s.player_id === uid && s.is_connected === true))
-          throw new FakeDbError("Bu yarışın bağlı oyuncusu değilsiniz");
+          throw new FakeDbError(
+            "Bu yarışın bağlı oyuncusu değilsiniz",
+            "42501",
+          );
         if (rows.some((s) => s.player_id !== uid && s.is_connected === true))
           throw new FakeDbError("Odada başka oyuncular var");
         Object.assign(room, {
@@ -338,7 +353,7 @@ export class FakeRaceStore {
 
   private insertPlayer(roomId: number, uid: number, host: boolean) {
     if (this.players.some((p) => p.room_id === roomId && p.user_id === uid))
-      throw new FakeDbError("duplicate key value violates unique");
+      throw new FakeDbError("duplicate key value violates unique", "23505");
     const row = {
       id: ++this.ids.room_players,
       room_id: roomId,

@@ -1,4 +1,9 @@
-import { StarredWordsService, failureText, type WordDetail } from "#/api";
+import {
+  StarredWordsService,
+  failureMessage,
+  failureText,
+  type WordDetail,
+} from "#/api";
 import { appLifecycle } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
@@ -88,7 +93,7 @@ export class StarredWordsState extends ScreenState {
       if (seq !== this.loadSeq) return;
       this.setState(() => {
         this.status = "failed";
-        this.error = failureText(err);
+        this.error = failureMessage(err);
       });
     }
   }
