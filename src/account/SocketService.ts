@@ -125,16 +125,16 @@ export class SocketService extends ChangeNotifier {
       console.log("Disconnected from socket server");
     });
     on("connect_error", (d) => {
-      this.addMessage("Bağlantı hatası: " + errorText(d));
-      console.log("Connect error: " + errorText(d));
+      this.addMessage("Bağlantı hatası: " + eventText(d));
+      console.log("Connect error: " + eventText(d));
     });
     on("connect_timeout", (d) => {
       this.addMessage("Bağlantı zaman aşımı: " + String(d));
       console.log("Connect timeout: " + String(d));
     });
     on("error", (d) => {
-      this.addMessage("Hata: " + errorText(d));
-      console.log("Error: " + errorText(d));
+      this.addMessage("Hata: " + eventText(d));
+      console.log("Error: " + eventText(d));
     });
     on("room created", (d) => {
       this.addMessage("Oda oluşturuldu: " + String(d));
@@ -233,7 +233,8 @@ export class SocketService extends ChangeNotifier {
   }
 }
 
-function errorText(d: unknown): string {
+/** The text of a socket event's data, as the connection reports it. */
+function eventText(d: unknown): string {
   return d instanceof Error ? d.message : String(d);
 }
 
