@@ -31,6 +31,7 @@ const through = signal();
 const decision = signal();
 const firstPage = signal();
 const userRead = signal();
+const printed = signal();
 let logOut = true;
 const held: string[] = [];
 
@@ -47,6 +48,7 @@ export const startupGate = {
     decision.arm();
     firstPage.arm();
     userRead.arm();
+    printed.arm();
   },
   /** The learner is loaded and any wipe is through: the stored markers are final. */
   decide(): void {
@@ -88,7 +90,13 @@ export const startupGate = {
   logDone(): void {
     logOut = true;
     for (const line of held.splice(0)) console.log(line);
+    printed.give();
   },
+  /**
+   * Resolves once start-up's console block is out. A step whose lines are printed by code that does
+   * not hold them (the REST client's) waits for it, so that they do not land inside the block.
+   */
+  printed: printed.wait,
   print(line: string): void {
     if (logOut) console.log(line);
     else held.push(line);

@@ -131,6 +131,8 @@ export interface SplashDeps {
   passed?: () => Promise<void>;
   /** Console lines of the steps that may run while start-up still prints its own. */
   print?: (line: string) => void;
+  /** Resolves once start-up's console block is out; the REST client prints its own lines straight away. */
+  printed?: () => Promise<void>;
   /** Tells start-up, which leaves the main thread to the first page, that it may go on. */
   firstPage?: { opened(): void; wanted(): void };
   checker: { isConnected(): Promise<boolean> };
@@ -155,9 +157,11 @@ export interface SplashDeps {
 }
 
 /** Splash wipe before every way to the login screen; unlike the start-up wipe it erases the second store and keeps the documents directory. */
-export async function _clearAppData(): Promise<void> {
+export async function _clearAppData(
+  print: (line: string) => void = console.log,
+): Promise<void> {
   try {
-    console.log("⚠️ TÜM VERİLER SİLİNİYOR...");
+    print("⚠️ TÜM VERİLER SİLİNİYOR...");
     // a store that never opens must not hold the way to the login screen
     const prefs = await failOnTimeout(
       Prefs.getInstance(),
@@ -165,43 +169,39 @@ export async function _clearAppData(): Promise<void> {
       "Preference store loading timeout",
     );
     await prefs.clear();
-    console.log("✅ Tercih deposu temizlendi");
+    print("✅ Tercih deposu temizlendi");
     await secureStorage.deleteAll();
-    console.log("✅ Güvenli depo temizlendi");
+    print("✅ Güvenli depo temizlendi");
     try {
       await kv2.erase();
-      console.log("✅ İkinci anahtar-değer deposu temizlendi");
+      print("✅ İkinci anahtar-değer deposu temizlendi");
     } catch (e) {
-      console.log(
+      print(
         "❌ İkinci anahtar-değer deposu temizleme hatası: " + failureText(e),
       );
     }
     try {
       await boxStore.closeAll();
-      console.log("✅ Kutu deposu kapatıldı");
+      print("✅ Kutu deposu kapatıldı");
     } catch (e) {
-      console.log("❌ Kutu deposu kapatma hatası: " + failureText(e));
+      print("❌ Kutu deposu kapatma hatası: " + failureText(e));
     }
     try {
       for (const entry of await appFiles.list()) {
         try {
           await appFiles.deleteEntry(entry);
         } catch (e) {
-          console.log(
-            "❌ Dosya silme hatası (" + entry + "): " + failureText(e),
-          );
+          print("❌ Dosya silme hatası (" + entry + "): " + failureText(e));
         }
       }
-      console.log("✅ Uygulama dokümanları temizlendi");
+      print("✅ Uygulama dokümanları temizlendi");
     } catch (e) {
-      console.log(
-        "❌ Uygulama dokümanları temizleme hatası: " + failureText(e),
-      );
+      print("❌ Uygulama dokümanları temizleme hatası: " + failureText(e));
     }
-    console.log("✅ Tüm veriler başarıyla temizlendi");
+    print("✅ Tüm veriler başarıyla temizlendi");
   } catch (e) {
-    console.log("❌ Veri temizleme hatası: " + failureText(e));
-    console.log("❌ Stack trace: " + stackOf(e));
+    print("❌ Veri temizleme hatası: " + failureText(e));
+    print("❌ Stack trace: " + stackOf(e));
   }
 }
 
@@ -210,6 +210,7 @@ export const defaultSplashDeps = (): SplashDeps => ({
   userReadable: startupGate.userReadable,
   passed: startupGate.passed,
   print: startupGate.print,
+  printed: startupGate.printed,
   firstPage: {
     opened: startupGate.pageOpened,
     wanted: startupGate.startupWanted,
@@ -226,7 +227,7 @@ export const defaultSplashDeps = (): SplashDeps => ({
       .preloadNamed("/home")
       .then(() => wanted() && navigator.prepareNamed("/home"))
       .catch(() => {}),
-  clearAppData: _clearAppData,
+  clearAppData: () => _clearAppData(startupGate.print),
   lifecycle: appLifecycle,
   targets: {
     // each replaces the splash with a 300 ms fade
@@ -246,9 +247,12 @@ export class SplashScreenState extends ScreenState {
   private leaving = false;
   private stopObserving: (() => void) | undefined;
   private api: Pick<ApiService, "fetchUserPoint"> | undefined;
+  /** Every line waits behind start-up's console block, so the console reads in the order of the steps. */
+  private readonly print: (line: string) => void;
 
   constructor(private readonly deps: SplashDeps = defaultSplashDeps()) {
     super();
+    this.print = deps.print ?? console.log;
   }
 
   override initState(): void {
@@ -275,8 +279,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   private async _runFlow(): Promise<void> {
-    const { deps } = this;
-    const print = deps.print ?? console.log;
+    const { deps, print } = this;
     try {
       // the internet check and the preference store read nothing start-up writes: they go on beside it
       let online = false;
@@ -355,13 +358,13 @@ export class SplashScreenState extends ScreenState {
       try {
         userLoaded = await withTimeout(
           userRead?.finally(() => {
-            for (const line of readLines.splice(0)) console.log(line);
+            for (const line of readLines.splice(0)) print(line);
           }) ?? deps.user.loadUser(),
           SPLASH_TIMEOUTS_MS.user,
         );
-        if (userLoaded === TIMED_OUT) console.log("User loading timeout");
+        if (userLoaded === TIMED_OUT) print("User loading timeout");
       } catch (e) {
-        console.log("User loading error: " + failureText(e));
+        print("User loading error: " + failureText(e));
       }
       if (!this.mounted) return;
       if (userLoaded !== true) return this._navigateToLogin();
@@ -369,6 +372,8 @@ export class SplashScreenState extends ScreenState {
       const videoStarted = await this.startVideo();
       if (!this.mounted) return;
       deps.prepareMain?.(() => this.mounted && !this.leaving);
+      await deps.printed?.();
+      if (!this.mounted) return;
 
       try {
         const refreshed = await withTimeout(
@@ -376,9 +381,9 @@ export class SplashScreenState extends ScreenState {
           SPLASH_TIMEOUTS_MS.userInfo,
         );
         if (refreshed === TIMED_OUT)
-          console.log("User info update timeout, continuing anyway");
+          print("User info update timeout, continuing anyway");
       } catch (e) {
-        console.log(
+        print(
           "User info update error: " + failureText(e) + ", continuing anyway",
         );
       }
@@ -391,8 +396,8 @@ export class SplashScreenState extends ScreenState {
         if (this.mounted) this._navigateToMain();
       }
     } catch (e) {
-      console.log("Initialization error: " + failureText(e));
-      console.log("Stack trace: " + stackOf(e));
+      print("Initialization error: " + failureText(e));
+      print("Stack trace: " + stackOf(e));
       if (this.mounted) return this._navigateToLogin();
     }
   }
@@ -419,7 +424,7 @@ export class SplashScreenState extends ScreenState {
       settle();
       return true;
     } catch (e) {
-      console.log(
+      this.print(
         "Video initialization error: " +
           failureText(e) +
           ", continuing without video",
@@ -449,13 +454,13 @@ export class SplashScreenState extends ScreenState {
           SPLASH_TIMEOUTS_MS.userInfo,
         );
         if (refreshed === TIMED_OUT)
-          console.log("User info update timeout, continuing anyway");
+          this.print("User info update timeout, continuing anyway");
       } catch {
         // already printed by _updateUserInfo
       }
       this._navigateToMain();
     } catch (e) {
-      console.log("Navigation flow error: " + failureText(e));
+      this.print("Navigation flow error: " + failureText(e));
       return this._navigateToLogin();
     }
   }
@@ -474,7 +479,7 @@ export class SplashScreenState extends ScreenState {
         throw new Error("Geçersiz puan: " + String(record.point));
       if (this.mounted) await user.addPoint(record.point);
     } catch (e) {
-      console.log("User info update error: " + failureText(e));
+      this.print("User info update error: " + failureText(e));
       throw e;
     }
   }

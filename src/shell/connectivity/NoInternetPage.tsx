@@ -1,4 +1,5 @@
-import { networkState, type NetworkState } from "#/platform";
+import { isHostReachable, networkState, type NetworkState } from "#/platform";
+import { settings } from "#/settings";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { startupFlow } from "./startupFlow";
@@ -24,12 +25,18 @@ function CloudOffIcon() {
   );
 }
 
+/** A network whose check host does not answer is no way back: the splash behind would fail again. */
+const splashHostReachable = (): Promise<boolean> =>
+  isHostReachable(settings.splashCheckHost, INTERNET_CHECK_INTERVAL_MS);
+
 export class NoInternetPageState extends ScreenState {
   _isConnected = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private checking = false;
 
   constructor(
     private readonly network: Pick<NetworkState, "isConnected"> = networkState,
+    private readonly reachable: () => Promise<boolean> = splashHostReachable,
   ) {
     super();
   }
@@ -46,11 +53,17 @@ export class NoInternetPageState extends ScreenState {
   }
 
   async _checkInternetConnection(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
     let connected: boolean;
     try {
-      connected = await this.network.isConnected();
+      // an attached network without internet keeps this one page up
+      connected =
+        (await this.network.isConnected()) && (await this.reachable());
     } catch {
       return;
+    } finally {
+      this.checking = false;
     }
     if (!this.mounted || connected === this._isConnected) return;
     this.setState(() => (this._isConnected = connected));

@@ -97,6 +97,7 @@ describe("no-internet page", () => {
     const owner = {};
     if (pending) startupFlow.begin(owner);
     net.connected = true;
+    net.reachable = true;
     await act(() => vi.advanceTimersByTimeAsync(4999));
     expect(noInternetPages()).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(1 + 300));
@@ -105,12 +106,17 @@ describe("no-internet page", () => {
     startupFlow.end(owner);
   });
 
-  it("keeps polling every 5 s while no network is attached", async () => {
+  it("keeps one page, polling every 5 s, until a network with internet is attached", async () => {
     net.reachable = false;
     await launch();
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(noInternetPages()).toBe(1);
+    // a network without internet: the check host still does not answer
     net.connected = true;
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(noInternetPages()).toBe(1);
+    expect(navigator.routeNames()).toEqual(["/", "/noInternet"]);
+    net.reachable = true;
     await act(() => vi.advanceTimersByTimeAsync(5000 + 300));
     expect(noInternetPages()).toBe(0);
   });
