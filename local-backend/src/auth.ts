@@ -219,7 +219,8 @@ export class Tokens {
       );
       return null;
     }
-    if (row.device_id && deviceId && row.device_id !== deviceId) {
+    // a session bound to a device refreshes only from it; an empty id is no device
+    if (row.device_id && row.device_id !== deviceId) {
       await q.query("update sessions set revoked_at = now() where id = $1", [
         row.session_id,
       ]);

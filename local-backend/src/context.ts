@@ -19,10 +19,11 @@ export async function deliverMail(
   email: string,
   subject: string,
   text: string,
+  client = "",
 ) {
   await ctx.db.query(
-    "insert into mailbox (email, subject, body) values ($1, $2, $3)",
-    [email.toLowerCase(), subject, text],
+    "insert into mailbox (email, subject, body, client) values ($1, $2, $3, $4)",
+    [email.toLowerCase(), subject, text, client],
   );
   ctx.log(`[mail] to ${email} | ${subject} | ${text}`);
 }

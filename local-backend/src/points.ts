@@ -11,6 +11,13 @@ export const PERIODS: readonly Period[] = [
 /** The largest single award the app makes (a right quiz answer with the time extension). */
 export const MAX_AWARD = 35;
 
+/**
+ * What one learner may gain in a minute: one largest award every second. No game is that fast
+ * (a quiz shows each answer for a second before the next question comes), so only a script
+ * meets the bound; the app keeps a refused award and sends it again later.
+ */
+export const MAX_GAIN_PER_MINUTE = 60 * MAX_AWARD;
+
 export interface Standing {
   id: number;
   name: string;
@@ -180,19 +187,30 @@ export async function syncTimezone(q: Queryable, tz: string) {
 /**
  * Records an award: the total moves by the gain but never below 0, and only the change the total
  * really made is recorded, so period totals follow the total. A positive gain keeps the daily
- * streak going. Returns the new total.
+ * streak going. Returns the new total, or "too_fast" (nothing recorded) when the gain would pass
+ * the learner's bound per minute.
  */
 export async function awardPoints(
   q: Queryable,
   tz: string,
   userId: number,
   gain: number,
-): Promise<number> {
+): Promise<number | "too_fast"> {
   const before = await q.query<{ point: number }>(
     "select point from users where id = $1 for update",
     [userId],
   );
   if (!before[0]) return 0;
+  // the row lock above makes parallel awards of one learner take their turn here
+  if (gain > 0) {
+    const recent = await q.query<{ gained: number }>(
+      `select coalesce(sum(amount), 0)::int as gained from point_events
+        where user_id = $1 and amount > 0 and created_at > now() - interval '1 minute'`,
+      [userId],
+    );
+    if ((recent[0]?.gained ?? 0) + gain > MAX_GAIN_PER_MINUTE)
+      return "too_fast";
+  }
   const total = Math.max(0, before[0].point + gain);
   const change = total - before[0].point;
   if (change !== 0)

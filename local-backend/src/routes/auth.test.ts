@@ -176,23 +176,34 @@ describe("verification and password mail", () => {
     expect(again.status).toBe(422);
   });
 
-  it("locks a code after five wrong guesses; a resent code works", async () => {
+  it("locks the codes after five wrong guesses until the window ends; a resend does not reopen it", async () => {
     const l = await s.learner();
     for (let i = 0; i < 5; i++)
-      await s.post("/verify-email-mobile", { email: l.email, code: "xxxxxx" });
+      expect(
+        (
+          await s.post("/verify-email-mobile", {
+            email: l.email,
+            code: "xxxxxx",
+          })
+        ).status,
+      ).toBe(422);
     const code = /\d{6}/.exec((await s.mailbox(l.email))[0]!.body)![0];
     expect(
       (await s.post("/verify-email-mobile", { email: l.email, code })).status,
-    ).toBe(422);
+    ).toBe(429);
 
     expect(
       (await s.post("/resend-verification-code", { email: l.email })).status,
     ).toBe(200);
     const fresh = /\d{6}/.exec((await s.mailbox(l.email))[0]!.body)![0];
-    expect(
-      (await s.post("/verify-email-mobile", { email: l.email, code: fresh }))
-        .status,
-    ).toBe(200);
+    const verify = () =>
+      s.post("/verify-email-mobile", { email: l.email, code: fresh });
+    expect((await verify()).status).toBe(429);
+    await s.server.ctx.db.query(
+      "update verification_codes set attempted_at = now() - interval '16 minutes' where user_id = $1",
+      [l.id],
+    );
+    expect((await verify()).status).toBe(200);
   });
 
   it("mails a temporary password that works once and never locks out the old one", async () => {
@@ -437,8 +448,9 @@ describe("login throttle", () => {
         ).status,
       );
     }
-    expect(statuses.slice(0, 20).every((st) => st === 401)).toBe(true);
-    expect(statuses.slice(20)).toEqual([429, 429]);
+    // ten guesses, then each next one waits longer than the one before
+    expect(statuses.slice(0, 10).every((st) => st === 401)).toBe(true);
+    expect(statuses.slice(10).every((st) => st === 429)).toBe(true);
     // The right password with padding is refused too from this client.
     const r = await s.post("/auth/login", {
       ...DEMO,
@@ -450,7 +462,7 @@ describe("login throttle", () => {
 
   it("lets a client that has not failed sign in while another is locked out", async () => {
     const l = await s.learner();
-    for (let i = 0; i < 20; i++)
+    for (let i = 0; i < 10; i++)
       expect(
         await loginFrom("127.0.0.3", {
           ...DEMO,

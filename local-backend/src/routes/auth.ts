@@ -7,8 +7,22 @@ import { findUser, findUserByEmail, userJson } from "../users";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const INVALID_LOGIN = "Geçersiz e-posta veya şifre.";
+// Failed sign-ins in the last 15 minutes: per account and client, per account across clients
+// (beyond a few, each next guess waits twice as long as the one before, for clients that have
+// failed on it), and per client across accounts.
 const MAX_FAILURES = 20;
+const FREE_ACCOUNT_FAILURES = 10;
 const MAX_CLIENT_FAILURES = 200;
+const accountDelaySeconds = (failures: number) =>
+  failures < FREE_ACCOUNT_FAILURES
+    ? 0
+    : Math.min(15 * 60, 2 ** (failures - FREE_ACCOUNT_FAILURES));
+/** A client past its limit waits this long for each wrong password. */
+const SLOW_FAILURE_MS = 1000;
+// Mails per address and per client in an hour.
+const MAX_MAILS_PER_ADDRESS = 5;
+const MAX_MAILS_PER_CLIENT = 50;
+const TOO_MANY = "Too Many Requests";
 /** The address as accounts are looked up: outer blanks of any kind removed, lower case. */
 export const normalEmail = (email: string) => trimBlanks(email).toLowerCase();
 
@@ -22,12 +36,18 @@ let dummy: Promise<string> | null = null;
 const dummyHash = () =>
   (dummy ??= hashPassword(randomBytes(16).toString("hex")));
 
-async function sendVerificationCode(ctx: Ctx, userId: number, email: string) {
+// A new code keeps the count of wrong ones: the count ends only with its window.
+async function sendVerificationCode(
+  ctx: Ctx,
+  userId: number,
+  email: string,
+  client: string,
+) {
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   await ctx.db.query(
     `insert into verification_codes (user_id, code_hash, expires_at)
      values ($1, $2, now() + make_interval(mins => $3))
-     on conflict (user_id) do update set code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
+     on conflict (user_id) do update set code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
     [userId, sha256(`${userId}:${code}`), CODE_MINUTES],
   );
   await deliverMail(
@@ -35,8 +55,42 @@ async function sendVerificationCode(ctx: Ctx, userId: number, email: string) {
     email,
     "Mivoru doğrulama kodu",
     `Doğrulama kodunuz: ${code}`,
+    client,
   );
 }
+
+/** True while the address and the client are within their mails of the last hour. */
+async function mailAllowed(ctx: Ctx, email: string, client: string) {
+  const rows = await ctx.db.query<{ address: number; client: number }>(
+    `select (select count(*)::int from mailbox where email = lower($1) and created_at > now() - interval '1 hour') as address,
+            (select count(*)::int from mailbox where client = $2 and created_at > now() - interval '1 hour') as client`,
+    [email, client],
+  );
+  return (
+    (rows[0]?.address ?? 0) < MAX_MAILS_PER_ADDRESS &&
+    (rows[0]?.client ?? 0) < MAX_MAILS_PER_CLIENT
+  );
+}
+
+/** One mail at a time per address, so parallel requests cannot pass the bound together. */
+const mailTurns = new Map<string, Promise<unknown>>();
+function inTurn<T>(key: string, fn: () => Promise<T>): Promise<T> {
+  const before = mailTurns.get(key) ?? Promise.resolve();
+  const run = before.then(fn, fn);
+  const settled = run.catch(() => {});
+  mailTurns.set(key, settled);
+  void settled.then(() => {
+    if (mailTurns.get(key) === settled) mailTurns.delete(key);
+  });
+  return run;
+}
+
+const tooManyMails = (reply: FastifyReply) =>
+  fail(
+    reply.header("Retry-After", "3600"),
+    429,
+    "Çok fazla e-posta istendi. Lütfen bir saat sonra tekrar deneyin.",
+  );
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   /** The learner the body's "email" names; otherwise the reply (422 or 404) is sent and null returned. */
@@ -61,20 +115,51 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const deviceId = c.text("device_id", "Cihaz kimliği", { required: false });
     if (c.reject(reply, "Giriş bilgilerini kontrol ediniz.")) return;
 
-    // Failures count per address and client, so nobody locks a learner out from elsewhere,
-    // and per client, so one client cannot try many addresses.
+    // Every attempt is written as a failure before the password is checked (and removed when it
+    // was right), under a lock per address, so parallel guesses cannot pass the count together.
+    // A client that has not failed on the account is never held back by these counts.
     const address = normalEmail(email);
     const client = clientKey(req.socket.remoteAddress);
-    const recent = await ctx.db.query<{ pair: number; client: number }>(
-      `select count(*) filter (where email = $1)::int as pair, count(*)::int as client
-         from login_failures where client = $2 and failed_at > now() - interval '15 minutes'`,
-      [address, client],
-    );
-    if (
-      (recent[0]?.pair ?? 0) >= MAX_FAILURES ||
-      (recent[0]?.client ?? 0) >= MAX_CLIENT_FAILURES
-    )
-      return fail(reply, 429, "Too Many Requests");
+    const gate = await ctx.db.tx(async (q) => {
+      await q.query("select pg_advisory_xact_lock(hashtext($1))", [
+        `login:${address}`,
+      ]);
+      const [counts] = await q.query<{
+        pair: number;
+        account: number;
+        client: number;
+        since: number | null;
+      }>(
+        `select count(*) filter (where client = $2)::int as pair,
+                count(*)::int as account,
+                (select count(*)::int from login_failures
+                  where client = $2 and failed_at > now() - interval '15 minutes') as client,
+                extract(epoch from now() - max(failed_at))::float8 as since
+           from login_failures where email = $1 and failed_at > now() - interval '15 minutes'`,
+        [address, client],
+      );
+      const { pair = 0, account = 0, since = null } = counts ?? {};
+      const clientFailures = counts?.client ?? 0;
+      const wait = accountDelaySeconds(account) - (since ?? Infinity);
+      if (
+        pair > 0 &&
+        (pair >= MAX_FAILURES ||
+          wait > 0 ||
+          clientFailures >= MAX_CLIENT_FAILURES)
+      )
+        return { refused: Math.max(1, Math.ceil(wait > 0 ? wait : 60)) };
+      await q.query(
+        "insert into login_failures (email, client) values ($1, $2)",
+        [address, client],
+      );
+      return { slow: clientFailures >= MAX_CLIENT_FAILURES };
+    });
+    if ("refused" in gate)
+      return fail(
+        reply.header("Retry-After", String(gate.refused)),
+        429,
+        TOO_MANY,
+      );
 
     const user = await findUserByEmail(ctx.db, address);
     // Unknown addresses cost the same hash work, so timing does not reveal who has an account.
@@ -93,10 +178,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       ok = usedTemp = await verifyPassword(password, user.temp_password_hash);
     }
     if (!user || !ok) {
-      await ctx.db.query(
-        "insert into login_failures (email, client) values ($1, $2)",
-        [address, client],
-      );
+      if (gate.slow)
+        await new Promise((resolve) => setTimeout(resolve, SLOW_FAILURE_MS));
       return fail(reply, 401, INVALID_LOGIN, undefined, {
         error: "invalid_credentials",
       });
@@ -164,7 +247,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       return fail(reply, 422, MSG.invalid, {
         email: ["E-posta adresi zaten kullanımda."],
       });
-    await sendVerificationCode(ctx, created.id, trimBlanks(email));
+    await sendVerificationCode(
+      ctx,
+      created.id,
+      trimBlanks(email),
+      clientKey(req.socket.remoteAddress),
+    );
     const user = await findUser(ctx.db, created.id);
     return reply.code(201).send({
       ...created.tokens,
@@ -217,20 +305,28 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
         422,
         "Doğrulama kodu bulunamadı. Lütfen yeni kod isteyin.",
       );
-    if (stored.expired || stored.attempts >= CODE_ATTEMPTS) {
+    if (stored.expired)
       return fail(
         reply,
         422,
         "Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.",
       );
-    }
-    if (stored.code_hash !== sha256(`${user.id}:${code}`)) {
-      await ctx.db.query(
-        "update verification_codes set attempts = attempts + 1 where user_id = $1",
-        [user.id],
+    // the attempt is counted before the code is compared, so parallel guesses count too
+    const [counted] = await ctx.db.query<{ attempts: number }>(
+      `update verification_codes
+          set attempts = case when attempted_at > now() - make_interval(mins => $2) then attempts + 1 else 1 end,
+              attempted_at = case when attempted_at > now() - make_interval(mins => $2) then attempted_at else now() end
+        where user_id = $1 returning attempts`,
+      [user.id, CODE_MINUTES],
+    );
+    if ((counted?.attempts ?? CODE_ATTEMPTS + 1) > CODE_ATTEMPTS)
+      return fail(
+        reply.header("Retry-After", String(CODE_MINUTES * 60)),
+        429,
+        "Çok fazla hatalı deneme. Lütfen 15 dakika sonra tekrar deneyin.",
       );
+    if (stored.code_hash !== sha256(`${user.id}:${code}`))
       return fail(reply, 422, "Doğrulama kodu hatalı.");
-    }
     await ctx.db.query("delete from verification_codes where user_id = $1", [
       user.id,
     ]);
@@ -249,7 +345,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!user) return;
     if (user.email_verified)
       return fail(reply, 422, "E-posta adresiniz zaten doğrulanmış.");
-    await sendVerificationCode(ctx, user.id, user.email);
+    const client = clientKey(req.socket.remoteAddress);
+    const sent = await inTurn(normalEmail(user.email), async () => {
+      if (!(await mailAllowed(ctx, user.email, client))) return false;
+      await sendVerificationCode(ctx, user.id, user.email, client);
+      return true;
+    });
+    if (!sent) return tooManyMails(reply);
     return { message: "Yeni doğrulama kodu gönderildi." };
   });
 
@@ -257,20 +359,27 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post("/send-new-password-email", async (req, reply) => {
     const user = await knownUserByEmail(req, reply);
     if (!user) return;
-    const temp = Array.from(
-      { length: 10 },
-      () => "abcdefghjkmnpqrstuvwxyz23456789"[randomInt(0, 31)],
-    ).join("");
-    await ctx.db.query(
-      `update users set temp_password_hash = $2, temp_password_expires_at = now() + interval '1 hour' where id = $1`,
-      [user.id, await hashPassword(temp)],
-    );
-    await deliverMail(
-      ctx,
-      user.email,
-      "Mivoru yeni şifre",
-      `Geçici şifreniz: ${temp} (1 saat geçerlidir)`,
-    );
+    const client = clientKey(req.socket.remoteAddress);
+    const sent = await inTurn(normalEmail(user.email), async () => {
+      if (!(await mailAllowed(ctx, user.email, client))) return false;
+      const temp = Array.from(
+        { length: 10 },
+        () => "abcdefghjkmnpqrstuvwxyz23456789"[randomInt(0, 31)],
+      ).join("");
+      await ctx.db.query(
+        `update users set temp_password_hash = $2, temp_password_expires_at = now() + interval '1 hour' where id = $1`,
+        [user.id, await hashPassword(temp)],
+      );
+      await deliverMail(
+        ctx,
+        user.email,
+        "Mivoru yeni şifre",
+        `Geçici şifreniz: ${temp} (1 saat geçerlidir)`,
+        client,
+      );
+      return true;
+    });
+    if (!sent) return tooManyMails(reply);
     return { message: "Yeni şifre e-posta adresinize gönderildi." };
   });
 }

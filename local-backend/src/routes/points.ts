@@ -55,6 +55,12 @@ export function pointRoutes(app: FastifyInstance, ctx: Ctx) {
     });
     if (c.reject(reply)) return;
     const point = await ctx.db.tx((q) => awardPoints(q, tz, id, gain));
+    if (point === "too_fast")
+      return fail(
+        reply.header("Retry-After", "60"),
+        429,
+        "Çok kısa sürede çok fazla puan gönderildi; puanlarınız daha sonra eklenecek.",
+      );
     return { message: "Puan güncellendi.", point };
   });
 

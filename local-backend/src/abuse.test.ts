@@ -1,0 +1,242 @@
+// @vitest-environment node
+import { request } from "node:http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MAX_GAIN_PER_MINUTE } from "./points";
+import { BACKENDS, startBackendOn } from "./rest/backends";
+import { CUSTOM_HEADER, type TestServer } from "./testServer";
+
+/**
+ * What a client that does not play by the app's rules tries, and what the stand-in answers.
+ * Each table row is one probe; all run on the embedded database and on PostgreSQL.
+ */
+for (const backend of BACKENDS)
+  describe.skipIf(backend.skip)(`abuse on the ${backend.name} database`, () => {
+    let s: TestServer;
+    beforeAll(async () => {
+      s = await startBackendOn(backend.url);
+    });
+    afterAll(() => s.close());
+
+    const sql = <T = unknown>(text: string, params: unknown[] = []) =>
+      s.server.ctx.db.query<T>(text, params);
+
+    /** A POST to the REST API from the given loopback address, as another client. */
+    function postFrom(
+      localAddress: string,
+      path: string,
+      data: object,
+    ): Promise<number> {
+      const url = new URL(`${s.url}/api${path}`);
+      const payload = JSON.stringify(data);
+      return new Promise((resolve, reject) => {
+        const req = request(
+          {
+            host: url.hostname,
+            port: url.port,
+            path: url.pathname,
+            method: "POST",
+            localAddress,
+            headers: {
+              "Content-Type": "application/json",
+              "Content-Length": Buffer.byteLength(payload),
+              "X-Custom-Header": CUSTOM_HEADER,
+            },
+          },
+          (res) => {
+            res.resume();
+            res.on("end", () => resolve(res.statusCode ?? 0));
+          },
+        );
+        req.on("error", reject);
+        req.end(payload);
+      });
+    }
+    const count = (statuses: number[]) =>
+      statuses.reduce<Record<number, number>>(
+        (n, st) => ({ ...n, [st]: (n[st] ?? 0) + 1 }),
+        {},
+      );
+
+    describe("leaderboard farming", () => {
+      const award = (l: { id: number; token: string }, gain: number) =>
+        s.post(
+          "/user/new/updateUserPoint",
+          { userId: l.id, point: 0, timePoint: gain },
+          l.token,
+        );
+
+      it("gives a script in parallel no more than play earns in a minute, and keeps the rest out", async () => {
+        const l = await s.learner();
+        const replies = await Promise.all(
+          Array.from({ length: 8 }, async () => {
+            const out = [];
+            for (let i = 0; i < 12; i++) out.push(await award(l, 35));
+            return out;
+          }),
+        );
+        const all = replies.flat();
+        const accepted = all.filter((r) => r.status === 200).length;
+        expect(accepted * 35).toBeLessThanOrEqual(MAX_GAIN_PER_MINUTE);
+        expect(accepted * 35).toBeGreaterThan(MAX_GAIN_PER_MINUTE - 35);
+        const refused = all.find((r) => r.status === 429)!;
+        expect(refused.headers.get("retry-after")).toBe("60");
+        expect(refused.body.message).toMatch(/daha sonra/);
+        const total = await sql<{ point: number }>(
+          "select point from users where id = $1",
+          [l.id],
+        );
+        expect(total[0]!.point).toBe(accepted * 35);
+      });
+
+      it.each([
+        [
+          "gains older than a minute",
+          "61 seconds",
+          MAX_GAIN_PER_MINUTE,
+          35,
+          200,
+        ],
+        [
+          "a gain that reaches the bound",
+          "10 seconds",
+          MAX_GAIN_PER_MINUTE - 35,
+          35,
+          200,
+        ],
+        [
+          "a gain past the bound",
+          "10 seconds",
+          MAX_GAIN_PER_MINUTE - 34,
+          35,
+          429,
+        ],
+        ["a loss past the bound", "10 seconds", MAX_GAIN_PER_MINUTE, -2, 200],
+      ])("answers an award after %s", async (_, ago, earlier, gain, status) => {
+        const l = await s.learner();
+        await sql(
+          "insert into point_events (user_id, amount, created_at) values ($1, $2, now() - $3::interval)",
+          [l.id, earlier, ago],
+        );
+        await sql("update users set point = $2 where id = $1", [l.id, earlier]);
+        expect((await award(l, gain)).status).toBe(status);
+      });
+    });
+
+    describe("password guessing", () => {
+      const wrong = (email: string, i = 0) => ({
+        email,
+        password: `guess-${i}`,
+        device_id: "d",
+        fcm_token: "",
+      });
+      const failures = (
+        email: string,
+        client: string,
+        n: number,
+        ago = "0 s",
+      ) =>
+        sql(
+          `insert into login_failures (email, client, failed_at)
+           select $1, $2, now() - $4::interval from generate_series(1, $3)`,
+          [email, client, n, ago],
+        );
+
+      it("counts parallel guesses before checking them", async () => {
+        const l = await s.learner();
+        const statuses = await Promise.all(
+          Array.from({ length: 40 }, (_, i) =>
+            postFrom("127.0.0.21", "/auth/login", wrong(l.email, i)),
+          ),
+        );
+        expect(count(statuses)).toEqual({ 401: 10, 429: 30 });
+      });
+
+      it("slows a client that failed on many addresses without shutting out a right password there", async () => {
+        const victim = await s.learner();
+        const other = await s.learner();
+        await sql(
+          `insert into login_failures (email, client)
+           select 'made-up-' || g || '@mivoru.test', '127.0.0.22' from generate_series(1, 200) g`,
+        );
+        const right = { ...wrong(victim.email), password: victim.password };
+        expect(await postFrom("127.0.0.22", "/auth/login", right)).toBe(200);
+        // a wrong guess at a fresh account is checked, slowly; the next one at it is refused
+        expect(
+          await postFrom("127.0.0.22", "/auth/login", wrong(other.email)),
+        ).toBe(401);
+        expect(
+          await postFrom("127.0.0.22", "/auth/login", wrong(other.email)),
+        ).toBe(429);
+      });
+
+      it("holds back every client that failed on an account guessed from many clients", async () => {
+        const l = await s.learner();
+        await failures(l.email, "127.0.0.23", 12);
+        const right = { ...wrong(l.email), password: l.password };
+        const probes: [string, object, number][] = [
+          ["127.0.0.23", right, 429],
+          ["127.0.0.24", wrong(l.email), 401],
+          ["127.0.0.24", wrong(l.email, 1), 429],
+          ["127.0.0.25", right, 200],
+        ];
+        for (const [client, data, status] of probes)
+          expect([client, await postFrom(client, "/auth/login", data)]).toEqual(
+            [client, status],
+          );
+        // the delay grows with the failures but ends: with the last one long enough ago, the
+        // client may try again
+        await sql(
+          "update login_failures set failed_at = now() - interval '10 minutes' where email = $1",
+          [l.email],
+        );
+        expect(await postFrom("127.0.0.23", "/auth/login", right)).toBe(200);
+      });
+    });
+
+    describe("mail flooding", () => {
+      it.each(["/resend-verification-code", "/send-new-password-email"])(
+        "bounds %s per address, also for parallel requests",
+        async (path) => {
+          const l = await s.learner();
+          // the registration mailed one already
+          const statuses = await Promise.all(
+            Array.from({ length: 10 }, () =>
+              postFrom("127.0.0.31", path, { email: l.email }),
+            ),
+          );
+          expect(count(statuses)).toEqual({ 200: 4, 429: 6 });
+          expect(await s.mailbox(l.email)).toHaveLength(5);
+        },
+      );
+
+      it("bounds the mails one client asks for, not another client's", async () => {
+        const l = await s.learner();
+        await sql(
+          `insert into mailbox (email, subject, body, client)
+           select 'x' || g || '@mivoru.test', 's', 'b', '127.0.0.32' from generate_series(1, 50) g`,
+        );
+        const ask = (client: string) =>
+          postFrom(client, "/resend-verification-code", { email: l.email });
+        expect(await ask("127.0.0.32")).toBe(429);
+        expect(await ask("127.0.0.33")).toBe(200);
+      });
+    });
+
+    describe("token replay", () => {
+      it.each([
+        ["the same device", "dev-1", 200],
+        ["an empty device id", "", 401],
+        ["another device", "dev-2", 401],
+      ])(
+        "refreshes a device's session from %s with %i",
+        async (_, deviceId, status) => {
+          const l = await s.learner();
+          const r = await s.post("/auth/refresh-token", {
+            refresh_token: l.login.refresh_token,
+            device_id: deviceId,
+          });
+          expect(r.status).toBe(status);
+        },
+      );
+    });
+  });
