@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { Worker } from "node:worker_threads";
 import pg from "pg";
 
@@ -189,28 +190,110 @@ export async function openPostgres(url: string): Promise<Db> {
   return db;
 }
 
-/** Applies the numbered SQL files of migrations/ that have not run yet, each in its own transaction. */
-export async function migrate(
-  db: Db,
-  files: { name: string; sql: string }[],
-): Promise<void> {
-  await db.exec(
-    "create table if not exists schema_migrations (name text primary key, applied_at timestamptz not null default now())",
+export interface Migration {
+  name: string;
+  sql: string;
+}
+
+/** The text a migration is known by: line endings do not count, so a checkout on Windows matches. */
+export function checksum(sql: string): string {
+  return createHash("sha256").update(sql.replace(/\r\n/g, "\n")).digest("hex");
+}
+
+/** Files renamed after kept databases had run them under the old name. */
+const RENAMED: Record<string, string> = {
+  "002_point_periods.sql": "003_point_periods.sql",
+  "007_point_ranks.sql": "009_point_ranks.sql",
+  "007_race_winner_mark.sql": "008_race_winner_mark.sql",
+};
+/**
+ * Files edited after kept databases had run them. A ledger from before checksums cannot say which
+ * text ran, so these run once more as it is adopted (they only replace functions and grants).
+ */
+const EDITED = new Set(["007_race_leave.sql"]);
+
+export class MigrationError extends Error {}
+
+const removed = (name: string) =>
+  new MigrationError(
+    `migration ${name} ran on this database but its file is gone from migrations/; restore it (applied migrations are never removed)`,
   );
-  const done = new Set(
-    (
-      await db.query<{ name: string }>("select name from schema_migrations")
-    ).map((r) => r.name),
+
+/**
+ * Brings the database up to the numbered SQL files of migrations/. A file runs once, in its own
+ * transaction, and the ledger keeps its name and checksum: files that ran are never edited or removed
+ * (start-up refuses, naming the file), changes go in a new file. Every file the ledger lacks runs,
+ * in name order, even when a later-numbered one ran before it.
+ */
+export async function migrate(db: Db, files: Migration[]): Promise<void> {
+  const byName = new Map(files.map((f) => [f.name, f]));
+  await db.tx(async (q) => {
+    await q.query(
+      "create table if not exists schema_migrations (name text primary key, applied_at timestamptz not null default now(), checksum text not null)",
+    );
+    const legacy = await q.query(
+      "select 1 from information_schema.columns where table_schema = current_schema() and table_name = 'schema_migrations' and column_name = 'checksum'",
+    );
+    if (legacy.length === 0) await adoptLegacyLedger(q, byName);
+  });
+
+  const applied = await db.query<{ name: string; checksum: string }>(
+    "select name, checksum from schema_migrations order by name",
   );
+  for (const row of applied) {
+    const file = byName.get(row.name);
+    if (!file) throw removed(row.name);
+    if (checksum(file.sql) !== row.checksum)
+      throw new MigrationError(
+        `migration ${row.name} was changed after it ran on this database; restore its text and put the change in a new numbered file`,
+      );
+  }
+  const done = new Set(applied.map((r) => r.name));
   for (const file of [...files].sort((a, b) => a.name.localeCompare(b.name))) {
     if (done.has(file.name)) continue;
     await db.tx(async (q) => {
       for (const statement of splitSql(file.sql)) await q.query(statement);
-      await q.query("insert into schema_migrations (name) values ($1)", [
-        file.name,
-      ]);
+      await q.query(
+        "insert into schema_migrations (name, checksum) values ($1, $2)",
+        [file.name, checksum(file.sql)],
+      );
     });
   }
+}
+
+/** A ledger of names only, as earlier releases kept it: renamed files take their names, each row a checksum. */
+async function adoptLegacyLedger(
+  q: Queryable,
+  byName: Map<string, Migration>,
+): Promise<void> {
+  await q.query("alter table schema_migrations add column checksum text");
+  for (const [from, to] of Object.entries(RENAMED)) {
+    // a release that knew only the new name ran the file again under it
+    await q.query(
+      "delete from schema_migrations where name = $1 and exists (select 1 from schema_migrations where name = $2)",
+      [from, to],
+    );
+    await q.query("update schema_migrations set name = $2 where name = $1", [
+      from,
+      to,
+    ]);
+  }
+  const rows = await q.query<{ name: string }>(
+    "select name from schema_migrations order by name",
+  );
+  for (const { name } of rows) {
+    const file = byName.get(name);
+    if (!file) throw removed(name);
+    if (EDITED.has(name))
+      for (const statement of splitSql(file.sql)) await q.query(statement);
+    await q.query(
+      "update schema_migrations set checksum = $2 where name = $1",
+      [name, checksum(file.sql)],
+    );
+  }
+  await q.query(
+    "alter table schema_migrations alter column checksum set not null",
+  );
 }
 
 /** Splits a migration at top-level semicolons; "$$ ... $$" bodies and '...' strings stay whole. */

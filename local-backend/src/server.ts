@@ -16,7 +16,13 @@ import { buildApp } from "./app";
 import { Tokens } from "./auth";
 import { backendRoot, loadConfig, type Config } from "./config";
 import type { Ctx } from "./context";
-import { migrate, openPglite, openPostgres, type Db } from "./db";
+import {
+  migrate,
+  MigrationError,
+  openPglite,
+  openPostgres,
+  type Db,
+} from "./db";
 import { syncTimezone } from "./points";
 import { seed } from "./seed/seed";
 
@@ -133,7 +139,7 @@ async function main() {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   main().catch((err: unknown) => {
-    console.error(err);
+    console.error(err instanceof MigrationError ? err.message : err);
     process.exit(1);
   });
 }
