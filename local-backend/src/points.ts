@@ -1,4 +1,7 @@
+import { MAX_UPDATE_GAIN } from "../../src/api/rest/pointBound";
 import type { Queryable } from "./db";
+
+export { MAX_UPDATE_GAIN };
 
 export type Period = "daily" | "weekly" | "monthly" | "all_time";
 export const PERIODS: readonly Period[] = [
@@ -8,15 +11,12 @@ export const PERIODS: readonly Period[] = [
   "all_time",
 ];
 
-/** The largest single award the app makes (a right quiz answer with the time extension). */
-export const MAX_AWARD = 35;
-
 /**
  * What one learner may gain in a minute: one largest award every second. No game is that fast
  * (a quiz shows each answer for a second before the next question comes), so only a script
  * meets the bound; the app keeps a refused award and sends it again later.
  */
-export const MAX_GAIN_PER_MINUTE = 60 * MAX_AWARD;
+export const MAX_GAIN_PER_MINUTE = 60 * MAX_UPDATE_GAIN;
 
 export interface Standing {
   id: number;

@@ -2,7 +2,12 @@ import { Prefs, boxStore, secureStorage } from "#/platform";
 import { ApiService } from "./ApiService";
 import { configureApiClient } from "./client/client";
 import { DeviceService } from "./client/device";
-import { FakeTransport, TEST_BASE, settleWithTimers } from "./client/testing";
+import {
+  FakeTransport,
+  TEST_BASE,
+  memoryNetwork,
+  settleWithTimers,
+} from "./client/testing";
 import type {
   FakeReply,
   MemoryBoxStore,
@@ -10,6 +15,7 @@ import type {
   MemorySecureStorage,
 } from "./client/testing";
 import { ApiException } from "./models/apiException";
+import type { PointNews } from "./rest/points";
 import { StarredWordsService } from "./starred/StarredWordsService";
 
 vi.mock("#/platform", async (importOriginal) => {
@@ -32,6 +38,7 @@ beforeEach(() => {
   prefsStore.clear();
   boxes.boxes.clear();
   boxes.failOpen = false;
+  memoryNetwork.connected = true;
   transport = new FakeTransport();
   configureApiClient({ baseURL: TEST_BASE, adapter: transport.adapter });
   logs = [];
@@ -515,6 +522,135 @@ describe("point updates and offline parking", () => {
     expect(logs).toEqual([
       "Error updating user point: Exception: box store unavailable",
     ]);
+  });
+});
+
+describe("the point queue", () => {
+  const POINT = "POST /user/new/updateUserPoint";
+  const parked = () =>
+    boxes.boxes.get("pointUpdateCache")?.map.get("lastPoint_7") as
+      { point: number; timePoint: number } | undefined;
+  /** A server that adds each gain to its total and answers after `ms`. */
+  const server = (total: number, ms: number): FakeReply => {
+    return (req) =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          total += (req.body as { timePoint: number }).timePoint;
+          resolve({ status: 200, body: { message: "ok", point: total } });
+        }, ms),
+      );
+  };
+  const update = (
+    api: ApiService,
+    total: number,
+    gain: number,
+    news: PointNews[],
+  ) => api.updateUserPointTimePeriod(7, total, gain, (n) => news.push(n));
+
+  it("overlapping awards with slow replies go out in order, and each reply counts the awards behind it", async () => {
+    routes([[POINT, server(100, 1500)]]);
+    const news: PointNews[] = [];
+    const api = new ApiService();
+    await call(() =>
+      Promise.all([
+        update(api, 101, 1, news),
+        update(new ApiService(), 121, 20, news),
+        update(api, 119, -2, news),
+      ]),
+    );
+    expect(
+      transport
+        .calls(POINT)
+        .map((r) => (r.body as { timePoint: number }).timePoint),
+    ).toEqual([1, 20, -2]);
+    // the first reply says 101, and 18 more are on their way: the learner holds 119 all along
+    expect(news).toEqual([{ total: 119 }, { total: 119 }, { total: 119 }]);
+  });
+
+  it("without a connection an award parks at once, with no request and no retries", async () => {
+    memoryNetwork.connected = false;
+    routes([[POINT, { status: 200, body: { point: 130 } }]]);
+    const news: PointNews[] = [];
+    // no timers are run: nothing may wait on a retry
+    await update(new ApiService(), 110, 10, news);
+    await update(new ApiService(), 125, 15, news);
+    expect(transport.requests).toHaveLength(0);
+    expect(parked()).toMatchObject({ point: 125, timePoint: 25 });
+    expect(logs).toEqual([
+      "İnternet yok, puan offline kaydedildi",
+      "İnternet yok, puan offline kaydedildi",
+    ]);
+    expect(news).toEqual([]);
+
+    memoryNetwork.connected = true;
+    await call((api) => update(api, 126, 1, news));
+    expect(transport.calls(POINT).map((r) => r.body)).toEqual([
+      { userId: 7, point: 126, timePoint: 26 },
+    ]);
+    expect(parked()).toBeUndefined();
+    expect(news).toEqual([{ total: 130 }]);
+  });
+
+  it("an award the server asks to wait with (429) is parked and goes with the next one", async () => {
+    routes([
+      [
+        POINT,
+        { status: 429, body: { message: "Çok fazla puan" } },
+        { status: 200, body: { point: 60 } },
+      ],
+    ]);
+    const news: PointNews[] = [];
+    await call((api) => update(api, 45, 30, news));
+    expect(parked()).toMatchObject({ timePoint: 30 });
+    expect(news).toEqual([]);
+    await call((api) => update(api, 50, 5, news));
+    expect(
+      transport
+        .calls(POINT)
+        .map((r) => (r.body as { timePoint: number }).timePoint),
+    ).toEqual([30, 35]);
+    expect(parked()).toBeUndefined();
+    expect(news).toEqual([{ total: 60 }]);
+  });
+
+  it.each<[string, FakeReply[], number, PointNews[], number | undefined]>([
+    [
+      "a bonus beyond the bound goes in two parts",
+      [
+        { status: 200, body: { point: 135 } },
+        { status: 200, body: { point: 145 } },
+      ],
+      45,
+      [{ total: 145 }],
+      undefined,
+    ],
+    [
+      "a refusal without a total gives the gain back",
+      [{ status: 500 }],
+      20,
+      [{ dropped: 20 }],
+      undefined,
+    ],
+    [
+      "a refusal of the second part: the first part's total counts",
+      [{ status: 200, body: { point: 135 } }, { status: 500 }],
+      45,
+      [{ total: 135 }],
+      undefined,
+    ],
+    [
+      "offline after the first part: the rest parks",
+      [{ status: 200, body: { point: 135 } }, { fail: "connectionError" }],
+      45,
+      [{ total: 145 }],
+      10,
+    ],
+  ])("%s", async (_n, replies, gain, expected, stillParked) => {
+    routes([[POINT, ...replies]]);
+    const news: PointNews[] = [];
+    await call((api) => update(api, 100 + gain, gain, news));
+    expect(news).toEqual(expected);
+    expect(parked()?.timePoint).toBe(stillParked);
   });
 });
 

@@ -81,19 +81,23 @@ export class ApiService {
   }
 
   /**
-   * Never raises. Awards made offline are parked in one entry per user, their gains summed, and go out
-   * with the next award or `flushParkedPoints`; once the server accepts one, it is no longer parked.
+   * Never raises. Updates of every instance go out one after another. Awards made offline (or that the
+   * server asks to wait with) are parked in one entry per user, their gains summed, and go out with the
+   * next award or `flushParkedPoints`; once the server accepts one, it is no longer parked. `onNews`
+   * hears the learner's total once the server has answered.
    */
   updateUserPointTimePeriod(
     userId: number,
     point: number,
     timePoint: number,
+    onNews?: (news: points.PointNews) => void,
   ): Promise<void> {
     return points.updateUserPointTimePeriod(
       this.rest,
       userId,
       point,
       timePoint,
+      onNews,
     );
   }
 
@@ -212,13 +216,13 @@ export class ApiService {
 
   // ---- stars ----
 
-  /** Raises on a failure or a status other than 200. */
+  /** The server toggles; gives where the star now is (null when it does not say). Raises on a failure or a status other than 200. */
   starWord(
     wordId: number,
     classroomId: number,
     studySetId: number,
     userId: number,
-  ): Promise<void> {
+  ): Promise<boolean | null> {
     return stars.starWord(this.rest, wordId, classroomId, studySetId, userId);
   }
 

@@ -426,24 +426,24 @@ describe("example sentences", () => {
 });
 
 describe("stars", () => {
-  it.each<[string, (api: ApiService) => Promise<void>, string, object, string]>(
+  it.each<
+    [string, (api: ApiService) => Promise<unknown>, string, object, string]
+  >([
     [
-      [
-        "starWord",
-        (api) => api.starWord(11, 3, 4, 7),
-        "POST /star-word",
-        { word_id: 11, userid: 7, category_id: 3, study_set_id: 4 },
-        "Yıldızlama işlemi sırasında bir hata oluştu: {e: 1}",
-      ],
-      [
-        "starWordDeleteAll",
-        (api) => api.starWordDeleteAll(11, 7),
-        "POST /star-word-star-delete",
-        { word_id: 11, userid: 7 },
-        "Yıldızlama silme işlemi sırasında hata: {e: 1}",
-      ],
+      "starWord",
+      (api) => api.starWord(11, 3, 4, 7),
+      "POST /star-word",
+      { word_id: 11, userid: 7, category_id: 3, study_set_id: 4 },
+      "Yıldızlama işlemi sırasında bir hata oluştu: {e: 1}",
     ],
-  )("%s", async (_n, run, route, body, message) => {
+    [
+      "starWordDeleteAll",
+      (api) => api.starWordDeleteAll(11, 7),
+      "POST /star-word-star-delete",
+      { word_id: 11, userid: 7 },
+      "Yıldızlama silme işlemi sırasında hata: {e: 1}",
+    ],
+  ])("%s", async (_n, run, route, body, message) => {
     transport.on(
       route,
       { status: 200 },

@@ -42,6 +42,8 @@ export {
   fetchWordsDetailsFromSupabaseByIds,
   searchWordInSupabase,
 } from "./wordDetails";
+export { MAX_UPDATE_GAIN } from "./rest/pointBound";
+export type { PointNews } from "./rest/points";
 export { UserProvider, userProviderGlobal } from "./UserProvider";
 export type { Rankings } from "./UserProvider";
 export {

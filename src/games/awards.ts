@@ -1,76 +1,147 @@
-import type { ApiService } from "#/api";
+import type { ApiService, PointNews } from "#/api";
 
-/** The learner's record as the game screens use it. */
+/** The learner's record as the award path uses it: `addPoint` sets the total in memory at once. */
 export interface PointsUser {
   readonly point: number;
   readonly userId: number;
   addPoint(total: number): Promise<void>;
 }
 
-/**
- * One screen's awards, run one after another: each step gets the total the previous step left
- * and returns the total it leaves, so overlapping answers or swipes never lose or double a point.
- * A step that throws leaves the total where it was and does not stop the ones queued after it.
- */
-export class AwardQueue {
-  private chain: Promise<unknown> = Promise.resolve();
+export const QUIZ_RIGHT_BASE = 5;
+export const QUIZ_WRONG = -2;
+export const LEARNED_BONUS = 30;
+export const LISTEN_BASE = 3;
 
-  constructor(public total: number) {}
+/** Everything a screen pays or charges for. */
+export type Award =
+  /** `seconds`: what the countdown showed, the time extension included */
+  | { kind: "quizRight"; seconds: number }
+  | { kind: "quizWrong" }
+  /** the quiz's end sends its total once more */
+  | { kind: "quizEnd" }
+  /** `learned`: the third right answer in a row on the word */
+  | { kind: "classicRight"; seconds: number; learned: boolean }
+  | { kind: "classicWrong"; seconds: number }
+  | { kind: "listenRight"; letters: number; revealed: number }
+  | { kind: "listenHint" }
+  | { kind: "flashSwipe" }
+  | { kind: "studyOpen" }
+  | { kind: "studyPage" }
+  | { kind: "studyDrawer" };
 
-  award(step: (total: number) => Promise<number>): Promise<void> {
-    const run = this.chain.then(async () => {
-      this.total = await step(this.total);
-    });
-    this.chain = run.catch(() => undefined);
-    return run;
-  }
+type Kind = Award["kind"];
 
-  /** Settles once every award queued so far has run. */
-  idle(): Promise<void> {
-    return this.chain.then(() => undefined);
-  }
+interface Rule<K extends Kind> {
+  change(award: Extract<Award, { kind: K }>): number;
+  /** a total that would fall to 1 or below stays where it was */
+  keepsLow: boolean;
 }
 
-/**
- * The total an award leaves: `base` plus `change`, kept at the learner's points when it would fall to 1 or
- * below. Prints the game screens' score lines.
- */
-export function scoreAfter(
-  user: PointsUser,
-  base: number,
-  change: number,
-): number {
-  let total = base + change;
-  const current = user.point;
-  console.log(
-    `Updating score - UserID: ${user.userId}, Current Points: ${current}, New Score: ${total}, Point Change: ${change}`,
-  );
-  if (total <= 1) {
-    console.log("New score is <= 1. Keeping current points.");
-    total = current;
-  }
-  if (total < current)
-    console.log(
-      `Warning: New score (${total}) is less than current points (${current}).`,
-    );
-  return total;
-}
+/** How each mode moves the total. */
+export const AWARD_RULES: { readonly [K in Kind]: Rule<K> } = {
+  quizRight: { change: (a) => a.seconds + QUIZ_RIGHT_BASE, keepsLow: true },
+  quizWrong: { change: () => QUIZ_WRONG, keepsLow: true },
+  quizEnd: { change: () => 0, keepsLow: true },
+  classicRight: {
+    change: (a) => a.seconds + (a.learned ? LEARNED_BONUS : 0),
+    keepsLow: true,
+  },
+  classicWrong: { change: (a) => -a.seconds, keepsLow: true },
+  listenRight: {
+    change: (a) => a.letters - a.revealed + LISTEN_BASE,
+    keepsLow: true,
+  },
+  listenHint: { change: () => -1, keepsLow: true },
+  flashSwipe: { change: () => 1, keepsLow: false },
+  studyOpen: { change: () => 1, keepsLow: false },
+  studyPage: { change: () => 1, keepsLow: true },
+  studyDrawer: { change: () => 1, keepsLow: true },
+};
 
-/** Sends an award's gain and stores the learner's new total; raises what either raised. */
-export async function sendScore(
-  user: PointsUser,
-  api: Pick<ApiService, "updateUserPointTimePeriod">,
+/** The total an award leaves from `total`, and the gain the server is told: always their difference. */
+export function pointsAfter(
   total: number,
-  change: number,
-): Promise<void> {
-  try {
-    await Promise.all([
-      api.updateUserPointTimePeriod(user.userId, total, change),
-      user.addPoint(total),
-    ]);
-  } catch (err) {
-    console.log("Error updating user score: " + String(err));
-    throw err;
+  award: Award,
+): { total: number; gain: number } {
+  const rule = AWARD_RULES[award.kind] as Rule<Kind>;
+  const next = total + rule.change(award);
+  if (rule.keepsLow && next <= 1) return { total, gain: 0 };
+  return { total: next, gain: next - total };
+}
+
+export interface AwardDeps {
+  user: PointsUser;
+  api(): Pick<ApiService, "updateUserPointTimePeriod">;
+  /** the learner's total changed: by an award at once, or by the server's answer later */
+  onTotal?(total: number): void;
+  log?(line: string): void;
+}
+
+export interface Given {
+  total: number;
+  gain: number;
+  /** settles when the update is sent or parked and the total stored; raises what storing raised */
+  sent: Promise<void>;
+}
+
+/**
+ * A screen's award path. Each award starts from the learner's total as the one before left it (set at
+ * once, not when the server answers), goes to the server as exactly the change it made, and the
+ * server's total is taken when it answers.
+ */
+export class Awards {
+  private last: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(private readonly deps: AwardDeps) {}
+
+  give(award: Award): Given {
+    const { user } = this.deps;
+    const log = this.deps.log ?? ((line: string) => console.log(line));
+    const current = user.point;
+    const { total, gain } = pointsAfter(current, award);
+    const change = AWARD_RULES[award.kind].change(award as never);
+    log(
+      `Updating score - UserID: ${user.userId}, Current Points: ${current}, New Score: ${current + change}, Point Change: ${change}`,
+    );
+    if (gain !== change) log("New score is <= 1. Keeping current points.");
+    if (total < current)
+      log(
+        `Warning: New score (${total}) is less than current points (${current}).`,
+      );
+    const stored = user.addPoint(total);
+    const posted = this.deps
+      .api()
+      .updateUserPointTimePeriod(user.userId, total, gain, (news) =>
+        this.adopt(news),
+      );
+    if (!this.closed) this.deps.onTotal?.(total);
+    const sent = Promise.all([posted, stored]).then(
+      () => log("Score updated successfully. New score: " + total),
+      (err: unknown) => {
+        log("Error updating user score: " + String(err));
+        throw err;
+      },
+    );
+    this.last = sent.catch(() => undefined);
+    return { total, gain, sent };
   }
-  console.log("Score updated successfully. New score: " + total);
+
+  /** Settles once every award given so far is sent or parked. */
+  idle(): Promise<void> {
+    return this.last.then(() => undefined);
+  }
+
+  /** The screen is gone: awards still reach the server and the learner's record, not the screen. */
+  close(): void {
+    this.closed = true;
+  }
+
+  private adopt(news: PointNews): void {
+    const { user } = this.deps;
+    const total = "total" in news ? news.total : user.point - news.dropped;
+    if (total === user.point) return;
+    user.addPoint(total).catch(() => undefined);
+    if (!this.closed) this.deps.onTotal?.(total);
+  }
 }

@@ -7,3 +7,5 @@ export type { ScoreDisplayProps } from "./ScoreDisplay";
 export type { PracticeArgs } from "./routes";
 export type { QuizQuestion, RandomSource } from "./QuizQuestion";
 export { generateQuizQuestions } from "./QuizQuestion";
+export { Awards } from "./awards";
+export type { PointsUser } from "./awards";

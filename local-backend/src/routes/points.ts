@@ -3,7 +3,7 @@ import { ownId, requireUser, type Ctx } from "../context";
 import { body, Check, fail } from "../http";
 import {
   awardPoints,
-  MAX_AWARD,
+  MAX_UPDATE_GAIN,
   PERIODS,
   periodValue,
   topStandings,
@@ -50,8 +50,8 @@ export function pointRoutes(app: FastifyInstance, ctx: Ctx) {
     const c = new Check(data);
     c.int("point", "Puan", { min: 0, max: 1e9 });
     const gain = c.int("timePoint", "Kazanılan puan", {
-      min: -MAX_AWARD,
-      max: MAX_AWARD,
+      min: -MAX_UPDATE_GAIN,
+      max: MAX_UPDATE_GAIN,
     });
     if (c.reject(reply)) return;
     const point = await ctx.db.tx((q) => awardPoints(q, tz, id, gain));

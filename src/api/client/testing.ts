@@ -230,9 +230,21 @@ export class MemoryBoxStore {
   }
 }
 
+/** The network as the device reports it; tests drop and attach it. */
+export const memoryNetwork = {
+  connected: true,
+  async isConnected() {
+    return memoryNetwork.connected;
+  },
+  onChange() {
+    return () => {};
+  },
+};
+
 /** The stores of '#/platform' that the REST layer touches, in memory. */
 export function memoryPlatform() {
   return {
+    networkState: memoryNetwork,
     secureStorage: new MemorySecureStorage(),
     boxStore: new MemoryBoxStore(),
     Prefs: MemoryPrefs,

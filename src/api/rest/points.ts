@@ -1,8 +1,9 @@
-import { boxStore, localIsoString } from "#/platform";
+import { boxStore, localIsoString, networkState } from "#/platform";
 import type { Box } from "#/platform";
 import { failureText, isClientFailure } from "../client/failures";
 import { asJsonObject, isJsonObject, lenientInt } from "../models/json";
 import type { UserPoint } from "../models/user";
+import { MAX_UPDATE_GAIN } from "./pointBound";
 import { send } from "./request";
 import type { Rest } from "./request";
 
@@ -26,9 +27,18 @@ function parkedPointsOf(value: unknown): ParkedPoints | null {
     : null;
 }
 
-// Point updates of every instance run one after another, so a parked gain is
-// never sent twice by two overlapping awards.
+// Point updates of every instance run one after another, in the order they were made, so a parked
+// gain is never sent twice and each server total answers every update before it.
 let pointQueue: Promise<unknown> = Promise.resolve();
+
+// per user, the gains handed to the queue that have not started: the server does not know them yet
+const waiting = new Map<number, number>();
+
+function addWaiting(userId: number, gain: number): void {
+  const n = (waiting.get(userId) ?? 0) + gain;
+  if (n === 0) waiting.delete(userId);
+  else waiting.set(userId, n);
+}
 
 function inPointQueue<T>(task: () => Promise<T>): Promise<T> {
   const run = pointQueue.then(task, task);
@@ -69,8 +79,7 @@ export async function fetchUserPoint(
   }
 }
 
-/** The largest gain one update may carry, as the server allows: a right quiz answer with its time bonus. */
-export const MAX_UPDATE_GAIN = 35;
+export { MAX_UPDATE_GAIN };
 
 /** A gain in parts of at most `MAX_UPDATE_GAIN` each, all of its sign. */
 export function gainParts(gain: number): number[] {
@@ -85,44 +94,97 @@ export function gainParts(gain: number): number[] {
   return parts;
 }
 
-const isOffline = (err: unknown) =>
-  isClientFailure(err) &&
-  (err.kind === "connectionError" || err.kind === "unknown");
+/**
+ * What an update tells the learner's total, once it is known: `total` when the server answered with its
+ * total (plus what is parked or waiting behind, which it does not know yet), `dropped` when the server
+ * refused the update without a total and the gain will never reach it.
+ */
+export type PointNews = { total: number } | { dropped: number };
 
+// no connection, or the server asks to wait: the gain is kept for the next update
+const isParkable = (err: unknown) =>
+  isClientFailure(err) &&
+  (err.kind === "connectionError" ||
+    err.kind === "unknown" ||
+    (err.kind === "badResponse" && err.status === 429));
+
+async function connected(): Promise<boolean> {
+  try {
+    return await networkState.isConnected();
+  } catch {
+    return true;
+  }
+}
+
+async function park(box: Box, key: string, point: number, gain: number) {
+  await box.put(key, {
+    point,
+    timePoint: gain,
+    timestamp: localIsoString(new Date()),
+  });
+}
+
+/**
+ * Sends an award's gain together with what is parked, in parts the server accepts. Without a connection,
+ * or when the server asks to wait (429), the gain is parked at once, added to what is parked already.
+ * Never raises; `onNews` hears the total the learner holds once the server has answered.
+ */
 export function updateUserPointTimePeriod(
   rest: Rest,
   userId: number,
   point: number,
   timePoint: number,
+  onNews?: (news: PointNews) => void,
 ): Promise<void> {
+  addWaiting(userId, timePoint);
   return inPointQueue(async () => {
+    addWaiting(userId, -timePoint);
     const key = "lastPoint_" + userId;
+    let sending = false;
     try {
       const box = await boxStore.openBox(POINT_BOX);
       const parked = parkedPointsOf(await box.get(key));
-      const gain = timePoint + (parked?.timePoint ?? 0);
-      const { left, failure } = await sendGain(
+      const parkedGain = parked?.timePoint ?? 0;
+      if (!(await connected())) {
+        await park(box, key, point, parkedGain + timePoint);
+        console.log("İnternet yok, puan offline kaydedildi");
+        return;
+      }
+      sending = true;
+      const sent = await sendGain(
         rest,
         box,
         key,
         userId,
         point,
-        gain,
-        parked?.timePoint ?? 0,
+        parkedGain,
+        timePoint,
       );
-      if (failure === undefined) return;
-      if (isOffline(failure)) {
-        await box.put(key, {
-          point,
-          timePoint: left,
-          timestamp: localIsoString(new Date()),
-        });
-        console.log("İnternet yok, puan offline kaydedildi");
+      const behind = waiting.get(userId) ?? 0;
+      if (sent.failure === undefined) {
+        if (sent.total !== null) onNews?.({ total: sent.total + behind });
         return;
       }
-      throw failure;
+      if (isParkable(sent.failure)) {
+        const left = sent.parkedLeft + sent.ownLeft;
+        await park(box, key, point, left);
+        console.log(
+          isClientFailure(sent.failure) && sent.failure.status === 429
+            ? "Puan sınırı: puan daha sonra gönderilecek"
+            : "İnternet yok, puan offline kaydedildi",
+        );
+        if (sent.total !== null)
+          onNews?.({ total: sent.total + left + behind });
+        return;
+      }
+      console.log("Error updating user point: " + failureText(sent.failure));
+      if (sent.total !== null)
+        onNews?.({ total: sent.total + sent.parkedLeft + behind });
+      else if (sent.ownLeft !== 0) onNews?.({ dropped: sent.ownLeft });
     } catch (err) {
       console.log("Error updating user point: " + failureText(err));
+      // nothing went out and nothing could be parked
+      if (!sending && timePoint !== 0) onNews?.({ dropped: timePoint });
     }
   });
 }
@@ -147,7 +209,7 @@ export function flushParkedPoints(rest: Rest, userId: number): Promise<void> {
         userId,
         parked.point,
         parked.timePoint,
-        parked.timePoint,
+        0,
       );
       if (failure !== undefined) throw failure;
     } catch (err) {
@@ -156,9 +218,18 @@ export function flushParkedPoints(rest: Rest, userId: number): Promise<void> {
   });
 }
 
+interface Sent {
+  /** the total of the server's last answer, if it gave one */
+  total: number | null;
+  /** of the parked gain and of the award's own gain, what was not sent */
+  parkedLeft: number;
+  ownLeft: number;
+  failure?: unknown;
+}
+
 /**
- * Posts a gain, in parts the server accepts; once a part is accepted it is no longer parked. Gives what is
- * left unsent and the failure that stopped it, if any.
+ * Posts the parked gain and the award's own gain, in parts the server accepts; the parked gain counts as
+ * sent first, and what of it is not sent stays parked.
  */
 async function sendGain(
   rest: Rest,
@@ -166,43 +237,43 @@ async function sendGain(
   key: string,
   userId: number,
   point: number,
-  gain: number,
   parkedGain: number,
-): Promise<{ left: number; failure?: unknown }> {
-  const parts = gainParts(gain);
-  let left = gain;
+  ownGain: number,
+): Promise<Sent> {
+  const out: Sent = { total: null, parkedLeft: parkedGain, ownLeft: ownGain };
+  const parts = gainParts(parkedGain + ownGain);
   for (const [i, part] of parts.entries()) {
     let status: number;
+    let data: unknown;
     try {
-      ({ status } = await send(rest, "post", "/user/new/updateUserPoint", {
-        userId,
-        point,
-        timePoint: part,
-      }));
+      ({ status, data } = await send(
+        rest,
+        "post",
+        "/user/new/updateUserPoint",
+        {
+          userId,
+          point,
+          timePoint: part,
+        },
+      ));
     } catch (failure) {
-      return { left, failure };
+      return { ...out, failure };
     }
     // any 2xx counted the part: keeping it parked would send it again with the next award
-    left -= part;
-    const sent = gain - left;
-    // the parked gain goes out first; what of it is not sent yet stays parked
-    const parkedLeft =
-      i === parts.length - 1
-        ? 0
-        : Math.sign(parkedGain) === Math.sign(gain)
-          ? Math.sign(parkedGain) *
-            Math.max(0, Math.abs(parkedGain) - Math.abs(sent))
-          : parkedGain;
-    if (parkedLeft === 0) {
-      if (parkedGain !== 0) await box.delete(key);
-    } else {
-      await box.put(key, {
-        point,
-        timePoint: parkedLeft,
-        timestamp: localIsoString(new Date()),
-      });
+    const fromParked =
+      Math.sign(out.parkedLeft) === Math.sign(part)
+        ? Math.sign(part) * Math.min(Math.abs(out.parkedLeft), Math.abs(part))
+        : 0;
+    out.parkedLeft -= fromParked;
+    out.ownLeft -= part - fromParked;
+    if (isJsonObject(data) && Number.isInteger(data.point))
+      out.total = data.point as number;
+    if (parkedGain !== 0) {
+      if (out.parkedLeft === 0 || i === parts.length - 1) await box.delete(key);
+      else await park(box, key, point, out.parkedLeft);
     }
     if (status === 200) console.log("Point updated successfully");
   }
-  return { left };
+  // everything went: parts of mixed signs may leave the two shares off zero in opposite ways
+  return { ...out, parkedLeft: 0, ownLeft: 0 };
 }

@@ -1,18 +1,19 @@
 import { Prefs } from "#/platform";
 import { failureText } from "../client/failures";
 import { replyText, textForm } from "../client/textForm";
-import { asJsonList, asJsonObject, reqInt } from "../models/json";
+import { asJsonList, asJsonObject, isJsonObject, reqInt } from "../models/json";
 import { starredWordsKey } from "../starred/keys";
 import { send } from "./request";
 import type { Rest } from "./request";
 
+/** The server toggles the star; gives where it now is (null when the reply does not say). */
 export async function starWord(
   rest: Rest,
   wordId: number,
   classroomId: number,
   studySetId: number,
   userId: number,
-): Promise<void> {
+): Promise<boolean | null> {
   const res = await send(rest, "post", "/star-word", {
     word_id: wordId,
     userid: userId,
@@ -24,6 +25,8 @@ export async function starWord(
       "Yıldızlama işlemi sırasında bir hata oluştu: " + replyText(res.data),
     );
   }
+  const starred = isJsonObject(res.data) ? res.data.starred : undefined;
+  return typeof starred === "boolean" ? starred : null;
 }
 
 export async function starWordDeleteAll(

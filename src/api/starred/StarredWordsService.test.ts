@@ -22,8 +22,8 @@ function setup(initial?: Record<string, string[]>, userId = () => 42) {
   const prefs = fakePrefs(initial);
   const api = {
     starWord: vi.fn<
-      (w: number, c: number, s: number, u: number) => Promise<void>
-    >(async () => undefined),
+      (w: number, c: number, s: number, u: number) => Promise<boolean | null>
+    >(async () => null),
     starWordDeleteAll: vi.fn<(w: number, u: number) => Promise<void>>(
       async () => undefined,
     ),
@@ -68,6 +68,20 @@ describe("toggleWordStarStatus", () => {
     expect(api.starWord).toHaveBeenCalledTimes(1);
     expect(events).toHaveLength(1);
   });
+
+  it.each<[string, boolean | null, boolean]>([
+    ["agrees", true, true],
+    ["says nothing", null, true],
+    ["toggled the other way", false, false],
+  ])(
+    "gives and stores the state the server holds when its reply %s",
+    async (_n, reply, held) => {
+      const { service, prefs, api } = setup();
+      api.starWord.mockResolvedValueOnce(reply);
+      expect(await service.toggleWordStarStatus(5, true, 3, 17)).toBe(held);
+      expect(prefs.data.get(KEY_3_17)).toEqual(held ? ["5"] : []);
+    },
+  );
 
   it("changes the set handed out earlier in place", async () => {
     const { service } = setup({ [KEY_3_17]: ["1"] });

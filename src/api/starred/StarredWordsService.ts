@@ -92,14 +92,15 @@ export class StarredWordsService {
 
   /**
    * The server toggles (it is not told the new state). When its request fails the local change is undone
-   * and announced, so screens show the true state again; the failure is then raised.
+   * and announced, so screens show the true state again; the failure is then raised. Gives the state the
+   * server holds now (its reply wins over `isStarred`), which the stored list then holds too.
    */
   async toggleWordStarStatus(
     wordId: number,
     isStarred: boolean,
     classroomId: number,
     studySetId: number,
-  ): Promise<void> {
+  ): Promise<boolean> {
     await this.ensureInitialized();
     const key = this._generateKey(classroomId, studySetId);
     const set = this._getStarredWords(key);
@@ -123,11 +124,15 @@ export class StarredWordsService {
       throw server.reason;
     }
     if (local.status === "rejected") throw local.reason;
+    const starred = server.value ?? isStarred;
+    if (starred !== isStarred)
+      await this._updateStarredWords(key, set, wordId, starred);
 
     console.log(
       `After toggle - Starred words for ${key}: ${setText(this._getStarredWords(key))}`,
     );
     this.deps.bus.fire(new StarredWordsChangedEvent());
+    return starred;
   }
 
   /** Removes the word's star on the server, then from every stored list. Fires no event. */

@@ -180,7 +180,7 @@ describe("KelimeOyunuState", () => {
     expect(t.s.remainingSeconds).toBe(15);
   });
 
-  it("three right answers learn the word: +30 in the total, not in the change sent", async () => {
+  it("three right answers learn the word: the +30 is in the total and in the gain sent", async () => {
     const t = setup({ list: words(1) });
     t.right();
     await vi.advanceTimersByTimeAsync(1000);
@@ -189,7 +189,7 @@ describe("KelimeOyunuState", () => {
     expect(t.s.remainingSeconds).toBe(7);
     t.right();
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.sent.at(-1)).toEqual([100 + 15 + 15 + 7 + 30, 7]);
+    expect(t.sent.at(-1)).toEqual([100 + 15 + 15 + 7 + 30, 37]);
     expect(t.s.learnedWords.has("w1")).toBe(true);
     expect(t.deps.confetti).toHaveBeenCalledTimes(1);
     expect(t.s.banner?.word).toBe("w1");
@@ -206,12 +206,12 @@ describe("KelimeOyunuState", () => {
     await vi.advanceTimersByTimeAsync(0);
     t.wrong(); // 15 s left: 20 - 15 = 5
     await vi.advanceTimersByTimeAsync(1000);
-    t.wrong(); // 5 - 15 ≤ 1: keep 5, still send -15
+    t.wrong(); // 5 - 15 ≤ 1: keep 5, and the server hears no change
     await vi.advanceTimersByTimeAsync(0);
     expect(t.sent).toEqual([
       [20, 15],
       [5, -15],
-      [5, -15],
+      [5, 0],
     ]);
     expect(t.s.streakOf(term)).toBe(0);
   });

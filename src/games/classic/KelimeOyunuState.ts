@@ -8,7 +8,7 @@ import {
 import { appLifecycle, type LifecycleState } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
-import { AwardQueue, scoreAfter, sendScore, type PointsUser } from "../awards";
+import { Awards, type PointsUser } from "../awards";
 import { shuffleInPlace } from "../QuizQuestion";
 import { gameSpeech } from "../speech";
 
@@ -16,7 +16,6 @@ export const QUESTION_S = 15;
 export const MAX_OPTIONS = 8;
 export const JUDGED_MS = 1000;
 export const LEARNED_AFTER = 3;
-export const LEARNED_BONUS = 30;
 export const SCORE_POP_MS = 1000;
 export const BANNER_MS = 2000;
 
@@ -105,7 +104,7 @@ export class KelimeOyunuState extends ScreenState {
 
   private zamanlayici: ReturnType<typeof setInterval> | null = null;
   private pausedByLifecycle = false;
-  private readonly awards: AwardQueue;
+  private readonly awards: Awards;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private token = 0;
   private popId = 0;
@@ -121,7 +120,11 @@ export class KelimeOyunuState extends ScreenState {
     super();
     this.totalWords = words.length;
     this.userPoints = deps.user.point;
-    this.awards = new AwardQueue(this.userPoints);
+    this.awards = new Awards({
+      user: deps.user,
+      api: () => deps.api(),
+      onTotal: (total) => (this.userPoints = total),
+    });
     this.centerCardColor = rastgeleAcikRenkUret(deps.random);
   }
 
@@ -154,7 +157,6 @@ export class KelimeOyunuState extends ScreenState {
       .readDarkMode()
       .then((dark) => this.setState(() => (this.isDarkMode = dark)));
     this.userPoints = this.deps.user.point;
-    this.awards.total = this.userPoints;
     for (const w of this.words) this.wordMeanings.set(w.word, w.meaning);
     for (const w of this.words) this.correctStreaks.set(w.word, 0);
     this.zamanlayiciyiBaslat();
@@ -164,6 +166,7 @@ export class KelimeOyunuState extends ScreenState {
 
   override dispose(): void {
     this.disposed = true;
+    this.awards.close();
     this.unsubscribe?.();
     this.cancelCountdown();
     for (const t of this.pending) clearTimeout(t);
@@ -307,7 +310,7 @@ export class KelimeOyunuState extends ScreenState {
     const seconds = Math.round(this.timeFraction * QUESTION_S);
     const change = right ? seconds : -seconds;
     const term = this.currentWord;
-    let bonus = 0;
+    let learned = false;
     this.setState(() => {
       this.canAnswer = false;
       if (right) {
@@ -322,7 +325,7 @@ export class KelimeOyunuState extends ScreenState {
             );
           this.deps.confetti();
           this.showScoreTextAnimation(term);
-          bonus = LEARNED_BONUS;
+          learned = true;
         }
       } else {
         this.correctStreaks.set(term, 0);
@@ -330,7 +333,14 @@ export class KelimeOyunuState extends ScreenState {
         if (rightIndex >= 0) this.optionColors.set(rightIndex, "correct");
       }
     });
-    void this.updateUserScore(change, bonus);
+    // a failed award keeps the game going; the total on screen stays
+    this.awards
+      .give(
+        right
+          ? { kind: "classicRight", seconds, learned }
+          : { kind: "classicWrong", seconds },
+      )
+      .sent.catch(() => undefined);
     this.showScoreAnimation(change > 0 ? "+" + change : String(change));
     const token = this.token;
     this.later(JUDGED_MS, () => {
@@ -340,18 +350,6 @@ export class KelimeOyunuState extends ScreenState {
         this.secenekleriYenile();
       });
       this.checkCompletionAndShowDialog();
-    });
-  }
-
-  /** Awards run in turn: each starts from the total the one before left. The bonus is not sent as a gain. */
-  private updateUserScore(change: number, bonus: number): Promise<void> {
-    const { user } = this.deps;
-    return this.awards.award(async (base) => {
-      const total = scoreAfter(user, base + bonus, change);
-      this.userPoints = total;
-      // a failed send keeps the game going; the total on screen stays
-      await sendScore(user, this.deps.api(), total, change).catch(() => {});
-      return total;
     });
   }
 

@@ -45,8 +45,9 @@ function setup({
     user,
     stars: {
       loadStarredWords: async () => new Set(starred),
-      toggleWordStarStatus: async () => {
+      toggleWordStarStatus: async (_id, on) => {
         if (failStar) throw new Error("ağ yok");
+        return on;
       },
     },
     volume,

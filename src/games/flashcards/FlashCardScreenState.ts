@@ -17,7 +17,7 @@ import {
 import { showTopToastWithLogo } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
-import { AwardQueue, type PointsUser } from "../awards";
+import { Awards, type PointsUser } from "../awards";
 import { shuffleInPlace } from "../QuizQuestion";
 import { gameSpeech } from "../speech";
 
@@ -115,7 +115,7 @@ export class FlashCardScreenState extends ScreenState {
 
   private autoPlayTimer: ReturnType<typeof setInterval> | null = null;
   private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
-  private awards: AwardQueue | null = null;
+  private readonly awards: Awards;
   private pageSeq = 0;
   private readonly starPending = new Set<number>();
   private unsubscribe: (() => void) | null = null;
@@ -132,6 +132,11 @@ export class FlashCardScreenState extends ScreenState {
     super();
     this.shownWords = words;
     this.totalWords = words.length;
+    this.awards = new Awards({
+      user: deps.user,
+      api: () => deps.api(),
+      onTotal: (total) => (this.pointsNotifier.value = total),
+    });
   }
 
   attachPager(pager: PagerHandle | null): void {
@@ -167,12 +172,12 @@ export class FlashCardScreenState extends ScreenState {
     setTimeout(() => {
       if (this.disposed) return;
       this.pointsNotifier.value = this.deps.user.point;
-      this.awards = new AwardQueue(this.deps.user.point);
     }, 0);
   }
 
   override dispose(): void {
     this.disposed = true;
+    this.awards.close();
     this.deps.stopSpeech();
     this.cancelTimer();
     for (const t of this.delayed) clearTimeout(t);
@@ -249,9 +254,10 @@ export class FlashCardScreenState extends ScreenState {
   async toggleStar(wordId: number): Promise<void> {
     if (this.starPending.has(wordId)) return;
     this.starPending.add(wordId);
-    const next = !this.isStarred(wordId);
+    let next = !this.isStarred(wordId);
     try {
-      await this.deps.stars.toggleWordStarStatus(
+      // the server toggles: its answer is where the star is
+      next = await this.deps.stars.toggleWordStarStatus(
         wordId,
         next,
         this.classroomId,
@@ -330,18 +336,10 @@ export class FlashCardScreenState extends ScreenState {
     return false;
   }
 
-  /** One point for a counted forward swipe; awards run in turn, each on top of the one before. */
+  /** One point for a counted forward swipe, on top of every award before it; settles once it is sent. */
   async onCardSwiped(): Promise<void> {
     if (!this.canSwipe()) return;
-    this.pointsNotifier.value += 1;
-    const queue = (this.awards ??= new AwardQueue(this.deps.user.point));
-    const { user } = this.deps;
-    await queue.award(async (total) => {
-      const next = total + 1;
-      await this.deps.api().updateUserPointTimePeriod(user.userId, next, 1);
-      void user.addPoint(next).catch(() => undefined);
-      return next;
-    });
+    await this.awards.give({ kind: "flashSwipe" }).sent.catch(() => undefined);
   }
 
   /** The pager settled on page `n` (by a swipe or an animation). */

@@ -33,8 +33,9 @@ function setup({
     user,
     stars: {
       loadStarredWords: async () => new Set(starred),
-      toggleWordStarStatus: async () => {
+      toggleWordStarStatus: async (_id, on) => {
         if (failStar) throw new Error("ağ yok");
+        return on;
       },
     },
     speak: vi.fn(async () => undefined),
@@ -132,7 +133,7 @@ describe("ListenAndWriteState", () => {
 
   it.each([
     [0, "Yeterli puanınız yok. En az 1 puan gerekiyor.", 0, 0],
-    [2, undefined, 1, 2], // the badge shows 1, the record keeps 2, -1 still sent
+    [2, undefined, 2, 2], // 2 - 1 ≤ 1: the total stays, and the server hears no change
   ])("a hint at a badge of %i", async (start, dialog, badge, kept) => {
     const t = setup({ start });
     await vi.advanceTimersByTimeAsync(0);
@@ -141,7 +142,7 @@ describe("ListenAndWriteState", () => {
     expect(t.dialogs).toEqual(dialog ? [dialog] : []);
     expect(t.s.userPoints.value).toBe(badge);
     expect(t.user.point).toBe(kept);
-    if (start > 0) expect(t.sent).toEqual([[2, -1]]);
+    if (start > 0) expect(t.sent).toEqual([[2, 0]]);
   });
 
   it("a right word pays once: after the check it is locked until another word comes", async () => {

@@ -9,12 +9,11 @@ import {
 import { ValueNotifier } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
-import { AwardQueue, scoreAfter, sendScore, type PointsUser } from "../awards";
+import { Awards, type PointsUser } from "../awards";
 import { shuffleInPlace } from "../QuizQuestion";
 import { gameSpeech } from "../speech";
 import { letters } from "./letters";
 
-export const BASE_POINTS = 3;
 export const KEYS = [..."QWERTYUIOPASDFGHJKLZXCVBNM", "Space"] as const;
 
 export interface ListenDeps {
@@ -73,7 +72,7 @@ export class ListenAndWriteState extends ScreenState {
   /** a right check pays once: the word stays locked until another comes */
   locked = false;
   private checking = false;
-  private awards: AwardQueue | null = null;
+  private readonly awards: Awards;
   private readonly starPending = new Set<number>();
   private disposed = false;
 
@@ -85,6 +84,11 @@ export class ListenAndWriteState extends ScreenState {
   ) {
     super();
     this.originalWords = [...words];
+    this.awards = new Awards({
+      user: deps.user,
+      api: () => deps.api(),
+      onTotal: (total) => (this.userPoints.value = total),
+    });
   }
 
   get asked(): WordDetail | undefined {
@@ -115,12 +119,12 @@ export class ListenAndWriteState extends ScreenState {
 
   override dispose(): void {
     this.disposed = true;
+    this.awards.close();
     this.deps.stopSpeech();
   }
 
   private loadUserPoints(): void {
     this.userPoints.value = this.deps.user.point;
-    this.awards = new AwardQueue(this.deps.user.point);
   }
 
   async loadStarredStatusAsync(): Promise<void> {
@@ -180,16 +184,6 @@ export class ListenAndWriteState extends ScreenState {
     this.setTyped(this.typed + (key === "Space" ? " " : key));
   }
 
-  private award(change: number): Promise<void> {
-    const { user } = this.deps;
-    const queue = (this.awards ??= new AwardQueue(user.point));
-    return queue.award(async (base) => {
-      const total = scoreAfter(user, base, change);
-      await sendScore(user, this.deps.api(), total, change);
-      return total;
-    });
-  }
-
   async checkAnswer(): Promise<void> {
     if (this.locked || this.checking || this.currentWord === "") return;
     const word = this.asked;
@@ -200,15 +194,12 @@ export class ListenAndWriteState extends ScreenState {
       return;
     }
     const revealed = this.revealedLetters.filter((l) => l !== "").length;
-    const bonus = this.wordLetters.length - revealed;
-    const change = bonus + BASE_POINTS;
+    const letters = this.wordLetters.length;
+    const bonus = letters - revealed;
     this.checking = true;
-    this.setState(() => {
-      this.locked = true;
-      this.userPoints.value += change;
-    });
+    this.setState(() => (this.locked = true));
     try {
-      await this.award(change);
+      await this.awards.give({ kind: "listenRight", letters, revealed }).sent;
     } catch (err) {
       console.log("Puan güncelleme hatası: " + String(err));
       this.checking = false;
@@ -238,9 +229,8 @@ export class ListenAndWriteState extends ScreenState {
       this.revealedLetters = this.revealedLetters.map((l, i) =>
         i === pos ? chars[pos]! : l,
       );
-      this.userPoints.value -= 1;
     });
-    void this.award(-1).catch(() => undefined);
+    this.awards.give({ kind: "listenHint" }).sent.catch(() => undefined);
   }
 
   proceedToNextWord(): void {
@@ -301,12 +291,14 @@ export class ListenAndWriteState extends ScreenState {
       });
     flip(next);
     try {
-      await this.deps.stars.toggleWordStarStatus(
+      const starred = await this.deps.stars.toggleWordStarStatus(
         id,
         next,
         this.classroomId,
         this.studySetId,
       );
+      // the server toggles: its answer is where the star is
+      if (starred !== next && !this.disposed) flip(starred);
     } catch (err) {
       if (!this.disposed) {
         flip(!next);

@@ -46,6 +46,7 @@ function setup(starred: number[]) {
         if (next) await next.promise;
         if (on) server.add(id);
         else server.delete(id);
+        return on;
       },
       removeWordFromAll: async (id: number) => {
         if (next) await next.promise;

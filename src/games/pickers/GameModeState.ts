@@ -172,16 +172,20 @@ export class GameModeScreenState extends PickerState {
     this.pending.add(wordId);
     this.setState(() => this.starredWords.set(wordId, !was));
     try {
-      await this.deps.stars.toggleWordStarStatus(
+      // the server toggles: its answer is where the star is
+      const starred = await this.deps.stars.toggleWordStarStatus(
         wordId,
         !was,
         this.classroomId,
         this.studySetId,
       );
       if (!this.mounted) return;
-      this.setState(() => (this.starredCount += was ? -1 : 1));
-      showSnackBar(was ? "Yıldız kaldırıldı" : "Kelime yıldızlandı", {
-        background: was ? RED : GREEN,
+      this.setState(() => {
+        this.starredWords.set(wordId, starred);
+        if (starred !== was) this.starredCount += starred ? 1 : -1;
+      });
+      showSnackBar(starred ? "Kelime yıldızlandı" : "Yıldız kaldırıldı", {
+        background: starred ? GREEN : RED,
         durationMs: STAR_TOAST_MS,
       });
     } catch (err) {

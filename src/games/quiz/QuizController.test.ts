@@ -25,10 +25,12 @@ function setup(start = 100, sendDelayMs = 0) {
   };
   const deps: QuizDeps = {
     user,
-    sendPoints: async (_id, total, gained) => {
-      if (sendDelayMs) await new Promise((r) => setTimeout(r, sendDelayMs));
-      sent.push([total, gained]);
-    },
+    api: () => ({
+      updateUserPointTimePeriod: async (_id, total, gained) => {
+        if (sendDelayMs) await new Promise((r) => setTimeout(r, sendDelayMs));
+        sent.push([total, gained]);
+      },
+    }),
     random: seeded(),
     playSound: vi.fn(),
     toast: vi.fn(),

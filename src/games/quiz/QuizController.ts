@@ -1,5 +1,5 @@
-import type { WordDetail } from "#/api";
-import { AwardQueue } from "../awards";
+import type { ApiService, WordDetail } from "#/api";
+import { Awards, type PointsUser } from "../awards";
 import {
   generateQuizQuestionsSync,
   shuffleInPlace,
@@ -17,12 +17,8 @@ export const WRONG_SOUND = "assets/sounds/wrong.wav";
 
 export interface QuizDeps {
   /** the learner's total and id as the user record holds them */
-  user: {
-    readonly point: number;
-    readonly userId: number;
-    addPoint(total: number): Promise<void>;
-  };
-  sendPoints(userId: number, total: number, gained: number): Promise<void>;
+  user: PointsUser;
+  api(): Pick<ApiService, "updateUserPointTimePeriod">;
   random: RandomSource;
   playSound(path: string): void;
   toast(text: string): void;
@@ -31,14 +27,13 @@ export interface QuizDeps {
   onChange(): void;
   /** only the countdown moved (redraw the ring); a full redraw when absent */
   onTick?(): void;
-  /** a new total was stored (the badge) */
+  /** the learner's total changed (the badge) */
   onPoints(total: number): void;
 }
 
 /**
- * The learn quiz's rules: questions, the 15 s countdown, answers, jokers and awards. Awards run one
- * after another, each from the total the previous one left; an accepted answer ends its question's
- * countdown, so a late tick never moves the quiz a second time.
+ * The learn quiz's rules: questions, the 15 s countdown, answers, jokers and awards. An accepted answer
+ * ends its question's countdown, so a late tick never moves the quiz a second time.
  */
 export class QuizController {
   questions: QuizQuestion[] = [];
@@ -56,7 +51,7 @@ export class QuizController {
   private pause: ReturnType<typeof setTimeout> | null = null;
   // bumped on every new question: a pause that belongs to an older one does nothing
   private token = 0;
-  private readonly awards: AwardQueue;
+  private readonly awards: Awards;
   private disposed = false;
 
   constructor(
@@ -64,7 +59,14 @@ export class QuizController {
     private readonly deps: QuizDeps,
   ) {
     this.userPoints = deps.user.point;
-    this.awards = new AwardQueue(this.userPoints);
+    this.awards = new Awards({
+      user: deps.user,
+      api: () => deps.api(),
+      onTotal: (total) => {
+        this.userPoints = total;
+        if (!this.disposed) deps.onPoints(total);
+      },
+    });
   }
 
   get current(): QuizQuestion | undefined {
@@ -156,8 +158,13 @@ export class QuizController {
     }
     q.selectedIndex = index;
     this.stopTimer();
-    const change = right ? this.remainingSeconds + 5 : -2;
-    void this.award((total) => total + change);
+    this.awards
+      .give(
+        right
+          ? { kind: "quizRight", seconds: this.remainingSeconds }
+          : { kind: "quizWrong" },
+      )
+      .sent.catch(() => undefined);
     this.deps.playSound(right ? CORRECT_SOUND : WRONG_SOUND);
     this.deps.onChange();
     this.moveOnAfter(AFTER_ANSWER_MS);
@@ -183,47 +190,12 @@ export class QuizController {
     this.pause = null;
   }
 
-  /** Queues an award computed from the total the previous award left. */
-  award(next: (total: number) => number): Promise<void> {
-    return this.awards.award(async () => {
-      await this.updateUserScore(next(this.userPoints));
-      return this.userPoints;
-    });
-  }
-
-  private async updateUserScore(newScore: number): Promise<void> {
-    try {
-      const current = this.deps.user.point;
-      console.log(
-        `Updating score - UserID: ${this.deps.user.userId}, Current Points: ${current}, New Score: ${newScore}`,
-      );
-      let total = newScore;
-      if (total <= 1) {
-        console.log("New score is <= 1. Keeping current points.");
-        total = current;
-      }
-      if (total < current)
-        console.log(
-          `Warning: New score (${total}) is less than current points (${current}).`,
-        );
-      await Promise.all([
-        this.deps.sendPoints(this.deps.user.userId, total, total - current),
-        this.deps.user.addPoint(total),
-      ]);
-      this.userPoints = total;
-      if (!this.disposed) this.deps.onPoints(total);
-      console.log("Score updated successfully. New score: " + total);
-    } catch (err) {
-      console.log("Error updating user score: " + String(err));
-    }
-  }
-
   async finishQuiz(): Promise<void> {
     if (this.finished) return;
     this.finished = true;
     this.stopTimer();
     try {
-      await this.award((total) => total);
+      await this.awards.give({ kind: "quizEnd" }).sent;
       console.log("Quiz finished. Final score: " + this.userPoints);
     } catch (err) {
       console.log("Error updating final score: " + String(err));
@@ -286,6 +258,7 @@ export class QuizController {
 
   dispose(): void {
     this.disposed = true;
+    this.awards.close();
     this.stopTimer();
     this.cancelPause();
   }

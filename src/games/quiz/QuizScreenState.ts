@@ -27,7 +27,6 @@ export const ANSWER_VOLUME = 0.1;
 const newRestService = async () =>
   new (await import("#/api/ApiService")).ApiService();
 
-// the award's request is built after the tap's frame, not inside it
 const afterFrame = () => new Promise<void>((r) => setTimeout(r, 0));
 
 type Stars = Pick<
@@ -74,25 +73,14 @@ export class QuizScreenState extends ScreenState {
   ) {
     super();
     this.quiz = new QuizController(words, {
-      user: {
-        get point() {
-          return userProviderGlobal.point;
-        },
-        get userId() {
-          return userProviderGlobal.userId;
-        },
-        // the stored total is written after the tap's frame, not inside it
-        addPoint: async (total) => {
+      user: userProviderGlobal,
+      api: () => ({
+        // the award's request is built after the tap's frame, not inside it
+        updateUserPointTimePeriod: async (...args) => {
           await afterFrame();
-          await userProviderGlobal.addPoint(total);
+          await (await this.restService()).updateUserPointTimePeriod(...args);
         },
-      },
-      sendPoints: async (id, total, gained) => {
-        await afterFrame();
-        await (
-          await this.restService()
-        ).updateUserPointTimePeriod(id, total, gained);
-      },
+      }),
       random,
       playSound: (path) => this.playSoundCorrect(path),
       toast: (text) => this.toast(text),
@@ -195,9 +183,10 @@ export class QuizScreenState extends ScreenState {
   async toggleStar(wordId: number): Promise<void> {
     if (this.starPending.has(wordId)) return;
     this.starPending.add(wordId);
-    const next = this.starredStatus.get(wordId) !== true;
+    let next = this.starredStatus.get(wordId) !== true;
     try {
-      await this.stars.toggleWordStarStatus(
+      // the server toggles: its answer is where the star is
+      next = await this.stars.toggleWordStarStatus(
         wordId,
         next,
         this.classroomId,

@@ -8,9 +8,15 @@ const words = ["alpha", "bravo", "charlie", "delta", "echo"].map(
   (word, i) => ({ id: i + 1, word, meaning: word }) as unknown as WordDetail,
 );
 
-/** A learner record whose total moves when an award lands, and the totals sent to the server. */
-function setup(start: number) {
+/**
+ * A learner record whose total moves when an award lands, and the totals sent to the server. `held`
+ * keeps every update in flight until the test lets it go; `server` answers the star toggles.
+ */
+function setup(start: number, opts: { held?: (() => void)[] } = {}) {
   const sent: number[] = [];
+  const gains: number[] = [];
+  const toggles: boolean[] = [];
+  const star = { reply: Promise.resolve(true) };
   const user = {
     userId: 7,
     point: start,
@@ -21,14 +27,23 @@ function setup(start: number) {
   const deps: StudyDeps = {
     api: () => ({
       logSetEntry: async () => {},
-      updateUserPointTimePeriod: async (_id: number, total: number) => {
+      updateUserPointTimePeriod: async (
+        _id: number,
+        total: number,
+        gain: number,
+      ) => {
         sent.push(total);
+        gains.push(gain);
+        if (opts.held) await new Promise<void>((r) => opts.held!.push(r));
       },
     }),
     user,
     starred: {
       loadStarredWords: async () => new Set<number>(),
-      toggleWordStarStatus: async () => {},
+      toggleWordStarStatus: async (_id: number, on: boolean) => {
+        toggles.push(on);
+        return star.reply;
+      },
     },
     sentences: new StudySentences({
       byWord: async () => [],
@@ -38,10 +53,11 @@ function setup(start: number) {
     readDarkMode: async () => false,
     prefetch: async () => null,
     log: () => {},
+    tell: vi.fn(),
   };
   const state = new _StudyScreenState(words, 1, 11, false, deps);
   state.mounted = true;
-  return { state, user, sent };
+  return { state, user, sent, gains, toggles, star, deps };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -75,10 +91,58 @@ describe("study points", () => {
     expect(state.pointsNotifier.value).toBe(40 + gained);
   });
 
-  it("a learner at 0 points keeps the total the record holds rather than sending 1 or less", async () => {
-    const { state, sent } = setup(0);
-    state.pointsNotifier.value = 0;
-    await state._updateUserScore(1);
-    expect(sent).toEqual([0]);
+  it("a learner at 0 points keeps the total and tells the server it gained nothing", async () => {
+    const { state, sent, gains } = setup(0);
+    await state._updateUserScore("studyPage");
+    expect([sent, gains]).toEqual([[0], [0]]);
+  });
+
+  it("page turns on a slow network each start from the total the turn before left", async () => {
+    const held: (() => void)[] = [];
+    const { state, user, sent, gains } = setup(0, { held });
+    state.initState();
+    await settle();
+    for (const page of [1, 2, 3]) {
+      void state.onPageChanged(page);
+      await settle();
+    }
+    // nothing has answered yet, and every turn already counts
+    expect(sent).toEqual([1, 2, 3, 4]);
+    expect(gains).toEqual([1, 1, 1, 1]);
+    expect([user.point, state.pointsNotifier.value]).toEqual([4, 4]);
+    for (const release of held) release();
+    await settle();
+    expect([user.point, state.pointsNotifier.value]).toEqual([4, 4]);
+  });
+});
+
+describe("study stars", () => {
+  it("a second tap while the change is in flight is ignored, and the server's answer is shown", async () => {
+    const { state, toggles, star } = setup(10);
+    await state._loadStarredStatusAsync();
+    let answer!: (starred: boolean) => void;
+    star.reply = new Promise((r) => (answer = r));
+    const first = state._toggleStar(words[0]!);
+    void state._toggleStar(words[0]!);
+    expect(toggles).toEqual([true]);
+    // the server toggled from a state this screen had not seen: it holds no star now
+    answer(false);
+    await first;
+    expect(state.starNotifiers.get(1)!.value).toBe(false);
+    star.reply = Promise.resolve(true);
+    await state._toggleStar(words[0]!);
+    expect(toggles).toEqual([true, true]);
+    expect(state.starNotifiers.get(1)!.value).toBe(true);
+  });
+
+  it("a failed change leaves the star and tells the learner", async () => {
+    const { state, star, deps } = setup(10);
+    await state._loadStarredStatusAsync();
+    star.reply = Promise.reject(new Error("ağ yok"));
+    await state._toggleStar(words[1]!);
+    expect(state.starNotifiers.get(2)!.value).toBe(false);
+    expect(deps.tell).toHaveBeenCalledWith(
+      "İşlem başarısız oldu: Exception: ağ yok",
+    );
   });
 });

@@ -5,18 +5,20 @@ import {
   type WordDetail,
 } from "#/api";
 import { failureText } from "#/api";
-import { ValueNotifier, loadDatabaseClient, speech } from "#/platform";
+import { Awards, type PointsUser } from "#/games";
+import {
+  ValueNotifier,
+  loadDatabaseClient,
+  showSnackBar,
+  speech,
+} from "#/platform";
 import { ScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/shell/theme";
 import { StudySentences, databaseSentenceQueries } from "#/sentences";
 
 export interface StudyDeps {
   api: () => Pick<ApiService, "logSetEntry" | "updateUserPointTimePeriod">;
-  user: {
-    readonly userId: number;
-    readonly point: number;
-    addPoint(n: number): Promise<void>;
-  };
+  user: PointsUser;
   starred: Pick<
     StarredWordsService,
     "loadStarredWords" | "toggleWordStarStatus"
@@ -26,6 +28,8 @@ export interface StudyDeps {
   /** the prefetch of one term through the REST service; replies are not shown */
   prefetch: (term: string) => Promise<unknown>;
   log: (line: string) => void;
+  /** tells the learner (a failed star change) */
+  tell: (text: string) => void;
 }
 
 export function defaultStudyDeps(): StudyDeps {
@@ -37,8 +41,12 @@ export function defaultStudyDeps(): StudyDeps {
     readDarkMode,
     prefetch: (term) => new ApiService().fetchExampleSentencesBulk([term]),
     log: (line) => console.log(line),
+    tell: (text) => void showSnackBar(text),
   };
 }
+
+const afterFrame = () =>
+  new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 /** The study screen: the pager's words, points, stars and speech. */
 export class _StudyScreenState extends ScreenState {
@@ -57,6 +65,8 @@ export class _StudyScreenState extends ScreenState {
   jumpVersion = 0;
   /** the page scrolls back to its top when this changes */
   scrollResetVersion = 0;
+  private readonly awards: Awards;
+  private readonly starPending = new Set<number>();
 
   constructor(
     readonly words: WordDetail[],
@@ -67,6 +77,12 @@ export class _StudyScreenState extends ScreenState {
   ) {
     super();
     this.filteredWords = words;
+    this.awards = new Awards({
+      user: deps.user,
+      api: () => deps.api(),
+      onTotal: (total) => (this.pointsNotifier.value = total),
+      log: (line) => deps.log(line),
+    });
   }
 
   get sentences(): StudySentences {
@@ -103,23 +119,20 @@ export class _StudyScreenState extends ScreenState {
       .readDarkMode()
       .then((dark) => this.setState(() => (this.isDarkMode = dark)));
     this.filteredWords = this.words;
-    // opening award
-    const t = deps.user.point;
-    const opened = deps.user
-      .addPoint(t + 1)
-      .catch((e: unknown) =>
-        deps.log("Error updating user score: " + failureText(e)),
-      );
-    void deps.api().updateUserPointTimePeriod(deps.user.userId, t + 1, 1);
+    const opened = this.awards.give({ kind: "studyOpen" });
     void this._loadStarredStatusAsync();
     this.loadExampleSentences();
+    // the badge shows 0 for the first frame, then the total with a glow
     this.pointsNotifier.value = 0;
-    void opened.then(() => {
-      if (this.mounted) this.pointsNotifier.value = deps.user.point;
-    });
+    void Promise.race([opened.sent, afterFrame()])
+      .catch(() => undefined)
+      .then(() => {
+        if (this.mounted) this.pointsNotifier.value = deps.user.point;
+      });
   }
 
   override dispose(): void {
+    this.awards.close();
     this.sentences.closed = true;
     void speech.stop();
   }
@@ -137,36 +150,16 @@ export class _StudyScreenState extends ScreenState {
     this.setState(() => (this.isLoading = false));
   }
 
-  async _updateUserScore(n: number): Promise<void> {
-    const { user, log } = this.deps;
-    const p = user.point;
-    log(
-      `Updating score - UserID: ${user.userId}, Current Points: ${p}, New Score: ${n}, Point Change: 1`,
-    );
-    try {
-      if (n <= 1) {
-        n = p;
-        log("New score is <= 1. Keeping current points.");
-      }
-      if (n < p)
-        log(`Warning: New score (${n}) is less than current points (${p})`);
-      await Promise.all([
-        this.deps.api().updateUserPointTimePeriod(user.userId, n, 1),
-        user.addPoint(n),
-      ]);
-      this.pointsNotifier.value = n;
-      log("Score updated successfully. New score: " + n);
-    } catch (e) {
-      log("Error updating user score: " + failureText(e));
-      throw e;
-    }
+  /** One point from the total the award before left; completes when it is sent or parked and stored. */
+  _updateUserScore(kind: "studyPage" | "studyDrawer"): Promise<void> {
+    return this.awards.give({ kind }).sent;
   }
 
   /** The pager now shows page v of the displayed list. */
   async onPageChanged(v: number): Promise<void> {
     if (v > this.lastPageIndex) {
       try {
-        await this._updateUserScore(this.pointsNotifier.value + 1);
+        await this._updateUserScore("studyPage");
       } catch {
         return;
       }
@@ -203,24 +196,30 @@ export class _StudyScreenState extends ScreenState {
     }
   }
 
+  /** The server toggles and says where the star now is; taps while a change is in flight are ignored. */
   async _toggleStar(word: WordDetail): Promise<void> {
     const notifier = this.starNotifiers.get(word.id);
-    if (!notifier) return;
-    const next = !notifier.value;
+    if (!notifier || this.starPending.has(word.id)) return;
+    this.starPending.add(word.id);
+    let starred: boolean;
     try {
-      await this.deps.starred.toggleWordStarStatus(
+      starred = await this.deps.starred.toggleWordStarStatus(
         word.id,
-        next,
+        !notifier.value,
         this.classroomId,
         this.studySetId,
       );
     } catch (e) {
       this.deps.log("Yıldız değiştirilemedi: " + failureText(e));
+      if (this.mounted)
+        this.deps.tell("İşlem başarısız oldu: " + failureText(e));
       return;
+    } finally {
+      this.starPending.delete(word.id);
     }
     this.setState(() => {
-      notifier.value = next;
-      this.starStatus.set(word.id, next);
+      notifier.value = starred;
+      this.starStatus.set(word.id, starred);
       this.clampIndex();
     });
   }
@@ -257,10 +256,9 @@ export class _StudyScreenState extends ScreenState {
       this.currentIndex.value = position;
       this.jumpVersion++;
     });
-    const total = this.deps.user.point + 1;
     try {
-      await this._updateUserScore(total);
-      this.deps.log("Puan güncellendi: " + total);
+      await this._updateUserScore("studyDrawer");
+      this.deps.log("Puan güncellendi: " + this.deps.user.point);
     } catch (e) {
       this.deps.log("Puan güncelleme hatası: " + failureText(e));
     }
