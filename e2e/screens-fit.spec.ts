@@ -1,0 +1,55 @@
+import type { Locator } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { openFirstSetPicker, signIn } from "./session";
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width &&
+  b.x < a.x + a.width &&
+  a.y < b.y + b.height &&
+  b.y < a.y + a.height;
+
+/** What of `parts` is cut by the screen's bottom edge or covered by `cover`. */
+async function hidden(parts: Locator[], cover: Locator, height: number) {
+  const c = await cover.boundingBox();
+  const faults: string[] = [];
+  for (const part of parts) {
+    const b = await part.boundingBox();
+    const name = (await part.getAttribute("aria-label")) ?? "?";
+    if (!b || b.y + b.height > height) faults.push(`${name}: below the edge`);
+    else if (c && overlaps(b, c)) faults.push(`${name}: covered`);
+  }
+  return faults;
+}
+
+test("the quiz fits 360×690: four options, the joker and the open control panel, no scrolling", async ({
+  page,
+  learner,
+}) => {
+  await page.goto("/");
+  await signIn(page, learner);
+  await openFirstSetPicker(page);
+  await page.getByRole("button", { name: "Öğren", exact: true }).click();
+  const question = page.getByRole("region", { name: "Soru" });
+  const options = ["A", "B", "C", "D"].map((l) =>
+    question.getByRole("button", { name: new RegExp(`^${l}: `) }),
+  );
+  await expect(options[3]!).toBeVisible({ timeout: 20_000 });
+  // a tap while the page still slides in lands on nothing: tap until the panel is open
+  await expect(async () => {
+    await page.getByRole("button", { name: "Menü" }).click({ timeout: 1000 });
+    await expect(
+      page.getByRole("button", { name: "Ses Ayarları" }),
+    ).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  const joker = page.getByRole("button", { name: "Jokerler" });
+  // the panel opens with an animation: the state that counts is the settled one
+  await expect
+    .poll(() => hidden(options, joker, page.viewportSize()!.height))
+    .toEqual([]);
+  const scrolls = await question.evaluate(
+    (el) => el.parentElement!.scrollHeight > el.parentElement!.clientHeight,
+  );
+  expect(scrolls).toBe(false);
+});
