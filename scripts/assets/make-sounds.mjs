@@ -42,7 +42,7 @@ function tones(notes, shape) {
 }
 
 const dir = fileURLToPath(
-  new URL("../../public/assets/sounds/", import.meta.url),
+  new URL("../../public/assets/", import.meta.url),
 );
 // a rising major third: right
 writeFileSync(

@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WordDetail } from "#/api";
 import { QuizController, type QuizDeps } from "./QuizController";
@@ -128,6 +129,19 @@ describe("QuizController", () => {
       expect(t.quiz.currentIndex).toBe(1);
     }
     expect(t.quiz.remainingSeconds).toBe(15);
+  });
+
+  it("plays the answer sounds shipped at assets/correct.wav and assets/wrong.wav", async () => {
+    const t = setup();
+    t.quiz.answerQuestion(t.right());
+    await vi.advanceTimersByTimeAsync(1000);
+    t.quiz.answerQuestion(t.wrong());
+    expect(vi.mocked(t.deps.playSound).mock.calls).toEqual([
+      ["assets/correct.wav"],
+      ["assets/wrong.wav"],
+    ]);
+    for (const [path] of vi.mocked(t.deps.playSound).mock.calls)
+      expect(existsSync(`public/${path}`), path).toBe(true);
   });
 
   it("50/50 leaves the right answer and one other, and the right answer still scores", async () => {

@@ -12,8 +12,8 @@ export const EXTENSION_S = 15;
 export const AFTER_ANSWER_MS = 1000;
 export const AFTER_TIMEOUT_MS = 500;
 export const MIN_QUESTIONS = 5;
-export const CORRECT_SOUND = "assets/sounds/correct.wav";
-export const WRONG_SOUND = "assets/sounds/wrong.wav";
+export const CORRECT_SOUND = "assets/correct.wav";
+export const WRONG_SOUND = "assets/wrong.wav";
 
 export interface QuizDeps {
   /** the learner's total and id as the user record holds them */
