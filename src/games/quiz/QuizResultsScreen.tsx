@@ -64,9 +64,32 @@ function Bar({
   );
 }
 
-function Pie({ right, wrong }: { right: number; wrong: number }) {
+/** Where a section's title sits: halfway between the hole and the rim, at the section's middle. */
+export function sectionTitleAt(startDeg: number, sweepDeg: number) {
+  const mid = ((startDeg + sweepDeg / 2) * Math.PI) / 180;
+  const r = (HOLE_R + PIE_R) / 2;
+  return {
+    left: PIE_R + r * Math.sin(mid),
+    top: PIE_R - r * Math.cos(mid),
+  };
+}
+
+const PIE_R = 60;
+const HOLE_R = 30;
+
+export function Pie({ right, wrong }: { right: number; wrong: number }) {
   const total = right + wrong;
   const angle = total === 0 ? 0 : (right / total) * 360;
+  const sections = [
+    { title: "Doğru", tone: "right", value: right, start: 0, sweep: angle },
+    {
+      title: "Yanlış",
+      tone: "wrong",
+      value: wrong,
+      start: angle,
+      sweep: 360 - angle,
+    },
+  ];
   return (
     <div
       className={styles.chartCard}
@@ -80,10 +103,21 @@ function Pie({ right, wrong }: { right: number; wrong: number }) {
         }}
       >
         <span className={styles.hole} />
-      </div>
-      <div className={styles.legend}>
-        <span data-tone="right">Doğru</span>
-        <span data-tone="wrong">Yanlış</span>
+        {sections
+          .filter((x) => x.value > 0)
+          .map((x) => {
+            const at = sectionTitleAt(x.start, x.sweep);
+            return (
+              <span
+                key={x.tone}
+                className={styles.sectionTitle}
+                data-tone={x.tone}
+                style={{ left: `${at.left}px`, top: `${at.top}px` }}
+              >
+                {x.title}
+              </span>
+            );
+          })}
       </div>
     </div>
   );
