@@ -36,6 +36,7 @@ function messageDialog(
   kind: "success" | "error",
   title: string,
   text: string,
+  barrierDismissible = true,
 ): Promise<boolean> {
   return navigator
     .showDialog<boolean>(
@@ -58,18 +59,21 @@ function messageDialog(
           </button>
         </div>
       ),
-      { barrierDismissible: true },
+      { barrierDismissible },
     )
     .then((r) => r === true);
 }
 
 const ui = {
-  showSuccess: (meaning: string, bonus: number) =>
-    messageDialog(
+  // a tap beside it does not close it: the word moves on when it closes
+  showSuccess: async (meaning: string, bonus: number) => {
+    await messageDialog(
       "success",
       "Doğru!",
       `Tebrikler! Kelimenin anlamı: ${meaning}\nBonus Puan: ${bonus}`,
-    ),
+      false,
+    );
+  },
   showError: async (message: string) => {
     await messageDialog("error", "Yanlış!", message);
   },

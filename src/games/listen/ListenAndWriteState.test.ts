@@ -12,7 +12,8 @@ function setup({
   starred = new Set<number>(),
   failStar = false,
   failAward = false,
-  successOk = true,
+  /** settles when the "Doğru!" dialog closes; at once unless a test holds it open */
+  successClosed = () => Promise.resolve(),
 } = {}) {
   const sent: Array<[number, number]> = [];
   const user = {
@@ -44,7 +45,7 @@ function setup({
     random: () => 0,
     showSuccess: async (meaning, bonus) => {
       dialogs.push(`Doğru! ${meaning} ${bonus}`);
-      return successOk;
+      await successClosed();
     },
     showError: async (m) => void dialogs.push(m),
     showAllDone: async () => void dialogs.push("Tüm kelimeleri tamamladınız."),
@@ -145,15 +146,27 @@ describe("ListenAndWriteState", () => {
     if (start > 0) expect(t.sent).toEqual([[2, 0]]);
   });
 
-  it("a right word pays once: after the check it is locked until another word comes", async () => {
-    const t = setup({ list: [w(1, "apple"), w(2, "pear")], successOk: false });
+  it("a right word pays once: locked while its dialog is open, and the next word comes however the dialog closes", async () => {
+    let close!: () => void;
+    const open = new Promise<void>((r) => (close = r));
+    const t = setup({
+      list: [w(1, "apple"), w(2, "pear")],
+      successClosed: () => open,
+    });
     await vi.advanceTimersByTimeAsync(0);
-    t.s.setTyped(t.s.currentWord);
-    await t.s.checkAnswer();
+    const first = t.s.currentWord;
+    t.s.setTyped(first);
+    const check = t.s.checkAnswer();
+    await vi.advanceTimersByTimeAsync(0);
     await t.s.checkAnswer();
     await t.s.getHint();
     expect(t.sent).toHaveLength(1);
-    t.s.proceedToNextWord();
+    expect(t.s.locked).toBe(true);
+    // closed by the back key: no OK, still the word is spent
+    close();
+    await check;
+    expect(t.s.currentIndex).toBe(1);
+    expect(t.s.currentWord).not.toBe(first);
     expect(t.s.locked).toBe(false);
   });
 

@@ -25,8 +25,8 @@ export interface ListenDeps {
   stopSpeech(): void;
   readDarkMode(): Promise<boolean>;
   random(): number;
-  /** "Doğru!": resolves true on its OK button, false when closed another way */
-  showSuccess(meaning: string, bonus: number): Promise<boolean>;
+  /** "Doğru!": settles when it closes, by its OK button or the back key */
+  showSuccess(meaning: string, bonus: number): Promise<void>;
   showError(message: string): Promise<void>;
   showAllDone(): Promise<void>;
   showNoStarred(): Promise<void>;
@@ -209,8 +209,9 @@ export class ListenAndWriteState extends ScreenState {
     }
     this.checking = false;
     if (this.disposed) return;
-    const ok = await this.deps.showSuccess(this.currentMeaning, bonus);
-    if (ok && !this.disposed && this.asked === word) this.proceedToNextWord();
+    await this.deps.showSuccess(this.currentMeaning, bonus);
+    // the word is paid and locked: however its dialog closes, the next one comes
+    if (!this.disposed && this.asked === word) this.proceedToNextWord();
   }
 
   async getHint(): Promise<void> {
