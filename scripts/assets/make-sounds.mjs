@@ -41,9 +41,7 @@ function tones(notes, shape) {
   return [...out];
 }
 
-const dir = fileURLToPath(
-  new URL("../../public/assets/", import.meta.url),
-);
+const dir = fileURLToPath(new URL("../../public/assets/", import.meta.url));
 // a rising major third: right
 writeFileSync(
   dir + "correct.wav",
