@@ -27,6 +27,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "tr-TR",
+    // the learners' calendar, which the server's periods follow too
+    timezoneId: "Europe/Istanbul",
     launchOptions: { executablePath: chromiumPath },
   },
   projects: [
@@ -46,6 +48,8 @@ export default defineConfig({
       PORT: process.env.E2E_PORT,
       HOST: "127.0.0.1",
       MIVORU_TEST_MAILBOX: "1",
+      // the day the run stands on (an ISO time); unset, today
+      ...(process.env.E2E_NOW ? { MIVORU_TEST_NOW: process.env.E2E_NOW } : {}),
     },
     reuseExistingServer: false,
     timeout: 60_000,

@@ -42,7 +42,8 @@ test("account page: the profile is saved, a bad age is refused, the new password
   await expect(page.getByText("Bilgiler başarıyla güncellendi")).toBeVisible({
     timeout: 15_000,
   });
-  const year = new Date().getFullYear();
+  // the year on the page's clock, which the run may set
+  const year = await page.evaluate(() => new Date().getFullYear());
   expect(JSON.parse(sent[0]!)).toMatchObject({
     name: "Değişmiş Ad",
     team: "Mavi Takım",

@@ -1,6 +1,12 @@
 import { randomUUID } from "node:crypto";
-import { test as base, expect, type APIRequestContext } from "@playwright/test";
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+} from "@playwright/test";
 import { loadConfig } from "../local-backend/src/config";
+import { startServer, type Server } from "../local-backend/src/server";
 
 const config = loadConfig();
 
@@ -84,7 +90,59 @@ export class BackendApi {
   }
 }
 
-export const test = base.extend<{ api: BackendApi; learner: Learner }>({
+/** Sets a browser context's clock to the server's "now"; it runs on from there. */
+export async function matchClock(
+  context: BrowserContext,
+  request: APIRequestContext,
+): Promise<void> {
+  const res = await request.get("/__test/clock");
+  expect(res.status()).toBe(200);
+  const { now } = (await res.json()) as { now: number };
+  await context.clock.install({ time: now });
+}
+
+interface Fixtures {
+  /** A server of the journey's own, which no other journey writes to (for ranks and totals). */
+  ownServer: boolean;
+  /**
+   * The time the journey stands on (ISO, e.g. "2027-01-13T15:00:00+03:00"); it implies a server
+   * of its own, seeded up to then. Unset: the run's shared server, whose time E2E_NOW sets.
+   */
+  now: string | undefined;
+  server: Server | undefined;
+  api: BackendApi;
+  learner: Learner;
+}
+
+export const test = base.extend<Fixtures>({
+  ownServer: [false, { option: true }],
+  now: [undefined, { option: true }],
+  server: [
+    async ({ ownServer, now }, provide) => {
+      if (!ownServer && !now) return provide(undefined);
+      const server = await startServer({
+        memory: true,
+        config: {
+          host: "127.0.0.1",
+          port: 0,
+          quiet: true,
+          testMailbox: true,
+          testNow: now ?? process.env.E2E_NOW ?? null,
+        },
+      });
+      await provide(server);
+      await server.close();
+    },
+    // migrating and seeding a database is no step of the journey's own
+    { timeout: 90_000 },
+  ],
+  baseURL: async ({ baseURL, server }, provide) => {
+    await provide(server?.url ?? baseURL);
+  },
+  context: async ({ context, request }, provide) => {
+    await matchClock(context, request);
+    await provide(context);
+  },
   api: async ({ request }, provide) => {
     await provide(new BackendApi(request));
   },

@@ -51,74 +51,82 @@ async function expectBoard(
   else await expect(bar).toContainText("Henüz sıralamada değilsiniz!");
 }
 
-test("the leaderboard ranks each period, switches to the institution and back, and shows the own place", async ({
-  page,
-  api,
-}) => {
-  const me = {
-    ...(await api.login(DEMO.email, DEMO.password)),
-    password: DEMO.password,
-  };
-  await page.goto("/");
-  await signIn(page, me);
-  await page.getByRole("tab", { name: "Sıralama" }).click();
+test.describe(() => {
+  // a Wednesday mid-month, on which the seed ranks every period differently
+  test.use({ now: "2027-01-13T15:00:00+03:00" });
 
-  const firsts = new Set<string>();
-  for (const [tab, period] of [
-    ["Tümü", "all_time"],
-    ["Gün", "daily"],
-    ["Hafta", "weekly"],
-    ["Ay", "monthly"],
-  ] as const) {
-    await page.getByRole("tab", { name: tab, exact: true }).click();
+  test("the leaderboard ranks each period, switches to the institution and back, and shows the own place", async ({
+    page,
+    api,
+  }) => {
+    const me = {
+      ...(await api.login(DEMO.email, DEMO.password)),
+      password: DEMO.password,
+    };
+    await page.goto("/");
+    await signIn(page, me);
+    await page.getByRole("tab", { name: "Sıralama" }).click();
+
+    const firsts = new Set<string>();
+    for (const [tab, period] of [
+      ["Tümü", "all_time"],
+      ["Gün", "daily"],
+      ["Hafta", "weekly"],
+      ["Ay", "monthly"],
+    ] as const) {
+      await page.getByRole("tab", { name: tab, exact: true }).click();
+      await expect(
+        page.getByRole("tab", { name: tab, exact: true }),
+      ).toHaveAttribute("aria-selected", "true");
+      const expected = await board(api, me, period, false);
+      await expectBoard(page, expected, "Genel");
+      firsts.add(
+        expected.users
+          .slice(0, 5)
+          .map((u: Row) => u.id)
+          .join(),
+      );
+    }
+    // each tab showed its own period
+    expect(firsts.size).toBe(4);
+    if (SHOTS)
+      await page.screenshot({ path: `${SHOTS}/leaderboard-light.png` });
+
+    await page.getByRole("button", { name: "Kurumsal" }).click();
     await expect(
-      page.getByRole("tab", { name: tab, exact: true }),
-    ).toHaveAttribute("aria-selected", "true");
-    const expected = await board(api, me, period, false);
-    await expectBoard(page, expected, "Genel");
-    firsts.add(
-      expected.users
-        .slice(0, 5)
-        .map((u: Row) => u.id)
-        .join(),
+      page.getByRole("button", { name: "Kurumsal" }),
+    ).toHaveAttribute("aria-pressed", "true");
+    const inst = await board(api, me, "monthly", true);
+    await expect(
+      page.getByText(`Kurum: ${inst.institution_name}`),
+    ).toBeVisible();
+    await expectBoard(page, inst, "Kurumsal");
+    const search = page.getByRole("searchbox", { name: "Öğrenci ara" });
+    const someone = inst.users[1] as Row;
+    await search.fill(someone.name.split(" ")[0]!.toLowerCase());
+    await expect(rowNames(page).first()).toHaveText(someone.name);
+    if (SHOTS)
+      await page.screenshot({ path: `${SHOTS}/leaderboard-institution.png` });
+
+    await page.getByRole("button", { name: "Genel" }).click();
+    await expect(search).toHaveCount(0);
+    await expectBoard(page, await board(api, me, "monthly", false), "Genel");
+
+    // the mode is remembered
+    await page.getByRole("button", { name: "Kurumsal" }).click();
+    await expect(
+      page.getByText(`Kurum: ${inst.institution_name}`),
+    ).toBeVisible();
+    await page.getByRole("tab", { name: "Ana Sayfa" }).click();
+    await page.getByRole("tab", { name: "Sıralama" }).click();
+    await expect(
+      page.getByRole("button", { name: "Kurumsal" }),
+    ).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByRole("tab", { name: "Tümü" })).toHaveAttribute(
+      "aria-selected",
+      "true",
     );
-  }
-  // the seed makes every period rank differently
-  expect(firsts.size).toBe(4);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/leaderboard-light.png` });
-
-  await page.getByRole("button", { name: "Kurumsal" }).click();
-  await expect(page.getByRole("button", { name: "Kurumsal" })).toHaveAttribute(
-    "aria-pressed",
-    "true",
-  );
-  const inst = await board(api, me, "monthly", true);
-  await expect(page.getByText(`Kurum: ${inst.institution_name}`)).toBeVisible();
-  await expectBoard(page, inst, "Kurumsal");
-  const search = page.getByRole("searchbox", { name: "Öğrenci ara" });
-  const someone = inst.users[1] as Row;
-  await search.fill(someone.name.split(" ")[0]!.toLowerCase());
-  await expect(rowNames(page).first()).toHaveText(someone.name);
-  if (SHOTS)
-    await page.screenshot({ path: `${SHOTS}/leaderboard-institution.png` });
-
-  await page.getByRole("button", { name: "Genel" }).click();
-  await expect(search).toHaveCount(0);
-  await expectBoard(page, await board(api, me, "monthly", false), "Genel");
-
-  // the mode is remembered
-  await page.getByRole("button", { name: "Kurumsal" }).click();
-  await expect(page.getByText(`Kurum: ${inst.institution_name}`)).toBeVisible();
-  await page.getByRole("tab", { name: "Ana Sayfa" }).click();
-  await page.getByRole("tab", { name: "Sıralama" }).click();
-  await expect(page.getByRole("button", { name: "Kurumsal" })).toHaveAttribute(
-    "aria-pressed",
-    "true",
-  );
-  await expect(page.getByRole("tab", { name: "Tümü" })).toHaveAttribute(
-    "aria-selected",
-    "true",
-  );
+  });
 });
 
 test("a learner without an institution sees the notice in institution mode", async ({

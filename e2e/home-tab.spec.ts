@@ -29,41 +29,48 @@ test.beforeEach(async ({ page }) => {
   await page.goto("/");
 });
 
-test("the home tab shows the learner's server total, streak and ranks", async ({
-  page,
-  api,
-}) => {
-  const me = await demo(api);
-  const r = await ranking(api, me);
-  await signIn(page, me);
-  await expect(
-    userCard(page).getByRole("status", { name: `Puan: ${r.point}` }),
-  ).toBeVisible();
-  await expect(userCard(page).getByText(me.name)).toBeVisible();
-  const card = streakCard(page);
-  await expect(card).toHaveAttribute("aria-label", "Seri kartı");
-  await expect(card.getByLabel(`Seri: ${r.current_streak} gün`)).toBeVisible();
-  for (const [label, rank] of [
-    ["Günlük", r.rankings.daily_point],
-    ["Haftalık", r.rankings.weekly_point],
-    ["Aylık", r.rankings.monthly_point],
-    ["Tüm Zaman", r.rankings.point],
-  ]) {
-    await expect(card.getByText(`${label}:`).locator("..")).toContainText(
-      rank === 0 ? "Sıralamada Yok" : `#${rank}`,
-    );
-  }
-  await expect(card.getByText(/Şu an [1-9]\d* kişi öğreniyor/)).toBeVisible({
-    timeout: 5_000,
+test.describe(() => {
+  // ranks move when anyone scores: nobody else writes to this server
+  test.use({ ownServer: true });
+
+  test("the home tab shows the learner's server total, streak and ranks", async ({
+    page,
+    api,
+  }) => {
+    const me = await demo(api);
+    const r = await ranking(api, me);
+    await signIn(page, me);
+    await expect(
+      userCard(page).getByRole("status", { name: `Puan: ${r.point}` }),
+    ).toBeVisible();
+    await expect(userCard(page).getByText(me.name)).toBeVisible();
+    const card = streakCard(page);
+    await expect(card).toHaveAttribute("aria-label", "Seri kartı");
+    await expect(
+      card.getByLabel(`Seri: ${r.current_streak} gün`),
+    ).toBeVisible();
+    for (const [label, rank] of [
+      ["Günlük", r.rankings.daily_point],
+      ["Haftalık", r.rankings.weekly_point],
+      ["Aylık", r.rankings.monthly_point],
+      ["Tüm Zaman", r.rankings.point],
+    ]) {
+      await expect(card.getByText(`${label}:`).locator("..")).toContainText(
+        rank === 0 ? "Sıralamada Yok" : `#${rank}`,
+      );
+    }
+    await expect(card.getByText(/Şu an [1-9]\d* kişi öğreniyor/)).toBeVisible({
+      timeout: 5_000,
+    });
+    if (SHOTS) {
+      await page.waitForTimeout(1_500);
+      await page.screenshot({ path: `${SHOTS}/home-light.png` });
+      await page
+        .getByRole("main", { name: "Ana Sayfa" })
+        .evaluate((el) => el.scrollTo(0, 9999));
+      await page.screenshot({ path: `${SHOTS}/home-light-bottom.png` });
+    }
   });
-  if (SHOTS) {
-    await page.waitForTimeout(1_500);
-    await page.screenshot({ path: `${SHOTS}/home-light.png` });
-    await page
-      .getByRole("main", { name: "Ana Sayfa" })
-      .evaluate((el) => el.scrollTo(0, 9999));
-    await page.screenshot({ path: `${SHOTS}/home-light-bottom.png` });
-  }
 });
 
 test("a total changed on the server shows when the learner comes back to the tab", async ({

@@ -1,11 +1,16 @@
-import type { Browser, Page } from "@playwright/test";
-import { expect, test, type Learner } from "./fixtures";
+import type { APIRequestContext, Browser, Page } from "@playwright/test";
+import { expect, matchClock, test, type Learner } from "./fixtures";
 import { signIn } from "./session";
 
 test.setTimeout(150_000);
 
-async function openLobby(browser: Browser, learner: Learner): Promise<Page> {
+async function openLobby(
+  browser: Browser,
+  request: APIRequestContext,
+  learner: Learner,
+): Promise<Page> {
   const context = await browser.newContext();
+  await matchClock(context, request);
   const page = await context.newPage();
   await page.goto("/");
   await signIn(page, learner);
@@ -72,6 +77,7 @@ const winnerHeading = (page: Page) =>
 
 test("three learners race: join by code and by id, a reload and the lobby's offer resume at the stored question, one winner on every results page", async ({
   browser,
+  request,
   api,
 }) => {
   const learners = await Promise.all([
@@ -80,7 +86,7 @@ test("three learners race: join by code and by id, a reload and the lobby's offe
     api.createLearner("Numarayla Gelen"),
   ]);
   const [host, byCode, byId] = await Promise.all(
-    learners.map((l) => openLobby(browser, l)),
+    learners.map((l) => openLobby(browser, request, l)),
   );
   const room = await createRoom(host!);
   await join(byCode!, room.code);
@@ -127,14 +133,15 @@ test("three learners race: join by code and by id, a reload and the lobby's offe
 
 test("a member who leaves gives the other the last-player countdown and the win; the leaver's lobby offers the race back", async ({
   browser,
+  request,
   api,
 }) => {
   const [stayer, leaver] = await Promise.all([
     api.createLearner("Kalan Öğrenci"),
     api.createLearner("Giden Öğrenci"),
   ]);
-  const host = await openLobby(browser, stayer);
-  const guest = await openLobby(browser, leaver);
+  const host = await openLobby(browser, request, stayer);
+  const guest = await openLobby(browser, request, leaver);
   const room = await createRoom(host);
   await join(guest, room.id);
   await readyAndStart([host, guest], "Giden Öğrenci");
@@ -164,14 +171,15 @@ test("a member who leaves gives the other the last-player countdown and the win;
 
 test("a learner who finishes wins when the other one leaves unfinished", async ({
   browser,
+  request,
   api,
 }) => {
   const [finisher, quitter] = await Promise.all([
     api.createLearner("Bitiren Öğrenci"),
     api.createLearner("Yarıda Bırakan"),
   ]);
-  const host = await openLobby(browser, finisher);
-  const guest = await openLobby(browser, quitter);
+  const host = await openLobby(browser, request, finisher);
+  const guest = await openLobby(browser, request, quitter);
   const room = await createRoom(host);
   await join(guest, room.code);
   await readyAndStart([host, guest], "Yarıda Bırakan");

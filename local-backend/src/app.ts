@@ -211,6 +211,13 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     return { mails };
   });
 
+  // the server's "now", so a test browser's clock can stand with it
+  app.get("/__test/clock", async (req, reply) => {
+    if (!ctx.config.testMailbox || !isLoopback(req.socket.remoteAddress))
+      return fail(reply, 404, "Bulunamadı.");
+    return { now: ctx.clock.now() };
+  });
+
   // Uploaded avatars first, then the committed media.
   await app.register(fastifyStatic, {
     root: ctx.uploadDir,

@@ -53,8 +53,10 @@ export interface Config {
   mediaDir: string;
   /** Extra allowed CORS origins besides loopback and the Capacitor web view. */
   allowedOrigins: string[];
-  /** Serves GET /__test/mailbox to loopback clients (MIVORU_TEST_MAILBOX=1); test harnesses only. */
+  /** Serves GET /__test/mailbox and /__test/clock to loopback clients (MIVORU_TEST_MAILBOX=1); test harnesses only. */
   testMailbox: boolean;
+  /** The server's "now" at start-up (MIVORU_TEST_NOW, an ISO time); test harnesses only. */
+  testNow: string | null;
   quiet: boolean;
 }
 
@@ -86,6 +88,7 @@ export function loadConfig(
       .map((s) => s.trim())
       .filter(Boolean),
     testMailbox: get("MIVORU_TEST_MAILBOX") === "1",
+    testNow: get("MIVORU_TEST_NOW") || null,
     quiet: false,
     ...overrides,
   };

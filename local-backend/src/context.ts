@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Tokens } from "./auth";
+import type { Clock } from "./clock";
 import type { Config } from "./config";
 import type { Db } from "./db";
 import { fail, MSG, toId } from "./http";
@@ -7,6 +8,7 @@ import { fail, MSG, toId } from "./http";
 export interface Ctx {
   db: Db;
   config: Config;
+  clock: Clock;
   tokens: Tokens;
   /** Folder for uploaded avatars, served under /storage/uploads/. */
   uploadDir: string;

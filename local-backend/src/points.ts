@@ -39,9 +39,9 @@ export interface Standing {
  */
 const BOUNDS = `
   with b as (
-    select (now() at time zone $1)::date as d,
-           date_trunc('week', now() at time zone $1)::date as w,
-           date_trunc('month', now() at time zone $1)::date as m
+    select (app_now() at time zone $1)::date as d,
+           date_trunc('week', app_now() at time zone $1)::date as w,
+           date_trunc('month', app_now() at time zone $1)::date as m
   )`;
 const PERIOD_COLUMNS = `
   greatest(0, case when p.day = b.d then p.daily else 0 end)::int as daily,
@@ -222,10 +222,10 @@ export async function awardPoints(
     `update users set
         point = $4,
         streak = case when $2 <= 0 then streak
-                      when last_active_date = (now() at time zone $3)::date then streak
-                      when last_active_date = (now() at time zone $3)::date - 1 then streak + 1
+                      when last_active_date = (app_now() at time zone $3)::date then streak
+                      when last_active_date = (app_now() at time zone $3)::date - 1 then streak + 1
                       else 1 end,
-        last_active_date = case when $2 > 0 then (now() at time zone $3)::date else last_active_date end
+        last_active_date = case when $2 > 0 then (app_now() at time zone $3)::date else last_active_date end
       where id = $1`,
     [userId, gain, tz, total],
   );

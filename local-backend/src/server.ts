@@ -14,6 +14,7 @@ import { pathToFileURL } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
 import { Tokens } from "./auth";
+import { startClock, syncClock } from "./clock";
 import { backendRoot, loadConfig, type Config } from "./config";
 import type { Ctx } from "./context";
 import {
@@ -81,19 +82,22 @@ export async function startServer(options: StartOptions = {}): Promise<Server> {
   const uploadDir = temp ?? join(config.stateDir!, "uploads");
   mkdirSync(uploadDir, { recursive: true });
 
+  const clock = startClock(config.testNow);
   const db = await openDatabase(config);
   if (options.fresh && config.databaseUrl) {
     await db.exec("drop schema public cascade; create schema public");
   }
   await migrate(db, loadMigrations());
+  await syncClock(db, clock);
   await syncTimezone(db, config.timezone);
   const log = config.quiet ? () => {} : (line: string) => console.log(line);
-  const seeded = await seed(db, config);
+  const seeded = await seed(db, config, clock.now());
   if (seeded) log(`[seed] içerik yüklendi: ${seeded}`);
 
   const ctx: Ctx = {
     db,
     config,
+    clock,
     tokens: new Tokens(
       tokenSecret(config),
       config.accessTokenTtlSeconds,

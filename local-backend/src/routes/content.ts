@@ -46,7 +46,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
       color: string;
     }>(
       `select a.*, c.name, c.color from announcements a join announcement_categories c on c.id = a.category_id
-        where a.publish_date <= now() order by a.publish_date desc`,
+        where a.publish_date <= app_now() order by a.publish_date desc`,
     );
     return {
       status: "success",

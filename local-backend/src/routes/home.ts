@@ -13,7 +13,7 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx) {
     const n = count[0]?.n ?? 0;
     if (n === 0) return fail(reply, 404, "Bugünün kelimesi bulunamadı.");
     // the same word all day, another one the next day
-    const day = Math.floor(Date.now() / DAY_MS);
+    const day = Math.floor(ctx.clock.now() / DAY_MS);
     const rows = await ctx.db.query<{
       terim: string;
       tanim: string;

@@ -31,14 +31,13 @@ const EXTRA = [
 ];
 
 /** Extra home-tab seed: announcements with unsafe HTML. */
-export async function seedHomeExtras(q: Queryable): Promise<void> {
+export async function seedHomeExtras(q: Queryable, now: number): Promise<void> {
   await insertMany(
     q,
     "announcement_categories",
     ["id", "name", "color"],
     EXTRA_CATEGORIES,
   );
-  const now = Date.now();
   await insertMany(
     q,
     "announcements",

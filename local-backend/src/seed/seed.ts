@@ -136,8 +136,12 @@ async function seedContent(q: Queryable, content: Content) {
   );
 }
 
-async function seedPeople(q: Queryable, demoHash: string, tz: string) {
-  const now = Date.now();
+async function seedPeople(
+  q: Queryable,
+  demoHash: string,
+  tz: string,
+  now: number,
+) {
   const day = 24 * 3600 * 1000;
   await insertMany(
     q,
@@ -238,14 +242,13 @@ async function seedPeople(q: Queryable, demoHash: string, tz: string) {
   return people.length;
 }
 
-async function seedHome(q: Queryable) {
+async function seedHome(q: Queryable, now: number) {
   await insertMany(
     q,
     "announcement_categories",
     ["id", "name", "color"],
     CATEGORIES.map((c) => [c.id, c.name, c.color]),
   );
-  const now = Date.now();
   await insertMany(
     q,
     "announcements",
@@ -264,8 +267,15 @@ async function seedHome(q: Queryable) {
   ]);
 }
 
-/** Loads the seed into an empty database in one transaction; returns a summary, or null when already seeded. */
-export async function seed(db: Db, config: Config): Promise<string | null> {
+/**
+ * Loads the seed into an empty database in one transaction, its dates counted back from `now`;
+ * returns a summary, or null when already seeded.
+ */
+export async function seed(
+  db: Db,
+  config: Config,
+  now: number,
+): Promise<string | null> {
   const existing = await db.query<{ n: number }>(
     "select count(*)::int as n from words",
   );
@@ -274,11 +284,11 @@ export async function seed(db: Db, config: Config): Promise<string | null> {
   const demoHash = await hashPassword(config.demoPassword);
   const people = await db.tx(async (q) => {
     await seedContent(q, content);
-    await seedHome(q);
-    await seedHomeExtras(q);
+    await seedHome(q, now);
+    await seedHomeExtras(q, now);
     await seedRace(q, content.words);
     await seedPremium(q);
-    return seedPeople(q, demoHash, config.timezone);
+    return seedPeople(q, demoHash, config.timezone, now);
   });
   return `${content.classrooms.length} kelime seti, ${content.words.length} kelime, ${content.sentences.length} cümle, ${people} öğrenci`;
 }
