@@ -105,6 +105,8 @@ test("avatar: a picture is uploaded and still shown after a reload; a huge file 
   page,
   learner,
 }) => {
+  // handing a 20 MB file to the page is a slow step of its own on a busy machine
+  test.setTimeout(120_000);
   const settings = await openSettings(page, learner);
   const avatar = settings.getByRole("img", { name: "Profil resmi" });
   const before = await avatar.getAttribute("src");
@@ -115,11 +117,14 @@ test("avatar: a picture is uploaded and still shown after a reload; a huge file 
     .click();
   await (
     await chooser
-  ).setFiles({
-    name: "buyuk.jpg",
-    mimeType: "image/jpeg",
-    buffer: Buffer.alloc(20 * 1024 * 1024 + 1, 1),
-  });
+  ).setFiles(
+    {
+      name: "buyuk.jpg",
+      mimeType: "image/jpeg",
+      buffer: Buffer.alloc(20 * 1024 * 1024 + 1, 1),
+    },
+    { timeout: 90_000 },
+  );
   const refused = page.getByRole("alertdialog", { name: "Hata" });
   await expect(
     refused.getByText("Dosya boyutu 20MB'dan büyük olamaz."),
