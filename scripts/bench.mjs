@@ -1,16 +1,20 @@
 // npm run bench: builds the app once, serves it with a fresh seeded local backend, then runs every
 // scripts/bench/*.bench.mjs module against it and prints its rows, each figure beside its target.
 // `npm run bench -- <topic> …` runs only those modules (scripts/bench/<topic>.bench.mjs).
-// It reports only; nothing here fails on a number.
+// It reports only; nothing here fails on a number. Each row shows the machine's load average while it
+// was taken; a target checked above load 4 reads "unreliable" instead of holding or missing.
 import { spawn, spawnSync, execSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { createServer as netServer } from "node:net";
+import { loadavg } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const CPU_SLOWDOWN = 4;
+// above this one-minute load average a timed figure says more about the machine than the app
+const RELIABLE_LOAD = 4;
 const chromiumPath =
   process.env.CHROMIUM_PATH ||
   execSync("command -v chromium").toString().trim();
@@ -117,8 +121,9 @@ const topics = process.argv.slice(2);
 /**
  * Each module's default export gets { baseURL, browser, cpuSlowdown, root, appDir } (appDir: the
  * built app that baseURL serves) and gives rows of
- * { name, value, unit, target, holds } (target and holds null or left out for a figure that is only
- * reported); a module that throws is reported and the others still run.
+ * { name, value, unit, target, holds, load } (target and holds null or left out for a figure that is
+ * only reported; load, the one-minute load average while the row was taken, left out for the highest
+ * seen while the module ran); a module that throws is reported and the others still run.
  */
 async function runModules(ctx) {
   const dir = join(root, "scripts", "bench");
@@ -129,20 +134,35 @@ async function runModules(ctx) {
   for (const file of files) {
     console.log("");
     console.log(`[${file.slice(0, -10)}]`);
+    let highest = loadavg()[0];
+    const sampler = setInterval(
+      () => (highest = Math.max(highest, loadavg()[0])),
+      1000,
+    );
     try {
       const mod = await import(join(dir, file));
       const rows = await mod.default(ctx);
-      for (const r of rows) console.log(`  ${formatRow(r)}`);
+      highest = Math.max(highest, loadavg()[0]);
+      for (const r of rows)
+        console.log(`  ${formatRow({ load: highest, ...r })}`);
     } catch (err) {
       console.log(`  failed: ${err instanceof Error ? err.message : err}`);
+    } finally {
+      clearInterval(sampler);
     }
   }
 }
 
-/** A row with no target (or no verdict) is only reported; the others hold or miss their target. */
+/**
+ * A row with no target (or no verdict) is only reported; the others hold or miss their target, or
+ * are unreliable when taken on a busy machine.
+ */
 function formatRow(r) {
-  const figure = `${r.name}: ${r.value}${r.unit ? ` ${r.unit}` : ""}`;
+  const load = r.load.toFixed(1);
+  const figure = `${r.name}: ${r.value}${r.unit ? ` ${r.unit}` : ""} (load ${load})`;
   if (r.target == null || r.holds == null) return `${figure}; reported`;
+  if (r.load > RELIABLE_LOAD)
+    return `${figure}; target ${r.target}: unreliable, load above ${RELIABLE_LOAD} (it would ${r.holds ? "hold" : "miss"})`;
   return `${figure}; target ${r.target}: ${r.holds ? "holds" : "misses"}`;
 }
 

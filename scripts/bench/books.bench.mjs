@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { join } from "node:path";
+import { tap } from "./wordsJourney.mjs";
 
 const RUNS = 5;
 const DEMO = {
@@ -136,8 +137,9 @@ export default async ({ baseURL, browser, cpuSlowdown, root }) => {
       }
       const { context, page, cdp } = await throttled(browser, cpuSlowdown);
       await openBookList(page, baseURL);
-      const t0 = await page.evaluate(() => performance.now());
-      await page.getByRole("button", { name: /Level 1/ }).click();
+      // tapped from inside the page: a driver's click does work in the page that the bare page
+      // never pays
+      const t0 = await tap(page, "Level 1");
       await page
         .locator("canvas[data-drawn]")
         .first()

@@ -136,7 +136,8 @@ function buildBare(root, appDir) {
   );
   writeFileSync(
     join(dir, "src", "main.jsx"),
-    "import { StrictMode } from 'react'\nimport { createRoot } from 'react-dom/client'\ncreateRoot(document.getElementById('root')).render(<StrictMode><p>Merhaba</p></StrictMode>)\n",
+    // plain: a StrictMode wrapper makes the yardstick slower and the app's ratio look better
+    "import { createRoot } from 'react-dom/client'\ncreateRoot(document.getElementById('root')).render(<p>Merhaba</p>)\n",
   );
   writeFileSync(
     join(dir, "vite.config.mjs"),

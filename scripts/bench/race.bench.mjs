@@ -11,6 +11,7 @@
 // Not throttled: these figures are about delivery, not the page's own work.
 import { spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
+import { loadavg } from "node:os";
 import { createInterface } from "node:readline";
 import { createClient } from "@supabase/supabase-js";
 import ws from "ws";
@@ -537,6 +538,22 @@ async function fanOut(backend, label) {
   ];
 }
 
+/** The part's rows, each with the highest one-minute load average seen while it ran. */
+async function withLoad(part) {
+  let load = loadavg()[0];
+  const sampler = setInterval(
+    () => (load = Math.max(load, loadavg()[0])),
+    1000,
+  );
+  try {
+    const rows = await part();
+    load = Math.max(load, loadavg()[0]);
+    return rows.map((r) => ({ ...r, load }));
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
 export default async function raceBench({ browser, root, appDir }) {
   const targets = [["embedded", null]];
   if (process.env.DATABASE_URL)
@@ -546,9 +563,9 @@ export default async function raceBench({ browser, root, appDir }) {
     const backend = await startBackend(root, appDir, url);
     try {
       if (PARTS.includes("boards"))
-        rows.push(...(await boards(browser, backend, label)));
+        rows.push(...(await withLoad(() => boards(browser, backend, label))));
       if (PARTS.includes("fanout"))
-        rows.push(...(await fanOut(backend, label)));
+        rows.push(...(await withLoad(() => fanOut(backend, label))));
     } finally {
       await backend.stop();
     }

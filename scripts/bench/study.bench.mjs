@@ -6,6 +6,7 @@ import {
   median,
   openPhone,
   pageNow,
+  tap,
   timeTap,
   toLargeSetPicker,
 } from "./wordsJourney.mjs";
@@ -49,11 +50,11 @@ async function oneRun(ctx) {
       );
       if (at + step < 1 || at + step > total) step = -step;
       // the arrows run the same card motion as a swipe
-      await current
-        .getByRole("button", {
-          name: step > 0 ? "Sonraki cümle" : "Önceki cümle",
-        })
-        .click();
+      await tap(
+        page,
+        step > 0 ? "Sonraki cümle" : "Önceki cümle",
+        '[data-current="true"]',
+      );
       at += step;
       await carousel.getByText(`Cümle ${at}/${total}`).waitFor();
       // the carousel takes a swipe at most every 300 ms and animates 800 ms

@@ -58,6 +58,33 @@ export function longestTaskSince(page, since) {
 export const pageNow = (page) => page.evaluate(() => performance.now());
 
 /**
+ * Taps the button named `name` (exactly, else the first whose name holds it) inside `within`, from a
+ * script in the page, so that no driver work in the page is timed with the app's; gives the page
+ * clock at the tap.
+ */
+export function tap(page, name, within = "body") {
+  return page.evaluate(
+    ([label, scope]) => {
+      const buttons = [
+        ...document.querySelectorAll(
+          `${scope} button, ${scope} [role="button"]`,
+        ),
+      ];
+      const text = (b) =>
+        (b.getAttribute("aria-label") ?? b.textContent ?? "").trim();
+      const button =
+        buttons.find((b) => text(b) === label) ??
+        buttons.find((b) => text(b).includes(label));
+      if (!button) throw new Error("no button " + label);
+      const t0 = performance.now();
+      button.click();
+      return t0;
+    },
+    [name, within],
+  );
+}
+
+/**
  * Taps the button named `name` inside the page and resolves to the milliseconds until the first
  * frame in which `drawn` (a function body over `document`) holds.
  */
