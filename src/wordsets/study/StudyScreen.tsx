@@ -191,10 +191,15 @@ function Pager({
   const index = useListenable(state.currentIndex).value;
   const [near, setNear] = useState(index);
   const jump = state.jumpVersion;
+  const mounted = useRef(false);
   useLayoutEffect(() => {
     const el = ref.current;
+    const first = !mounted.current;
+    mounted.current = true;
+    // a new pager is at the first page already: measuring it would lay the page out in the commit
+    if (!el || (first && state.currentIndex.value === 0)) return;
     // the scroll event that follows brings the pages around the target in
-    if (el) el.scrollTo({ left: state.currentIndex.value * el.clientWidth });
+    el.scrollTo({ left: state.currentIndex.value * el.clientWidth });
   }, [jump, state]);
   useEffect(() => {
     const el = ref.current;

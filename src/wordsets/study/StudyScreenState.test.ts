@@ -146,3 +146,15 @@ describe("study stars", () => {
     );
   });
 });
+
+describe("sentence prefetch", () => {
+  it("asks once for every word, in order, none in the task that opens the screen", async () => {
+    const { state } = setup(10);
+    const asked: string[] = [];
+    state.deps.prefetch = async (term) => asked.push(term);
+    state.initState();
+    expect(asked).toEqual([]);
+    await vi.waitFor(() => expect(asked).toHaveLength(words.length));
+    expect(asked).toEqual(words.map((w) => w.word));
+  });
+});

@@ -9,6 +9,7 @@ import { Awards, type PointsUser } from "#/games";
 import {
   ValueNotifier,
   loadDatabaseClient,
+  nextTask,
   showSnackBar,
   speech,
 } from "#/platform";
@@ -33,13 +34,16 @@ export interface StudyDeps {
 }
 
 export function defaultStudyDeps(): StudyDeps {
+  // one client for the screen's prefetches: a client of its own per word cost more than its request
+  let sentencesApi: ApiService | null = null;
   return {
     api: () => new ApiService(),
     user: userProviderGlobal,
     starred: StarredWordsService.instance,
     sentences: new StudySentences(databaseSentenceQueries(loadDatabaseClient)),
     readDarkMode,
-    prefetch: (term) => new ApiService().fetchExampleSentencesBulk([term]),
+    prefetch: (term) =>
+      (sentencesApi ??= new ApiService()).fetchExampleSentencesBulk([term]),
     log: (line) => console.log(line),
     tell: (text) => void showSnackBar(text),
   };
@@ -47,6 +51,8 @@ export function defaultStudyDeps(): StudyDeps {
 
 const afterFrame = () =>
   new Promise<void>((r) => requestAnimationFrame(() => r()));
+// about 5 ms of the main thread each on a slow phone
+const PREFETCHES_PER_TASK = 4;
 
 /** The study screen: the pager's words, points, stars and speech. */
 export class _StudyScreenState extends ScreenState {
@@ -137,16 +143,24 @@ export class _StudyScreenState extends ScreenState {
     void speech.stop();
   }
 
+  /** One request per word, a few words per task, none in the task that opens the screen. */
   loadExampleSentences(): void {
-    try {
-      for (const w of this.words) {
-        this.deps
-          .prefetch(w.word)
-          .catch((e: unknown) => this.deps.log("Hata: " + failureText(e)));
+    const terms = this.words.map((w) => w.word);
+    void (async () => {
+      for (let i = 0; i < terms.length; i += PREFETCHES_PER_TASK) {
+        await nextTask();
+        try {
+          for (const term of terms.slice(i, i + PREFETCHES_PER_TASK)) {
+            this.deps
+              .prefetch(term)
+              .catch((e: unknown) => this.deps.log("Hata: " + failureText(e)));
+          }
+        } catch (e) {
+          this.deps.log("Hata: " + failureText(e));
+          return;
+        }
       }
-    } catch (e) {
-      this.deps.log("Hata: " + failureText(e));
-    }
+    })();
     this.setState(() => (this.isLoading = false));
   }
 
