@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loadConfig } from "./config";
 import { MAX_GAIN_PER_MINUTE } from "./points";
 import { BACKENDS, startBackendOn } from "./rest/backends";
 import { CUSTOM_HEADER, type TestServer } from "./testServer";
@@ -219,6 +220,198 @@ for (const backend of BACKENDS)
           postFrom(client, "/resend-verification-code", { email: l.email });
         expect(await ask("127.0.0.32")).toBe(429);
         expect(await ask("127.0.0.33")).toBe(200);
+      });
+    });
+
+    describe("bad input on the table API", () => {
+      let token = "";
+      let roomId = 0;
+      beforeAll(async () => {
+        const l = await s.learner();
+        token = l.token;
+        const created = await table("POST", "rpc/create_room", {
+          p_code: `B${Date.now()}`,
+        });
+        roomId = created.body.id;
+      });
+      async function table(method: string, path: string, data?: unknown) {
+        const res = await fetch(`${s.url}/rest/v1/${path}`, {
+          method,
+          headers: {
+            apikey: loadConfig().anonKey,
+            Authorization: `Bearer ${token}`,
+            "Content-Type": "application/json",
+          },
+          body: data === undefined ? undefined : JSON.stringify(data),
+        });
+        const text = await res.text();
+        return { status: res.status, body: text ? JSON.parse(text) : null };
+      }
+      const own = () => `room_players?room_id=eq.${roomId}`;
+
+      it.each([
+        [
+          "a flag given as a word the database reads",
+          "PATCH",
+          own,
+          { is_ready: "yes" },
+          204,
+          null,
+        ],
+        [
+          "a flag given as another word",
+          "PATCH",
+          own,
+          { is_ready: "maybe" },
+          400,
+          "22P02",
+        ],
+        [
+          "a flag given as a number",
+          "PATCH",
+          own,
+          { is_ready: 5 },
+          400,
+          "22P02",
+        ],
+        [
+          "a flag given as an object",
+          "PATCH",
+          own,
+          { is_ready: { a: 1 } },
+          400,
+          "22P02",
+        ],
+        [
+          "a time that is no time",
+          "PATCH",
+          own,
+          { updated_at: "nope" },
+          400,
+          "22007",
+        ],
+        [
+          "a filter on a flag with a word",
+          "GET",
+          () => `room_players?is_host=eq.x`,
+          undefined,
+          400,
+          "22P02",
+        ],
+        [
+          "a filter on an id with a word",
+          "GET",
+          () => `room_players?room_id=eq.abc`,
+          undefined,
+          400,
+          "22P02",
+        ],
+        [
+          "a filter on an id past its range",
+          "GET",
+          () => `room_players?room_id=eq.99999999999`,
+          undefined,
+          400,
+          "22003",
+        ],
+        [
+          "a list filter with a word",
+          "GET",
+          () => `room_players?room_id=in.(1,x)`,
+          undefined,
+          400,
+          "22P02",
+        ],
+        [
+          "2000 columns in select",
+          "GET",
+          () => `rooms?select=${Array(2000).fill("id").join(",")}`,
+          undefined,
+          400,
+          "PGRST100",
+        ],
+        [
+          "2000 sort terms",
+          "GET",
+          () => `rooms?order=${Array(2000).fill("id").join(",")}`,
+          undefined,
+          400,
+          "PGRST100",
+        ],
+        [
+          "a 3000-character room code",
+          "POST",
+          () => "rpc/create_room",
+          { p_code: "R".repeat(3000) },
+          400,
+          "22023",
+        ],
+        [
+          "a 100,000-character filter value",
+          "GET",
+          () => `rooms?room_code=eq.${"R".repeat(100_000)}`,
+          undefined,
+          431,
+          null,
+        ],
+        [
+          "a room id given as a flag",
+          "POST",
+          () => "rpc/join_room",
+          { p_room_id: true },
+          400,
+          "22P02",
+        ],
+        [
+          "a room id given as a list",
+          "POST",
+          () => "rpc/start_game",
+          { p_room_id: [1] },
+          400,
+          "22P02",
+        ],
+        [
+          "a room id with a fraction",
+          "POST",
+          () => "rpc/leave_race",
+          { p_room_id: 1.5 },
+          400,
+          "22P02",
+        ],
+      ])(
+        "refuses %s as the database's REST layer does",
+        async (_, method, path, data, status, code) => {
+          const res = await table(method, path(), data);
+          expect(res.status).toBe(status);
+          if (code) expect(res.body.code).toBe(code);
+          // never the database's internals
+          expect(JSON.stringify(res.body ?? "")).not.toMatch(
+            /btree|index row|XX000|Invalid input for/,
+          );
+        },
+      );
+    });
+
+    describe("deep JSON", () => {
+      const nested = (depth: number) =>
+        "[".repeat(depth - 1) + '{"a":1}' + "]".repeat(depth - 1);
+      it.each([
+        ["/api/auth/login", 10_000, 400],
+        ["/api/auth/login", 401, 400],
+        ["/api/auth/login", 400, 422],
+        ["/rest/v1/rpc/create_room", 10_000, 400],
+        ["/rest/v1/room_players", 10_000, 400],
+      ])("answers %s nested %i deep with %i", async (path, depth, status) => {
+        const res = await fetch(`${s.url}${path}`, {
+          method: "POST",
+          headers: {
+            "Content-Type": "application/json",
+            "X-Custom-Header": CUSTOM_HEADER,
+            apikey: loadConfig().anonKey,
+          },
+          body: nested(depth),
+        });
+        expect(res.status).toBe(status);
       });
     });
 

@@ -4,7 +4,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import type { Ctx } from "./context";
-import { fail, nulField } from "./http";
+import { fail, jsonDepth, MAX_JSON_DEPTH, nulField } from "./http";
 import { realtimeServer } from "./realtime/server";
 import { tableApi } from "./rest/tableApi";
 import { accountRoutes } from "./routes/account";
@@ -74,6 +74,17 @@ export async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     (_req, text, done) => {
       const raw = String(text);
       if (!raw.trim()) return done(null, null);
+      // deeper bodies would overflow the stack of every hook that walks them
+      if (jsonDepth(raw) > MAX_JSON_DEPTH)
+        return done(
+          Object.assign(
+            new Error(
+              `JSON gövdesi en fazla ${MAX_JSON_DEPTH} düzey iç içe olabilir.`,
+            ),
+            { statusCode: 400, expose: true },
+          ),
+          undefined,
+        );
       try {
         done(null, JSON.parse(raw));
       } catch {

@@ -54,6 +54,26 @@ export function toId(value: unknown): number | null {
   return Number.isInteger(n) && n >= INT_MIN && n <= INT_MAX ? n : null;
 }
 
+/** How deeply a request's JSON may nest; the app's bodies nest two or three levels. */
+export const MAX_JSON_DEPTH = 400;
+
+/** The deepest nesting of arrays and objects in JSON text (brackets inside strings skipped). */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 92) i++;
+      else if (ch === 34) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 123 || ch === 91) deepest = Math.max(deepest, ++depth);
+    else if (ch === 125 || ch === 93) depth--;
+  }
+  return deepest;
+}
+
 /** The first text inside `value` (at any depth) that holds a NUL character, by its path. */
 export function nulField(value: unknown, path = ""): string | null {
   if (typeof value === "string")

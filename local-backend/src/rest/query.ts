@@ -93,6 +93,10 @@ const RELATIONS: Record<string, Record<string, string>> = {
 };
 
 export const MAX_ROWS = 1000;
+/** Bounds on one request's select list, sort terms and filters; the app uses a handful of each. */
+export const MAX_SELECT_ITEMS = 50;
+export const MAX_ORDER_TERMS = 10;
+export const MAX_FILTERS = 50;
 const RESERVED = new Set([
   "select",
   "limit",
@@ -185,6 +189,39 @@ export function columnType(table: string, name: string): ColumnType {
   return columns[name]!;
 }
 
+const TRUE_TEXT = /^(t|tr|tru|true|y|ye|yes|on|1)$/i;
+const FALSE_TEXT = /^(f|fa|fal|fals|false|n|no|of|off|0)$/i;
+
+const shown = (v: unknown) => (typeof v === "string" ? v : JSON.stringify(v));
+const badInput = (type: string, v: unknown) =>
+  new QueryError(
+    400,
+    "22P02",
+    `invalid input syntax for type ${type}: "${shown(v)}"`,
+  );
+
+/**
+ * A request's value for a column of `type`, read as the database reads text: a flag from its
+ * words, an integer from its digits; what the database would refuse is refused here the same
+ * way, whichever database runs the statement.
+ */
+export function inputValue(type: ColumnType, v: unknown): unknown {
+  if (v === null || v === undefined) return null;
+  if (type === "boolean") {
+    if (typeof v === "boolean") return v;
+    const text = typeof v === "string" ? v.trim() : "";
+    if (TRUE_TEXT.test(text)) return true;
+    if (FALSE_TEXT.test(text)) return false;
+    throw badInput("boolean", v);
+  }
+  if (type === "integer") {
+    if (typeof v === "number" || typeof v === "string") return String(v);
+    throw badInput("integer", v);
+  }
+  if (type === "text") return typeof v === "string" ? v : shown(v);
+  return v;
+}
+
 /** Collects parameters for one statement. */
 export class Params {
   readonly values: unknown[] = [];
@@ -241,11 +278,18 @@ function condition(
   ];
   let cond: string;
   if (op in COMPARE) {
-    cond = `${col} ${COMPARE[op as keyof typeof COMPARE]} ${params.add(value)}::${type}`;
+    cond = `${col} ${COMPARE[op as keyof typeof COMPARE]} ${params.add(inputValue(type, value))}::${type}`;
   } else if (op === "like" || op === "ilike") {
     cond = `${col}::text ${op === "like" ? "like" : "ilike"} ${params.add(value.replace(/\*/g, "%"))}`;
   } else if (op === "in") {
-    cond = `${col} = any(${params.add(parseList(value))}::${type}[])`;
+    const items = parseList(value);
+    if (items.length > MAX_ROWS)
+      throw new QueryError(
+        400,
+        "PGRST100",
+        `"in" listesi en fazla ${MAX_ROWS} değer içerebilir`,
+      );
+    cond = `${col} = any(${params.add(items.map((v) => inputValue(type, v)))}::${type}[])`;
   } else if (op === "is") {
     const v = {
       null: "null",
@@ -279,6 +323,12 @@ export function compileFilters(
   embedded: Record<string, string[]> = {},
 ): string[] {
   const where: string[] = [];
+  if ([...search.keys()].filter((k) => !RESERVED.has(k)).length > MAX_FILTERS)
+    throw new QueryError(
+      400,
+      "PGRST100",
+      `Bir istek en fazla ${MAX_FILTERS} filtre içerebilir`,
+    );
   for (const [key, raw] of search) {
     if (RESERVED.has(key)) continue;
     const dot = key.indexOf(".");
@@ -322,11 +372,19 @@ export function pickColumns(
     .split(",")
     .map((s) => s.trim())
     .filter(Boolean);
+  if (picked.length > MAX_SELECT_ITEMS) throw tooWide();
   const names =
     picked.length === 0 || picked.includes("*") ? Object.keys(columns) : picked;
   names.forEach((n) => columnType(table, n));
   return names;
 }
+
+const tooWide = () =>
+  new QueryError(
+    400,
+    "PGRST100",
+    `select en fazla ${MAX_SELECT_ITEMS} sütun içerebilir`,
+  );
 
 export function compileSelect(
   table: string,
@@ -334,6 +392,7 @@ export function compileSelect(
 ): CompiledSelect {
   const columns = tableColumns(table);
   const items = splitSelect(search.get("select") ?? "*");
+  if (items.length > MAX_SELECT_ITEMS) throw tooWide();
   const embeds: Embed[] = [];
   const plain: string[] = [];
   for (const item of items) {
@@ -377,7 +436,14 @@ export function compileSelect(
   }
 
   const order: string[] = [];
-  for (const term of (search.get("order") ?? "").split(",").filter(Boolean)) {
+  const terms = (search.get("order") ?? "").split(",").filter(Boolean);
+  if (terms.length > MAX_ORDER_TERMS)
+    throw new QueryError(
+      400,
+      "PGRST100",
+      `order en fazla ${MAX_ORDER_TERMS} terim içerebilir`,
+    );
+  for (const term of terms) {
     const [name = "", ...mods] = term.split(".");
     columnType(table, name);
     let sql = `${quote(table)}.${quote(name)}`;

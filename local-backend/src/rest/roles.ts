@@ -44,6 +44,10 @@ export function restError(err: unknown, caller: Caller): QueryError {
     hint?: string;
   };
   const code = e.code ?? "XX000";
+  // a limit of the database (a value too long for its index, too many columns): the request's
+  // fault, told without the database's internals
+  if (code.startsWith("54"))
+    return new QueryError(400, code, "İstek veritabanının bir sınırını aşıyor");
   let status = 400;
   if (code === "42501") status = caller.userId === null ? 401 : 403;
   else if (code === "23505" || code === "23503") status = 409;
@@ -51,6 +55,7 @@ export function restError(err: unknown, caller: Caller): QueryError {
   else if (code === "P0001" || /^(22|23|42)/.test(code)) status = 400;
   else if (/^(08|25|28|2D|38|39|3B|40|53|54|55|57|58|F0|HV|P0|XX)/.test(code))
     status = code.startsWith("53") ? 503 : 500;
+  if (status >= 500) return new QueryError(status, code, "Sunucu hatası");
   return new QueryError(
     status,
     code,

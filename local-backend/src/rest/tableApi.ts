@@ -14,6 +14,9 @@ const OBJECT_TYPE = "application/vnd.pgrst.object+json";
 
 function pgError(err: unknown): QueryError {
   if (err instanceof QueryError) return err;
+  const code = (err as { code?: string }).code ?? "XX000";
+  if (code.startsWith("54"))
+    return new QueryError(400, code, "İstek veritabanının bir sınırını aşıyor");
   const e = err as {
     code?: string;
     message?: string;
@@ -21,6 +24,7 @@ function pgError(err: unknown): QueryError {
     hint?: string;
   };
   const clientFault = typeof e.code === "string" && /^(22|42)/.test(e.code);
+  if (!clientFault) return new QueryError(500, code, "Sunucu hatası");
   return new QueryError(
     clientFault ? 400 : 500,
     e.code ?? "XX000",
@@ -129,7 +133,8 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
       return reply.type("application/json").send(JSON.stringify(rows));
     } catch (err) {
       const e = GUARDED.has(table) ? restError(err, caller) : pgError(err);
-      if (e.status === 500) ctx.log(`[rest] ${e.code} ${e.message}`);
+      if (e.status === 500)
+        ctx.log(`[rest] ${e.code} ${(err as Error).message}`);
       return reply.code(e.status).send(e.toJSON());
     }
   });
@@ -171,7 +176,8 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
         .send(JSON.stringify(row?.result ?? null));
     } catch (err) {
       const e = restError(err, caller);
-      if (e.status === 500) ctx.log(`[rest] ${e.code} ${e.message}`);
+      if (e.status === 500)
+        ctx.log(`[rest] ${e.code} ${(err as Error).message}`);
       return reply.code(e.status).send(e.toJSON());
     }
   });
@@ -235,7 +241,8 @@ export function tableApi(app: FastifyInstance, ctx: Ctx) {
         );
       } catch (err) {
         const e = restError(err, caller);
-        if (e.status === 500) ctx.log(`[rest] ${e.code} ${e.message}`);
+        if (e.status === 500)
+          ctx.log(`[rest] ${e.code} ${(err as Error).message}`);
         return reply.code(e.status).send(e.toJSON());
       }
     },

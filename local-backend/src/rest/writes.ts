@@ -1,8 +1,10 @@
 import {
+  type ColumnType,
   QueryError,
   TABLES,
   columnType,
   compileFilters,
+  inputValue,
   outputColumn,
   Params,
   pickColumns,
@@ -40,8 +42,10 @@ const returning = (table: string, search: URLSearchParams, wanted: boolean) =>
         .join(", ")}`
     : "";
 
-const value = (table: string, col: string, v: unknown, params: Params) =>
-  `${params.add(v)}::${columnType(table, col)}`;
+const value = (table: string, col: string, v: unknown, params: Params) => {
+  const type = columnType(table, col);
+  return `${params.add(inputValue(type, v))}::${type}`;
+};
 
 /** POST: one insert of every row; keys a row lacks take the column default. */
 export function compileInsert(
@@ -143,7 +147,10 @@ export function compileRpc(name: string, body: unknown): CompiledWrite {
     );
   const params = new Params();
   const list = Object.entries(args)
-    .map(([k, type]) => `${k} => ${params.add(given[k])}::${type}`)
+    .map(
+      ([k, type]) =>
+        `${k} => ${params.add(inputValue(type as ColumnType, given[k]))}::${type}`,
+    )
     .join(", ");
   return {
     sql: `select to_json(${name}(${list})) as result`,
