@@ -90,7 +90,8 @@ export function SentenceSection({
     };
   }, [state, word.word, revision]);
 
-  if (!loaded) {
+  // after a mode switch a list searched in the old mode is not shown; a kept list is
+  if (!loaded || (loaded.rev !== revision && !state.cache.has(word.id))) {
     return (
       <div
         className={styles.spinner}

@@ -40,11 +40,18 @@ export class StudySentences extends ChangeNotifier {
     this.changed();
   }
 
-  /** A page-change load only fills a missing entry. */
+  /** A page-change load only fills a missing entry, and only in the mode it was searched in. */
   async fillMissing(word: { id: number; word: string }): Promise<void> {
     if (this.cache.has(word.id)) return;
+    const mode = this.mode;
     const rows = await this.load(word.word);
-    if (this.closed || rows.length === 0 || this.cache.has(word.id)) return;
+    if (
+      this.closed ||
+      mode !== this.mode ||
+      rows.length === 0 ||
+      this.cache.has(word.id)
+    )
+      return;
     this.cache.set(word.id, rows);
     this.changed();
   }
@@ -63,10 +70,8 @@ export class StudySentences extends ChangeNotifier {
     mode: SentenceMode,
     word: { id: number; word: string },
   ): Promise<void> {
-    this.mode = mode;
     this.cache.delete(word.id);
-    this.revision++;
-    this.changed();
+    this.switchMode(mode, word.id);
     await this.applySelection(word);
   }
 
@@ -75,15 +80,27 @@ export class StudySentences extends ChangeNotifier {
     id: number;
     word: string;
   }): Promise<void> {
-    this.mode = otherMode(this.mode);
-    this.revision++;
-    this.changed();
+    this.switchMode(otherMode(this.mode), word.id);
     await this.applySelection(word);
   }
 
+  /**
+   * The other words' lists were searched in the old mode: they go, so that the pages drawn ahead
+   * search again in the new one.
+   */
+  private switchMode(mode: SentenceMode, keptWordId: number): void {
+    this.mode = mode;
+    for (const id of [...this.cache.keys()])
+      if (id !== keptWordId) this.cache.delete(id);
+    this.revision++;
+    this.changed();
+  }
+
   async applySelection(word: { id: number; word: string }): Promise<void> {
+    const mode = this.mode;
     const rows = await this.load(word.word);
-    if (this.closed) return;
+    // a later switch has its own selection under way
+    if (this.closed || mode !== this.mode) return;
     this.cache.set(word.id, applySentenceFilters(rows, this.filters));
     this.changed();
     this.log("Cümle seçim modu değiştirildi: " + this.mode);
