@@ -12,6 +12,8 @@ const WORDS = [
   word(1, "Cheap", "ucuz"),
   word(2, "expensive", "pahalı"),
   word(3, "ticket", "bilet"),
+  word(4, "breakfast", "kahvaltı"),
+  word(5, "ink", "mürekkep"),
 ];
 
 beforeEach(() => {
@@ -24,11 +26,19 @@ afterEach(() => {
 });
 
 it.each([
-  ["", [1, 2, 3]],
+  ["", [1, 2, 3, 4, 5]],
   ["CHE", [1]],
   ["pahal", [2]],
-  ["e", [1, 2, 3]],
+  ["e", [1, 2, 3, 4, 5]],
   ["zzz", []],
+  // Turkish capitals in a meaning: I is ı, İ is i
+  ["KAHVALTI", [4]],
+  ["PAHALI", [2]],
+  ["BİLET", [3]],
+  // an English term typed in capitals on either keyboard
+  ["TICKET", [3]],
+  ["TİCKET", [3]],
+  ["INK", [5]],
 ])("the text %j keeps %j (term or meaning, any case)", (text, ids) => {
   expect(filterStarred(WORDS, text).map((w) => w.id)).toEqual(ids);
 });
@@ -63,6 +73,14 @@ function setup() {
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe("starred tab", () => {
+  it("stars whose details cannot load show the failure view, not the empty one", async () => {
+    const { s } = setup();
+    s["deps"].fetchDetails = async () => [];
+    await s.load();
+    expect(s.status).toBe("failed");
+    expect(s.error).toContain("Yıldızlı kelimelerin bilgileri yüklenemedi.");
+  });
+
   it("only the newest load decides what shows", async () => {
     const { s, replies, setStarred } = setup();
     void s.load();

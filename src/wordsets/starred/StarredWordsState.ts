@@ -10,19 +10,28 @@ import { readDarkMode } from "#/shell/theme";
 
 export const SEARCH_DELAY_MS = 500;
 
+// the English term folds "İ" (a Turkish keyboard's capital i) to "i" too; the Turkish meaning folds
+// "I" to "ı", so "KAHVALTI" finds "kahvaltı"
+const termFold = (s: string) => s.replace(/İ/g, "i").toLowerCase();
+const meaningFold = (s: string) => s.toLocaleLowerCase("tr-TR");
+
 /** Words whose term or meaning, lower-cased, holds the lower-cased text; an empty text keeps all. */
 export function filterStarred(
   words: readonly WordDetail[],
   text: string,
 ): WordDetail[] {
   if (text === "") return [...words];
-  const needle = text.toLowerCase();
+  const term = termFold(text);
+  const meaning = meaningFold(text);
   return words.filter(
     (w) =>
-      w.word.toLowerCase().includes(needle) ||
-      w.meaning.toLowerCase().includes(needle),
+      termFold(w.word).includes(term) ||
+      meaningFold(w.meaning).includes(meaning),
   );
 }
+
+/** Stars whose details did not come: the service's neutral empty list is no "no stars". */
+export const DETAILS_MISSING = "Yıldızlı kelimelerin bilgileri yüklenemedi.";
 
 export interface StarredDeps {
   loadAll: () => Promise<ReadonlySet<number>>;
@@ -82,6 +91,8 @@ export class StarredWordsState extends ScreenState {
       this.starredIdsText = ids.join(", ");
       const words = await this.deps.fetchDetails(ids);
       console.log("Fetched word details: " + words.length);
+      if (ids.length > 0 && words.length === 0)
+        throw new Error(DETAILS_MISSING);
       if (seq !== this.loadSeq) return;
       this.setState(() => {
         this.allWords = words;
