@@ -115,7 +115,7 @@ for (const backend of BACKENDS)
       ])("answers an award after %s", async (_, ago, earlier, gain, status) => {
         const l = await s.learner();
         await sql(
-          "insert into point_events (user_id, amount, created_at) values ($1, $2, now() - $3::interval)",
+          "insert into point_events (user_id, amount, created_at) values ($1, $2, app_now() - $3::interval)",
           [l.id, earlier, ago],
         );
         await sql("update users set point = $2 where id = $1", [l.id, earlier]);

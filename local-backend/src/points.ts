@@ -205,7 +205,7 @@ export async function awardPoints(
   if (gain > 0) {
     const recent = await q.query<{ gained: number }>(
       `select coalesce(sum(amount), 0)::int as gained from point_events
-        where user_id = $1 and amount > 0 and created_at > now() - interval '1 minute'`,
+        where user_id = $1 and amount > 0 and created_at > app_now() - interval '1 minute'`,
       [userId],
     );
     if ((recent[0]?.gained ?? 0) + gain > MAX_GAIN_PER_MINUTE)
