@@ -33,35 +33,56 @@ let items: readonly OverlayItem[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
+// snack bars wait their turn: one on screen, each for its own time, then the next
+let waiting: { item: OverlayItem; durationMs: number }[] = [];
 
 function emit(): void {
   for (const l of [...listeners]) l();
 }
 
+function put(item: OverlayItem, durationMs: number): void {
+  items = [...items, item];
+  timers.set(
+    item.id,
+    setTimeout(() => hide(item.id), durationMs),
+  );
+}
+
 function hide(id: number): void {
+  if (waiting.some((w) => w.item.id === id)) {
+    waiting = waiting.filter((w) => w.item.id !== id);
+    return;
+  }
   const t = timers.get(id);
   if (t !== undefined) clearTimeout(t);
   timers.delete(id);
-  if (!items.some((i) => i.id === id)) return;
+  const gone = items.find((i) => i.id === id);
+  if (!gone) return;
   items = items.filter((i) => i.id !== id);
+  const next = gone.kind === "snack" ? waiting.shift() : undefined;
+  if (next) put(next.item, next.durationMs);
   emit();
 }
 
-// one message per kind and position: a new one takes the old one's place
 function show(item: Omit<OverlayItem, "id">, durationMs: number): () => void {
-  for (const old of items)
-    if (old.kind === item.kind && old.position === item.position) hide(old.id);
   const id = nextId++;
-  items = [...items, { ...item, id }];
-  timers.set(
-    id,
-    setTimeout(() => hide(id), durationMs),
-  );
+  const full = { ...item, id };
+  if (item.kind === "snack") {
+    if (items.some((i) => i.kind === "snack"))
+      waiting = [...waiting, { item: full, durationMs }];
+    else put(full, durationMs);
+  } else {
+    // a toast takes the place of the one before it at the same place
+    for (const old of items)
+      if (old.kind === item.kind && old.position === item.position)
+        hide(old.id);
+    put(full, durationMs);
+  }
   emit();
   return () => hide(id);
 }
 
-/** Shows a snack bar (4 s unless told); returns a function that hides it. */
+/** Shows a snack bar (4 s unless told) after the ones before it; returns a function that hides it. */
 export function showSnackBar(
   text: string,
   opts: SnackBarOptions = {},
@@ -96,8 +117,9 @@ export function showTopToastWithLogo(
   );
 }
 
-/** Hides every message (tests, sign-out). */
+/** Hides every message, the waiting ones too (tests, sign-out). */
 export function clearOverlays(): void {
+  waiting = [];
   for (const i of items) hide(i.id);
 }
 

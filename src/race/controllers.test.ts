@@ -67,11 +67,13 @@ beforeEach(() => {
   snacks = [];
   clearOverlays();
   const seen = new Set<number>();
+  // each snack bar is read and dismissed at once, so the next in the queue comes up
   stopSnacks = overlays.subscribe(() => {
     for (const i of overlays.getSnapshot())
       if (!seen.has(i.id)) {
         seen.add(i.id);
         snacks.push(i.text);
+        if (i.kind === "snack") overlays.hide(i.id);
       }
   });
   visits = [];

@@ -23,6 +23,7 @@ import type { RoomService, WaitingPlayer } from "./RoomService";
 const RED = "#D32F2F";
 const BLUE = "#1976D2";
 const GREEN = "#388E3C";
+const ORANGE = "#F57C00";
 const error = (text: string, ms?: number) =>
   showSnackBar("Hata: " + text, { background: RED, durationMs: ms });
 
@@ -560,10 +561,12 @@ export class RaceController extends ChangeNotifier {
       if (p.connected)
         showSnackBar("Oyuncu Döndü: " + name + " oyuna geri döndü.", {
           durationMs: 3000,
+          background: GREEN,
         });
       else
         showSnackBar("Oyuncu Ayrıldı: " + name + " oyundan ayrıldı.", {
           durationMs: 3000,
+          background: ORANGE,
         });
     }
     this.notifyListeners();

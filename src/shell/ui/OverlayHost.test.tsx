@@ -34,16 +34,47 @@ it.each([
   expect(screen.queryByRole("status")).toBeNull();
 });
 
-it("replaces the snack bar at the same place and hides it from its action", () => {
-  const onPress = vi.fn();
+it("shows snack bars one after the other, each for its own time", () => {
+  const shown = () =>
+    screen.queryAllByRole("status").map((el) => el.textContent);
   act(() => {
-    showSnackBar("birinci");
-    showSnackBar("ikinci", { action: { label: "Anladım", onPress } });
+    showSnackBar("Yarış Tamamlandı", { durationMs: 2000 });
+    showSnackBar("Oyuncu Ayrıldı", { durationMs: 3000, position: "top" });
+    showSnackBar("Son Oyuncu");
   });
-  expect(screen.getAllByRole("status").map((el) => el.textContent)).toEqual([
-    "ikinciAnladım",
-  ]);
+  expect(shown()).toEqual(["Yarış Tamamlandı"]);
+  act(() => vi.advanceTimersByTime(2000));
+  expect(shown()).toEqual(["Oyuncu Ayrıldı"]);
+  act(() => vi.advanceTimersByTime(2999));
+  expect(shown()).toEqual(["Oyuncu Ayrıldı"]);
+  act(() => vi.advanceTimersByTime(1));
+  expect(shown()).toEqual(["Son Oyuncu"]);
+  act(() => vi.advanceTimersByTime(4000));
+  expect(shown()).toEqual([]);
+});
+
+it("hides a snack bar from its action and a waiting one before its turn", () => {
+  const onPress = vi.fn();
+  let dropThird = () => {};
+  act(() => {
+    showSnackBar("birinci", { action: { label: "Anladım", onPress } });
+    showSnackBar("ikinci");
+    dropThird = showSnackBar("üçüncü");
+  });
+  act(() => dropThird());
   fireEvent.click(screen.getByText("Anladım"));
   expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole("status")).toHaveTextContent("ikinci");
+  act(() => vi.advanceTimersByTime(4000));
   expect(screen.queryByRole("status")).toBeNull();
+});
+
+it("lets a toast take the place of the toast before it", () => {
+  act(() => {
+    showToast("birinci");
+    showToast("ikinci");
+  });
+  expect(screen.getAllByRole("status").map((el) => el.textContent)).toEqual([
+    "ikinci",
+  ]);
 });
