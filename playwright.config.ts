@@ -21,6 +21,10 @@ export default defineConfig({
   fullyParallel: false,
   // a journey that fails once on a busy machine gets one more try; a real fault fails both
   retries: 1,
+  // journeys sign in (a full-cost password hash) and walk several screens: on a shared machine
+  // that is no 30 s step; a step that waits on a clock runs the page's clock instead
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   use: {
     baseURL,
     viewport: { width: 360, height: 690 },

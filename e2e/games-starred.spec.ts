@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type BackendApi, type Learner } from "./fixtures";
-import { openFirstSetPicker, signIn } from "./session";
+import { backUntil, openFirstSetPicker, signIn } from "./session";
 
 const SHOTS = process.env.GAMES_SHOTS;
 
@@ -62,10 +62,7 @@ test("starred words show on Favoriler, search finds them, and a removal in the s
 
   // back to the main tabs
   const tab = page.getByRole("tab", { name: "Favoriler" });
-  for (let i = 0; i < 6 && !(await tab.isVisible()); i++) {
-    await page.getByRole("button", { name: "Geri" }).first().click();
-    await page.waitForTimeout(400);
-  }
+  await backUntil(page, tab, (backs) => backs.first());
   await tab.click();
   const list = page.getByRole("list", { name: "Yıldızlı kelimeler" });
   await expect(list.getByText("breakfast", { exact: true })).toBeVisible();

@@ -58,8 +58,8 @@ test("announcements open with the unread dot cleared, and their HTML runs no scr
   const otherDetail = page.getByRole("dialog", { name: "Topluluk buluşması" });
   await expect(otherDetail.getByText(/Cumartesi/)).toBeVisible();
   await expect(otherDetail.locator("[onclick], style, form")).toHaveCount(0);
+  // an inline handler would have run within the click itself
   await otherDetail.getByText(/Cumartesi/).click();
-  await page.waitForTimeout(300);
 
   expect(
     await page.evaluate(
@@ -71,10 +71,13 @@ test("announcements open with the unread dot cleared, and their HTML runs no scr
 
   // read: the next visit shows no dot
   await page.keyboard.press("Escape");
+  const listed = page.waitForResponse((r) =>
+    r.url().endsWith("/api/announcements"),
+  );
   await page.reload();
+  await listed;
   await expect(
     page.getByRole("button", { name: "Duyurular", exact: true }),
   ).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(500);
   await expect(page.getByTestId("unread-dot")).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO, expect, test, type BackendApi, type Learner } from "./fixtures";
-import { openFirstSetPicker, signIn } from "./session";
+import { backUntil, openFirstSetPicker, settle, signIn } from "./session";
 
 const SHOTS = process.env.HOME_SHOTS;
 
@@ -63,7 +63,7 @@ test.describe(() => {
       timeout: 5_000,
     });
     if (SHOTS) {
-      await page.waitForTimeout(1_500);
+      await settle(page);
       await page.screenshot({ path: `${SHOTS}/home-light.png` });
       await page
         .getByRole("main", { name: "Ana Sayfa" })
@@ -121,11 +121,7 @@ test("a point won with a flash card shows on the home card after coming back", a
   await page.mouse.up();
   await expect(progress).toHaveAttribute("aria-valuenow", "2");
   await expect.poll(async () => (await ranking(api, learner)).point).toBe(1);
-  const home = page.getByRole("main", { name: "Ana Sayfa" });
-  for (let i = 0; i < 6 && !(await home.isVisible()); i++) {
-    await page.getByRole("button", { name: "Geri" }).last().click();
-    await page.waitForTimeout(400);
-  }
+  await backUntil(page, page.getByRole("main", { name: "Ana Sayfa" }));
   await expect(
     userCard(page).getByRole("status", { name: "Puan: 1" }),
   ).toBeVisible();
@@ -157,7 +153,7 @@ test("dark mode switched on at home holds on the other tab and after a reload", 
     },
   );
   if (SHOTS) {
-    await page.waitForTimeout(1_500);
+    await settle(page);
     await page.screenshot({ path: `${SHOTS}/home-dark.png` });
     await page
       .getByRole("main", { name: "Ana Sayfa" })

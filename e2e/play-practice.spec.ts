@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type BackendApi, type Learner } from "./fixtures";
-import { openFirstSetPicker, signIn } from "./session";
+import { openFirstSetPicker, settle, signIn } from "./session";
 
 const SHOTS = process.env.PLAY_SHOTS;
 
@@ -41,6 +41,7 @@ async function wordMeanings(
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -90,7 +91,6 @@ test("flash cards: forward swipes raise the server total by one each; auto-play 
     .first();
   await card.click();
   await expect(card).toHaveAttribute("aria-pressed", "true");
-  await page.waitForTimeout(600);
   await shot(page, "flash-back");
 
   for (const [dx, at] of [
@@ -101,7 +101,8 @@ test("flash cards: forward swipes raise the server total by one each; auto-play 
   ] as const) {
     await swipe(page, pager, dx);
     await expect(progress).toHaveAttribute("aria-valuenow", at);
-    await page.waitForTimeout(1100);
+    // a swipe counts at most once a second
+    await page.clock.fastForward(1_000);
   }
   // three counted forward swipes, none back
   await expect.poll(() => serverPoints(api, learner)).toBe(start + 3);
@@ -110,9 +111,9 @@ test("flash cards: forward swipes raise the server total by one each; auto-play 
   await expect(page.getByText("Otomatik Oynatma Hızı")).toBeVisible();
   await expect(page.getByText("7.0 sn")).toBeVisible();
   await shot(page, "flash-autoplay");
-  await expect(progress).toHaveAttribute("aria-valuenow", "4", {
-    timeout: 20_000,
-  });
+  // at 7 s a step, the card turns and the next one comes 4 s later
+  await page.clock.runFor(11_500);
+  await expect(progress).toHaveAttribute("aria-valuenow", "4");
   await page.getByRole("button", { name: "Duraklat" }).click();
   await expect(page.getByText("Otomatik Oynatma Hızı")).toBeHidden();
   expect(await serverPoints(api, learner)).toBe(start + 3);
@@ -121,7 +122,6 @@ test("flash cards: forward swipes raise the server total by one each; auto-play 
   await expect(
     page.getByRole("dialog", { name: "Örnek Cümleler" }),
   ).toBeVisible();
-  await page.waitForTimeout(800);
   await shot(page, "flash-sentences");
 });
 
@@ -142,10 +142,12 @@ test("classic game: a time-out, a pause in the background, right and wrong answe
     .poll(() => page.evaluate(() => window.__mivoruSpeech?.rates ?? []))
     .toContain(0.5);
 
+  // from here the countdown moves only as far as the journey runs the page's clock
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  await page.clock.runFor(2_000);
+  await expect(timer).not.toHaveAttribute("aria-label", "Kalan süre 15 saniye");
+
   // the page goes to the background: the countdown holds, then goes on
-  await expect(timer).toHaveAttribute("aria-label", "Kalan süre 13 saniye", {
-    timeout: 5000,
-  });
   const visibility = (state: string) =>
     page.evaluate((s) => {
       Object.defineProperty(document, "visibilityState", {
@@ -156,27 +158,28 @@ test("classic game: a time-out, a pause in the background, right and wrong answe
     }, state);
   await visibility("hidden");
   const held = await timer.getAttribute("aria-label");
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(3_000);
   await expect(timer).toHaveAttribute("aria-label", held!);
   await visibility("visible");
-  await expect(timer).not.toHaveAttribute("aria-label", held!, {
-    timeout: 3000,
-  });
+  await page.clock.runFor(1_000);
+  await expect(timer).not.toHaveAttribute("aria-label", held!);
 
   // let the question time out: the right card turns green, nothing is sent
   const first = await word.textContent();
-  await expect(timer).toHaveAttribute("aria-label", "Kalan süre 0 saniye", {
-    timeout: 20_000,
-  });
-  await expect(page.locator('button[data-state="correct"]')).toHaveCount(1, {
-    timeout: 3000,
-  });
+  const left = Number(
+    /(\d+) saniye/.exec((await timer.getAttribute("aria-label"))!)![1],
+  );
+  // a tick to each second down to 0, and the one after it ends the question
+  await page.clock.runFor((left + 1) * 1_000);
+  await expect(timer).toHaveAttribute("aria-label", "Kalan süre 0 saniye");
+  await expect(page.locator('button[data-state="correct"]')).toHaveCount(1);
   const known = new Map<string, string>();
   known.set(
     first!,
     (await page.locator('button[data-state="correct"]').textContent())!,
   );
   expect(await serverPoints(api, learner)).toBe(start);
+  await page.clock.runFor(1_000);
   await expect(timer).toHaveAttribute("aria-label", "Kalan süre 15 saniye");
 
   // two wrong answers first, then the right meaning until every word is learned
@@ -195,7 +198,8 @@ test("classic game: a time-out, a pause in the background, right and wrong answe
       await expect(pick).toHaveAttribute("data-state", "wrong");
       await shot(page, "classic-judged");
     }
-    await page.waitForTimeout(1100);
+    // the judged cards stand for a second, then the next question comes
+    await page.clock.runFor(1_000);
     const judged = page.locator(
       'button[data-state="correct"], button[data-state="wrong"]',
     );
@@ -204,6 +208,7 @@ test("classic game: a time-out, a pause in the background, right and wrong answe
       .toBe(true);
   }
   await expect(end).toBeVisible();
+  await page.clock.resume();
   await expect(page.getByText("Tüm kelimeler soruldu!")).toBeVisible();
   await expect(page.getByLabel("Öğrenilen kelimeler")).toHaveText("9 / 9");
   await shot(page, "classic-end");
@@ -230,8 +235,9 @@ test("listen and write: two words spelled, one with a hint", async ({
   await shot(page, "listen");
 
   const field = page.getByLabel("Kelimeyi yazın");
-  // the field is cleared once a word has been spoken: type after that
-  const spokenOut = () => page.waitForTimeout(1500);
+  // the field is cleared once a word has been spoken (a few steps of the page's clock): type
+  // after that
+  const spokenOut = () => page.clock.runFor(1_000);
   await spokenOut();
   const first = (await spoken()).at(-1)!;
   await field.fill(first.toUpperCase() + " ");

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, type Learner } from "./fixtures";
 
 // the page's own storage, reached inside page.evaluate
@@ -16,6 +16,38 @@ export async function signIn(page: Page, learner: Learner): Promise<void> {
   await expect(page.getByRole("tab", { name: "Ana Sayfa" })).toBeVisible({
     timeout: 20_000,
   });
+}
+
+/**
+ * Presses "Geri" until `target` shows, one screen at a time: each press waits for its own screen
+ * to go before the next.
+ */
+export async function backUntil(
+  page: Page,
+  target: Locator,
+  pick: (backs: Locator) => Locator = (backs) => backs.last(),
+): Promise<void> {
+  for (let i = 0; i < 6 && !(await target.isVisible()); i++) {
+    const back = await pick(
+      page.getByRole("button", { name: "Geri" }),
+    ).elementHandle();
+    await back!.click();
+    await back!.waitForElementState("hidden");
+  }
+  await expect(target).toBeVisible();
+}
+
+/** Waits until the page's finite animations have run out (before a screenshot). */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== "running" ||
+          a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
 }
 
 /** Every console line the page prints from now on. */

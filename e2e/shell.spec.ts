@@ -22,7 +22,7 @@ test("an offline launch shows one no-internet page until the network is back", a
   // the gate's page and the splash's own take turns; once the fade is over one stays,
   // also past the page's first network check at 5 s
   await expect(notice).toHaveCount(1, { timeout: 20_000 });
-  await page.waitForTimeout(6_000);
+  await page.clock.runFor(6_000);
   await expect(notice).toHaveCount(1);
   await expect(notice).toBeVisible();
   await expect(page.getByTestId("onboarding")).toBeHidden();

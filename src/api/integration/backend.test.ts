@@ -60,7 +60,8 @@ beforeAll(async () => {
   setDatabaseClient(
     createDatabaseClient(server.url, settings.databaseAnonymousKey),
   );
-});
+  // migrating and seeding a database of its own takes long when other suites run beside it
+}, 120_000);
 
 afterAll(async () => {
   configureApiClient({});
