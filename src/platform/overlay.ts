@@ -5,6 +5,7 @@ export interface SnackBarOptions {
   durationMs?: number;
   background?: string;
   color?: string;
+  bold?: boolean;
   action?: { label: string; onPress?: () => void };
 }
 
@@ -21,6 +22,7 @@ export interface OverlayItem {
   position: OverlayPosition | "center";
   background?: string;
   color?: string;
+  bold?: boolean;
   action?: SnackBarOptions["action"];
   darkMode?: boolean;
 }
@@ -92,10 +94,11 @@ export function showSnackBar(
     durationMs = SNACK_BAR_MS,
     background,
     color,
+    bold,
     action,
   } = opts;
   return show(
-    { kind: "snack", text, position, background, color, action },
+    { kind: "snack", text, position, background, color, bold, action },
     durationMs,
   );
 }

@@ -8,6 +8,7 @@ function SnackBar({ item }: { item: OverlayItem }) {
   const own: CSSProperties = {};
   if (item.background) own.background = item.background;
   if (item.color) own.color = item.color;
+  if (item.bold) own.fontWeight = 700;
   return (
     <div
       role="status"

@@ -16,7 +16,7 @@ import { LogoLoadingIndicator, colorsFor } from "#/shell/theme";
 import { HelpVideoButton } from "../HelpVideoButton";
 import { _StudyScreenState } from "./StudyScreenState";
 import { NOT_FOUND_MESSAGES } from "./notFound";
-import { WordPage } from "./WordPage";
+import { STUDY_SNACK_BACKGROUND, WordPage } from "./WordPage";
 import styles from "./StudyScreen.module.css";
 
 const MENU_ITEMS = [
@@ -34,7 +34,7 @@ function showNotFoundMessage(): void {
     NOT_FOUND_MESSAGES[Math.floor(Math.random() * NOT_FOUND_MESSAGES.length)]!;
   showSnackBar(text, {
     durationMs: 3000,
-    background: "var(--study-snack)",
+    background: STUDY_SNACK_BACKGROUND,
     action: { label: "Anladım" },
   });
 }

@@ -28,6 +28,9 @@ import type { _StudyScreenState } from "./StudyScreenState";
 import { distinctSynonyms, groupDerivations } from "./derivations";
 import styles from "./WordPage.module.css";
 
+/** The study screen's snack bars are teal; they show at the app's root, outside the screen's styles. */
+export const STUDY_SNACK_BACKGROUND = "#00897b";
+
 export const reminderKey = (wordId: number) => "reminder_" + wordId;
 
 export async function getReminderNote(wordId: number): Promise<string | null> {
@@ -122,6 +125,9 @@ function ReminderNote({ wordId }: { wordId: number }) {
               close();
               showSnackBar("Notun kaydedildi, unutma sakın! 🧠💡", {
                 durationMs: 2000,
+                background: STUDY_SNACK_BACKGROUND,
+                color: "#fff",
+                bold: true,
               });
               setVersion((v) => v + 1);
             });
