@@ -1,7 +1,7 @@
 // The home and leaderboard tabs at 360×690 with the CPU throttled, each beside a bare fetch of the same
 // endpoint made from the same page: from selecting "Ana Sayfa" until the user card shows the server's
 // total, and from selecting "Sıralama" until its first row shows; then the longest task while the
-// leaderboard of every seeded learner is scrolled from top to bottom.
+// leaderboard of every seeded learner is scrolled from top to bottom, and while it fills after the tap.
 const ROUNDS = Number(process.env.BENCH_LOADS) || 7;
 const DEMO = {
   email: "demo@mivoru.test",
@@ -47,6 +47,14 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
     isMobile: true,
     hasTouch: true,
     locale: "tr-TR",
+  });
+  // every long task of the page, for the leaderboard's fill
+  await ctx.addInitScript(() => {
+    window.__tasks = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries())
+        window.__tasks.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask", buffered: true });
   });
   const page = await ctx.newPage();
   const seen = {};
@@ -98,6 +106,7 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
   const homeBare = [];
   const leader = [];
   const leaderBare = [];
+  const fill = [];
   for (let i = 0; i < ROUNDS; i++) {
     // leave home, move the server's total, and time the way back until the card shows it
     await page.evaluate(() =>
@@ -153,6 +162,16 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
       ]),
     );
     await page.waitForTimeout(SETTLE_MS);
+    // from the tap until every row and the avatars in view are in
+    fill.push(
+      await page.evaluate(() => {
+        const t0 = performance.getEntriesByName("tab").at(-1).startTime;
+        return Math.max(
+          0,
+          ...window.__tasks.filter(([s]) => s >= t0).map(([, d]) => d),
+        );
+      }),
+    );
     leaderBare.push(
       await page.evaluate(BARE_FETCH, [
         board.url,
@@ -218,6 +237,13 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
       unit: "×",
       target: `≤ ${TARGET_RATIO}`,
       holds: leaderRatio <= TARGET_RATIO,
+    },
+    {
+      name: `longest task while the leaderboard fills, from the tap to ${SETTLE_MS} ms after its first row (worst of ${ROUNDS}, median ${Math.round(median(fill))}; 0 = none over 50 ms)`,
+      value: Math.round(Math.max(...fill)),
+      unit: "ms",
+      target: `≤ ${TARGET_TASK_MS}`,
+      holds: Math.max(...fill) <= TARGET_TASK_MS,
     },
     {
       name: `longest task scrolling the leaderboard (${scroll.rows} of ${learners} seeded learners listed; 0 = none over 50 ms)`,

@@ -18,7 +18,9 @@ async function oneRun(ctx) {
   const { context, page } = await openPhone(ctx);
   try {
     const listMs = await toLargeSetPicker(page);
+    const tapAt = await pageNow(page);
     const studyMs = await timeTap(page, "Çalış", FIRST_PAGE);
+    const openMs = await longestTaskSince(page, tapAt, tapAt + studyMs);
     const counter = page.getByLabel("Sayfa", { exact: true });
     await counter.filter({ hasText: /^1\// }).waitFor();
 
@@ -61,7 +63,7 @@ async function oneRun(ctx) {
       await page.waitForTimeout(850);
     }
     const swipeMs = await longestTaskSince(page, t0);
-    return { listMs, studyMs, turnMs, swipeMs };
+    return { listMs, studyMs, openMs, turnMs, swipeMs };
   } finally {
     await context.close();
   }
@@ -72,6 +74,7 @@ export default async (ctx) => {
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(ctx));
   const list = median(runs.map((r) => r.listMs));
   const study = median(runs.map((r) => r.studyMs));
+  const open = Math.max(...runs.map((r) => r.openMs));
   const turn = Math.max(...runs.map((r) => r.turnMs));
   const swipe = Math.max(...runs.map((r) => r.swipeMs));
   const ratio = study / list;
@@ -95,6 +98,13 @@ export default async (ctx) => {
       unit: "×",
       target: "≤ 1.5",
       holds: ratio <= 1.5,
+    },
+    {
+      name: "longest task from the tap to the first study page (worst run)",
+      value: Math.round(open),
+      unit: "ms",
+      target: "≤ 50",
+      holds: open <= 50,
     },
     {
       name: "longest task, turning 10 pages (worst run)",

@@ -43,15 +43,17 @@ export async function openPhone({ baseURL, browser, cpuSlowdown }) {
   return { context, page };
 }
 
-/** The longest task (ms) that started after `since` (a page clock reading). */
-export function longestTaskSince(page, since) {
+/** The longest task (ms) that started after `since` (and before `until`; page clock readings). */
+export function longestTaskSince(page, since, until = Infinity) {
   return page.evaluate(
-    (t0) =>
+    ([t0, t1]) =>
       Math.max(
         0,
-        ...window.__bench.tasks.filter(([s]) => s >= t0).map(([, d]) => d),
+        ...window.__bench.tasks
+          .filter(([s]) => s >= t0 && s <= t1)
+          .map(([, d]) => d),
       ),
-    since,
+    [since, until],
   );
 }
 
