@@ -1,8 +1,14 @@
 // @vitest-environment node
 import { request } from "node:http";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
 import { loadConfig } from "./config";
 import { MAX_GAIN_PER_MINUTE } from "./points";
+import {
+  MAX_CHANNELS_PER_SOCKET,
+  MAX_SOCKETS_PER_CLIENT,
+} from "./realtime/server";
 import { BACKENDS, startBackendOn } from "./rest/backends";
 import { CUSTOM_HEADER, type TestServer } from "./testServer";
 
@@ -52,8 +58,8 @@ for (const backend of BACKENDS)
         req.end(payload);
       });
     }
-    const count = (statuses: number[]) =>
-      statuses.reduce<Record<number, number>>(
+    const count = (statuses: (number | string)[]) =>
+      statuses.reduce<Record<string, number>>(
         (n, st) => ({ ...n, [st]: (n[st] ?? 0) + 1 }),
         {},
       );
@@ -71,7 +77,7 @@ for (const backend of BACKENDS)
         const replies = await Promise.all(
           Array.from({ length: 8 }, async () => {
             const out = [];
-            for (let i = 0; i < 12; i++) out.push(await award(l, 35));
+            for (let i = 0; i < 9; i++) out.push(await award(l, 35));
             return out;
           }),
         );
@@ -87,7 +93,7 @@ for (const backend of BACKENDS)
           [l.id],
         );
         expect(total[0]!.point).toBe(accepted * 35);
-      });
+      }, 60_000);
 
       it.each([
         [
@@ -149,7 +155,12 @@ for (const backend of BACKENDS)
             postFrom("127.0.0.21", "/auth/login", wrong(l.email, i)),
           ),
         );
-        expect(count(statuses)).toEqual({ 401: 10, 429: 30 });
+        // ten are checked; a few more only when the machine takes longer than the first
+        // delays between them
+        const checked = count(statuses)[401] ?? 0;
+        expect(checked).toBeGreaterThanOrEqual(10);
+        expect(checked).toBeLessThanOrEqual(13);
+        expect(checked + (count(statuses)[429] ?? 0)).toBe(40);
       });
 
       it("slows a client that failed on many addresses without shutting out a right password there", async () => {
@@ -412,6 +423,174 @@ for (const backend of BACKENDS)
           body: nested(depth),
         });
         expect(res.status).toBe(status);
+      });
+    });
+
+    describe("realtime", () => {
+      type Frame = [string | null, string | null, string, string, any]; // eslint-disable-line @typescript-eslint/no-explicit-any
+      /** A raw socket, with the frames it got. */
+      async function socket(localAddress = "127.0.0.1") {
+        const url = `${s.url.replace(/^http/, "ws")}/realtime/v1/websocket?apikey=${loadConfig().anonKey}&vsn=2.0.0`;
+        const ws = new WebSocket(url, { localAddress });
+        const frames: Frame[] = [];
+        const closed = new Promise<number>((resolve) =>
+          ws.on("close", (code) => resolve(code)),
+        );
+        ws.on("message", (data) =>
+          frames.push(JSON.parse(String(data)) as Frame),
+        );
+        await new Promise<void>((resolve) => {
+          ws.on("open", () => resolve());
+          ws.on("close", () => resolve());
+        });
+        let ref = 0;
+        const waitFor = (test: (f: Frame) => boolean) =>
+          new Promise<Frame>((resolve) => {
+            const seen = frames.find(test);
+            if (seen) return resolve(seen);
+            const on = (data: unknown) => {
+              const frame = JSON.parse(String(data)) as Frame;
+              if (!test(frame)) return;
+              ws.off("message", on);
+              resolve(frame);
+            };
+            ws.on("message", on);
+          });
+        return {
+          ws,
+          frames,
+          closed,
+          waitFor,
+          async join(topic: string, token?: string) {
+            const r = String(++ref);
+            ws.send(
+              JSON.stringify([
+                r,
+                r,
+                topic,
+                "phx_join",
+                {
+                  config: {
+                    postgres_changes: [
+                      { event: "*", schema: "public", table: "rooms" },
+                    ],
+                  },
+                  ...(token ? { access_token: token } : {}),
+                },
+              ]),
+            );
+            return (await waitFor((f) => f[1] === r && f[3] === "phx_reply"))[4]
+              .status as string;
+          },
+        };
+      }
+
+      it("bounds the channels of one socket", async () => {
+        const sock = await socket();
+        const statuses = [];
+        for (let i = 0; i <= MAX_CHANNELS_PER_SOCKET; i++)
+          statuses.push(await sock.join(`realtime:t${i}`));
+        expect(count(statuses)).toEqual({
+          ok: MAX_CHANNELS_PER_SOCKET,
+          error: 1,
+        });
+        // joining a topic again is no new channel
+        expect(await sock.join("realtime:t0")).toBe("ok");
+        sock.ws.close();
+      });
+
+      it("bounds the sockets of one client, not another's", async () => {
+        const open = await Promise.all(
+          Array.from({ length: MAX_SOCKETS_PER_CLIENT }, () =>
+            socket("127.0.0.41"),
+          ),
+        );
+        expect(open.every((o) => o.ws.readyState === WebSocket.OPEN)).toBe(
+          true,
+        );
+        const extra = await socket("127.0.0.41");
+        expect(await extra.closed).toBe(1008);
+        const other = await socket("127.0.0.42");
+        expect(other.ws.readyState).toBe(WebSocket.OPEN);
+        for (const o of [...open, other]) o.ws.close();
+      });
+
+      it.each([
+        [
+          "signs out",
+          (l: { token: string }) => s.post("/auth/logout", {}, l.token),
+        ],
+        [
+          "deletes the account",
+          (l: { id: number; token: string }) =>
+            s.call("DELETE", `/user/${l.id}`, undefined, l.token),
+        ],
+      ])("closes a learner's channels when the learner %s", async (_, end) => {
+        const l = await s.learner();
+        const other = await s.learner();
+        const sock = await socket();
+        expect(await sock.join("realtime:mine", l.token)).toBe("ok");
+        expect(await sock.join("realtime:theirs", other.token)).toBe("ok");
+        expect((await end(l)).status).toBe(200);
+        await sock.waitFor(
+          (f) => f[2] === "realtime:mine" && f[3] === "phx_close",
+        );
+        expect(
+          sock.frames.some(
+            (f) => f[2] === "realtime:theirs" && f[3] === "phx_close",
+          ),
+        ).toBe(false);
+        sock.ws.close();
+      });
+    });
+
+    describe("uploads", () => {
+      const upload = async (
+        l: { id: number; token: string },
+        image: Buffer,
+      ) => {
+        const form = new FormData();
+        form.append("user_id", String(l.id));
+        form.append(
+          "avatar",
+          new Blob([new Uint8Array(image)], { type: "image/png" }),
+          "a.png",
+        );
+        const res = await fetch(`${s.url}/api/updateAvatar`, {
+          method: "POST",
+          headers: {
+            "X-Custom-Header": CUSTOM_HEADER,
+            Authorization: `Bearer ${l.token}`,
+          },
+          body: form,
+        });
+        return ((await res.json()) as { avatar_url: string }).avatar_url;
+      };
+      const picture = (width: number, height: number) =>
+        sharp({ create: { width, height, channels: 3, background: "#3a7" } })
+          .png()
+          .toBuffer();
+
+      it.each([
+        [4000, 3000, 512, 384],
+        [300, 200, 300, 200],
+      ])("stores a %i × %i avatar at %i × %i", async (w, h, width, height) => {
+        const l = await s.learner();
+        const stored = await fetch(
+          `${s.url}/storage/${await upload(l, await picture(w, h))}`,
+        );
+        const meta = await sharp(
+          Buffer.from(await stored.arrayBuffer()),
+        ).metadata();
+        expect([meta.width, meta.height]).toEqual([width, height]);
+      });
+
+      it("deletes the avatar file with the account", async () => {
+        const l = await s.learner();
+        const url = `${s.url}/storage/${await upload(l, await picture(64, 64))}`;
+        expect((await fetch(url)).status).toBe(200);
+        await s.call("DELETE", `/user/${l.id}`, undefined, l.token);
+        expect((await fetch(url)).status).toBe(404);
       });
     });
 

@@ -92,6 +92,10 @@ export interface AuthUser {
   sessionId: string;
 }
 
+/** Sessions that ended: one session, or every session of a learner but one (or all). */
+export type SessionsEnded =
+  { sessionId: string } | { userId: number; except?: string };
+
 /** How long a spent refresh token still gives the pair it was traded for. */
 export const REUSE_MS = 10_000;
 
@@ -103,6 +107,19 @@ export class Tokens {
     string,
     { pair: TokenPair; sessionId: string; until: number }
   >();
+
+  private readonly endListeners = new Set<(ended: SessionsEnded) => void>();
+
+  /** Calls `fn` whenever sessions end (sign-out, a replayed token, a password change, deletion). */
+  onSessionsEnded(fn: (ended: SessionsEnded) => void): () => void {
+    this.endListeners.add(fn);
+    return () => this.endListeners.delete(fn);
+  }
+
+  /** Tells the listeners; call after the sessions were closed in the database. */
+  sessionsEnded(ended: SessionsEnded) {
+    for (const fn of this.endListeners) fn(ended);
+  }
 
   constructor(
     secret: string,
@@ -212,11 +229,13 @@ export class Tokens {
         );
         if (open.length) return recent.pair;
       }
-      await q.query(
+      const revoked = await q.query<{ id: string }>(
         `update sessions set revoked_at = now() where revoked_at is null
-            and id = (select session_id from refresh_tokens where token_hash = $1 and used_at is not null)`,
+            and id = (select session_id from refresh_tokens where token_hash = $1 and used_at is not null)
+         returning id`,
         [hash],
       );
+      for (const { id } of revoked) this.sessionsEnded({ sessionId: id });
       return null;
     }
     // a session bound to a device refreshes only from it; an empty id is no device
@@ -224,6 +243,7 @@ export class Tokens {
       await q.query("update sessions set revoked_at = now() where id = $1", [
         row.session_id,
       ]);
+      this.sessionsEnded({ sessionId: row.session_id });
       return null;
     }
     const pair = await this.issue(q, row.user_id, row.session_id);
@@ -242,5 +262,6 @@ export class Tokens {
     await q.query("update sessions set revoked_at = now() where id = $1", [
       sessionId,
     ]);
+    this.sessionsEnded({ sessionId });
   }
 }

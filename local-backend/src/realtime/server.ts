@@ -9,6 +9,11 @@ const STREAMED = new Set(["rooms", "room_players", "race_scores"]);
 const CHANNEL = "race_changes";
 // a socket that has sent nothing (not even a heartbeat) for this long is taken as gone
 const IDLE_MS = 90_000;
+// The app joins a few channels on one socket, from a few sockets per device.
+export const MAX_CHANNELS_PER_SOCKET = 50;
+export const MAX_SOCKETS_PER_CLIENT = 50;
+/** Frames waiting for a socket past this size: it does not read, and is dropped. */
+export const MAX_UNREAD_BYTES = 1024 * 1024;
 
 type Frame = [string | null, string | null, string, string, unknown];
 
@@ -25,6 +30,8 @@ interface Channel {
   topic: string;
   joinRef: string | null;
   userId: number | null;
+  /** The sign-in session of the learner's token; its end closes the channel. */
+  sessionId: string | null;
   /** When the learner's token runs out (ms); the channel closes then. */
   expiresAt: number | null;
   bindings: Binding[];
@@ -32,12 +39,14 @@ interface Channel {
 
 interface Client {
   socket: WebSocket;
+  address: string;
   channels: Map<string, Channel>;
   lastSeen: number;
 }
 
 interface Caller {
   userId: number | null;
+  sessionId: string | null;
   expiresAt: number | null;
 }
 
@@ -88,7 +97,7 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
   const clients = new Set<Client>();
   let nextBindingId = 1;
 
-  const ANON: Caller = { userId: null, expiresAt: null };
+  const ANON: Caller = { userId: null, sessionId: null, expiresAt: null };
 
   async function callerOf(token: unknown): Promise<Caller | false> {
     if (typeof token !== "string" || !token || token === ctx.config.anonKey)
@@ -98,6 +107,7 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
       const { exp } = decodeJwt(token);
       return {
         userId: user.userId,
+        sessionId: user.sessionId,
         expiresAt: typeof exp === "number" ? exp * 1000 : null,
       };
     }
@@ -237,7 +247,20 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
     for (const c of clients) if (c.lastSeen < limit) c.socket.terminate();
   }, IDLE_MS / 3);
   sweep.unref();
+  // a session that ends takes its channels along
+  const stopEnded = ctx.tokens.onSessionsEnded((ended) => {
+    for (const client of clients)
+      for (const channel of [...client.channels.values()]) {
+        const mine =
+          "sessionId" in ended
+            ? channel.sessionId === ended.sessionId
+            : channel.userId === ended.userId &&
+              channel.sessionId !== ended.except;
+        if (mine) close(client, channel);
+      }
+  });
   app.addHook("onClose", async () => {
+    stopEnded();
     clearInterval(sweep);
     for (const c of clients) c.socket.close();
     await stop();
@@ -256,8 +279,12 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
   }
 
   function sendFrame(client: Client, frame: Frame) {
-    if (client.socket.readyState === client.socket.OPEN)
-      client.socket.send(JSON.stringify(frame));
+    if (client.socket.readyState !== client.socket.OPEN) return;
+    if (client.socket.bufferedAmount > MAX_UNREAD_BYTES) {
+      client.socket.terminate();
+      return;
+    }
+    client.socket.send(JSON.stringify(frame));
   }
 
   const reply = (
@@ -295,6 +322,13 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
         reason: err instanceof Error ? err.message : "Geçersiz abonelik",
       });
     }
+    if (
+      !client.channels.has(topic) &&
+      client.channels.size >= MAX_CHANNELS_PER_SOCKET
+    )
+      return reply(client, frame, "error", {
+        reason: `Bir bağlantı en fazla ${MAX_CHANNELS_PER_SOCKET} kanala katılabilir`,
+      });
     client.channels.set(topic, { topic, joinRef, ...caller, bindings });
     reply(client, frame, "ok", {
       postgres_changes: bindings.map(
@@ -352,8 +386,16 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
       socket.close(4001, "Invalid API key");
       return;
     }
+    const address = (req.socket.remoteAddress ?? "").replace(/^::ffff:/i, "");
+    let open = 0;
+    for (const c of clients) if (c.address === address) open++;
+    if (open >= MAX_SOCKETS_PER_CLIENT) {
+      socket.close(1008, "Too many connections");
+      return;
+    }
     const client: Client = {
       socket,
+      address,
       channels: new Map(),
       lastSeen: Date.now(),
     };

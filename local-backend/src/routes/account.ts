@@ -30,6 +30,15 @@ export function imageKind(bytes: Buffer): "jpg" | "png" | null {
   return null;
 }
 
+/** Avatars are stored at most this wide and high: every leaderboard row loads them. */
+const AVATAR_MAX_PX = 512;
+
+/** Removes an uploaded avatar file the stored name points at; other names are left alone. */
+async function removeUpload(ctx: Ctx, avatar: string | null | undefined) {
+  if (avatar && /^uploads\/avatar-[\w-]+\.(jpg|png)$/.test(avatar))
+    await rm(join(ctx.uploadDir, basename(avatar)), { force: true });
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   const auth = { preHandler: requireUser(ctx) };
   const tz = ctx.config.timezone;
@@ -37,7 +46,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   app.delete("/user/:id", auth, async (req, reply) => {
     const id = ownId(req, reply, (req.params as { id: string }).id, "id");
     if (id === null) return;
-    await ctx.db.query("delete from users where id = $1", [id]);
+    const gone = await ctx.db.query<{ avatar: string | null }>(
+      "delete from users where id = $1 returning avatar",
+      [id],
+    );
+    ctx.tokens.sessionsEnded({ userId: id });
+    await removeUpload(ctx, gone[0]?.avatar);
     ctx.log(`[account] user ${id} deleted`);
     return { message: "Hesabınız silindi." };
   });
@@ -97,6 +111,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       "update sessions set revoked_at = now() where user_id = $1 and id <> $2 and revoked_at is null",
       [id, req.authUser!.sessionId],
     );
+    ctx.tokens.sessionsEnded({ userId: id, except: req.authUser!.sessionId });
     return { message: "Şifre başarıyla güncellendi" };
   });
 
@@ -135,7 +150,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     // The whole picture is decoded and written anew, so only image data is ever stored.
     let image: Buffer;
     try {
-      const decoded = sharp(file, { failOn: "warning" }).rotate();
+      const decoded = sharp(file, { failOn: "warning" }).rotate().resize({
+        width: AVATAR_MAX_PX,
+        height: AVATAR_MAX_PX,
+        fit: "inside",
+        withoutEnlargement: true,
+      });
       image =
         kind === "png"
           ? await decoded.png().toBuffer()
@@ -152,9 +172,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
       "update users u set avatar = $2 from users o where u.id = $1 and o.id = u.id returning o.avatar",
       [id, avatar],
     );
-    const previous = old[0]?.avatar ?? "";
-    if (/^uploads\/avatar-[\w-]+\.(jpg|png)$/.test(previous))
-      await rm(join(ctx.uploadDir, basename(previous)), { force: true });
+    await removeUpload(ctx, old[0]?.avatar);
     return { message: "Profil resmi güncellendi.", avatar_url: avatar };
   });
 

@@ -247,12 +247,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       return fail(reply, 422, MSG.invalid, {
         email: ["E-posta adresi zaten kullanımda."],
       });
-    await sendVerificationCode(
-      ctx,
-      created.id,
-      trimBlanks(email),
-      clientKey(req.socket.remoteAddress),
-    );
+    // a new account's first code counts for its address, not for the client that registered
+    await sendVerificationCode(ctx, created.id, trimBlanks(email), "");
     const user = await findUser(ctx.db, created.id);
     return reply.code(201).send({
       ...created.tokens,
