@@ -123,7 +123,8 @@ const topics = process.argv.slice(2);
  * built app that baseURL serves) and gives rows of
  * { name, value, unit, target, holds, load } (target and holds null or left out for a figure that is
  * only reported; load, the one-minute load average while the row was taken, left out for the highest
- * seen while the module ran); a module that throws is reported and the others still run.
+ * seen while the module ran; exact, true for a count that holds or misses whatever the load); a module
+ * that throws is reported and the others still run.
  */
 async function runModules(ctx) {
   const dir = join(root, "scripts", "bench");
@@ -161,7 +162,8 @@ function formatRow(r) {
   const load = r.load.toFixed(1);
   const figure = `${r.name}: ${r.value}${r.unit ? ` ${r.unit}` : ""} (load ${load})`;
   if (r.target == null || r.holds == null) return `${figure}; reported`;
-  if (r.load > RELIABLE_LOAD)
+  // a count (changes lost, say) is not excused by a busy machine
+  if (r.load > RELIABLE_LOAD && !r.exact)
     return `${figure}; target ${r.target}: unreliable, load above ${RELIABLE_LOAD} (it would ${r.holds ? "hold" : "miss"})`;
   return `${figure}; target ${r.target}: ${r.holds ? "holds" : "misses"}`;
 }

@@ -35,7 +35,11 @@ const server = await startServer({
   memory: true,
   config: { distDir: process.env.BENCH_DIST, port: 0, host: "127.0.0.1", quiet: true, databaseUrl: fresh ? fresh.url : null },
 });
-console.log(JSON.stringify({ url: server.url, anonKey: server.ctx.config.anonKey, customHeader: server.ctx.config.customHeader }));
+// the answer key, for the bench's own players only: each room draws its questions at its start
+const answers = Object.fromEntries(
+  (await server.ctx.db.query("select english_word, options[correct_option_index + 1] as right from questions")).map((r) => [r.english_word, r.right]),
+);
+console.log(JSON.stringify({ url: server.url, anonKey: server.ctx.config.anonKey, customHeader: server.ctx.config.customHeader, answers }));
 const stop = () => void server.close().then(() => fresh && fresh.drop()).then(() => process.exit(0));
 process.on("SIGTERM", stop);
 process.on("SIGINT", stop);
@@ -125,46 +129,18 @@ const check = (r) => {
   return r.data;
 };
 
-/** Plays one throwaway race so that the right option of every question is known. */
-async function rightOptions(backend) {
-  const [a, b] = await Promise.all([
-    register(backend, "Bench A"),
-    register(backend, "Bench B"),
-  ]);
-  const A = dbClient(backend, a.token);
-  const B = dbClient(backend, b.token);
-  const room = check(await A.rpc("create_room", { p_code: `RB${Date.now()}` }));
-  check(await B.rpc("join_room", { p_room_id: room.id }));
-  for (const [c, l] of [
-    [A, a],
-    [B, b],
-  ])
-    check(
-      await c
-        .from("room_players")
-        .update({ is_ready: true })
-        .eq("room_id", room.id)
-        .eq("user_id", l.id),
-    );
-  check(await A.rpc("start_game", { p_room_id: room.id }));
-  const questions = check(
-    await A.from("questions")
-      .select("id, options")
-      .order("id")
-      .limit(QUESTIONS),
+/** The right option of each of the room's questions, in the order its start drew them. */
+async function rightOptions(backend, learner, roomCode) {
+  const db = dbClient(backend, learner.token);
+  const room = check(
+    await db.from("rooms").select("id").eq("room_code", roomCode).single(),
   );
-  const right = [];
-  for (let i = 0; i < questions.length; i++) {
-    const r = check(
-      await A.rpc("submit_answer", {
-        p_room_id: room.id,
-        p_question_index: i,
-        p_option: 0,
-      }),
-    );
-    right.push(questions[i].options[r.correct_option_index]);
-  }
-  return right;
+  const questions = check(
+    await db.rpc("room_questions", { p_room_id: room.id }),
+  );
+  return questions
+    .slice(0, QUESTIONS)
+    .map((q) => backend.answers[q.english_word]);
 }
 
 // In each page: the moment each player's score first shows each value, and the moment of the
@@ -213,7 +189,6 @@ async function signedInLobby(browser, baseURL, learner) {
 
 /** (a): four browser contexts in one room, 40 answers through the UI. */
 async function boards(browser, backend, label) {
-  const right = await rightOptions(backend);
   const learners = await Promise.all(
     [1, 2, 3, 4].map((n) => register(backend, `Yarışçı ${n}`)),
   );
@@ -257,6 +232,7 @@ async function boards(browser, backend, label) {
     for (let i = 0; i < 300 && !(await start.isEnabled()); i++)
       await sleep(100);
     await start.click();
+    const right = await rightOptions(backend, learners[0], roomCode);
     for (const p of pages) {
       await p
         .getByRole("region", { name: "Soru 1" })
@@ -320,6 +296,7 @@ async function boards(browser, backend, label) {
         unit: "",
         target: 0,
         holds: missing === 0,
+        exact: true,
       },
     ];
   } catch (err) {
@@ -494,6 +471,7 @@ async function fanOut(backend, label) {
       unit: "",
       target: 0,
       holds: lost === 0,
+      exact: true,
     },
     {
       name: `${name}, changes duplicated`,
@@ -501,6 +479,7 @@ async function fanOut(backend, label) {
       unit: "",
       target: 0,
       holds: duplicated === 0,
+      exact: true,
     },
     {
       name: `${name}, deliveries per second`,
