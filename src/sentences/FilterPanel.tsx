@@ -1,10 +1,18 @@
-import { useState, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from "react";
 import {
   COUNT_CHOICES,
   type SentenceMode,
   applySentenceFilters,
+  fetchSentencesBasedOnMode,
   offeredValues,
   type SentenceFilters,
+  type SentenceQueries,
   type SentenceRow,
 } from "./sentenceSearch";
 import styles from "./FilterPanel.module.css";
@@ -65,9 +73,74 @@ function Offered({
   return <div className={styles.choices}>{children}</div>;
 }
 
+export type FilterPanelVariant = "dialog" | "sheet" | "quiz" | "cards";
+
+/** Sheet heights as parts of the screen's: where each opens, and how far it may be dragged. */
+export const SHEET_HEIGHTS: Record<
+  Exclude<FilterPanelVariant, "dialog">,
+  { start: number; min: number; max: number }
+> = {
+  sheet: { start: 0.8, min: 0.5, max: 0.95 },
+  quiz: { start: 0.7, min: 0.5, max: 0.95 },
+  cards: { start: 0.7, min: 0.5, max: 0.95 },
+};
+/** A drag this far below the lowest height closes the sheet. */
+const CLOSE_DRAG_PX = 60;
+
+/** A sheet's height, dragged by its handle between its bounds; a drag down past them closes it. */
+function useSheetDrag(
+  variant: FilterPanelVariant,
+  onClose: () => void,
+): {
+  height: number | undefined;
+  handle: {
+    onPointerDown: (e: PointerEvent) => void;
+    onPointerMove: (e: PointerEvent) => void;
+    onPointerUp: (e: PointerEvent) => void;
+    onPointerCancel: () => void;
+  };
+} {
+  const bounds = variant === "dialog" ? null : SHEET_HEIGHTS[variant];
+  const [height, setHeight] = useState(() =>
+    bounds ? bounds.start * window.innerHeight : undefined,
+  );
+  const drag = useRef<{ y: number; height: number } | null>(null);
+  const wanted = (e: PointerEvent) => {
+    const from = drag.current!;
+    return from.height - (e.clientY - from.y);
+  };
+  const clamp = (h: number) =>
+    Math.min(
+      bounds!.max * window.innerHeight,
+      Math.max(bounds!.min * window.innerHeight, h),
+    );
+  return {
+    height,
+    handle: {
+      onPointerDown: (e) => {
+        if (height === undefined) return;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        drag.current = { y: e.clientY, height };
+      },
+      onPointerMove: (e) => {
+        if (drag.current) setHeight(clamp(wanted(e)));
+      },
+      onPointerUp: (e) => {
+        if (!drag.current) return;
+        const h = wanted(e);
+        drag.current = null;
+        if (h < bounds!.min * window.innerHeight - CLOSE_DRAG_PX) onClose();
+        else setHeight(clamp(h));
+      },
+      onPointerCancel: () => (drag.current = null),
+    },
+  };
+}
+
 /**
- * The filter dialog (from the level chip), the filter sheet (from "Filtrele") and the quiz's sheet,
- * which names the current mode and says so when the mode offers no level or no type.
+ * The filter dialog (from the level chip) and the filter sheet (from "Filtrele") of the study
+ * screen, the quiz's sheet, which names the current mode and says so when the mode offers no level
+ * or no type, and the flash cards' sheet.
  */
 export function FilterPanel({
   variant,
@@ -77,7 +150,7 @@ export function FilterPanel({
   onApply,
   onClose,
 }: {
-  variant: "dialog" | "sheet" | "quiz";
+  variant: FilterPanelVariant;
   rows: readonly SentenceRow[];
   current: SentenceFilters;
   mode?: SentenceMode;
@@ -85,7 +158,9 @@ export function FilterPanel({
   onClose: () => void;
 }) {
   const quiz = variant === "quiz";
+  const study = variant === "dialog" || variant === "sheet";
   const [pending, setPending] = useState(current);
+  const { height, handle } = useSheetDrag(variant, onClose);
   const levels = offeredValues(rows, "level");
   const types = offeredValues(rows, "type");
   const countLabel = pending.count === 0 ? ALL : String(pending.count);
@@ -95,8 +170,17 @@ export function FilterPanel({
       data-variant={variant}
       role="dialog"
       aria-label="Cümle Filtreleri"
+      style={height === undefined ? undefined : { height }}
     >
-      {variant !== "dialog" && <div className={styles.handle} />}
+      {variant !== "dialog" && (
+        <div
+          className={styles.handleArea}
+          data-testid="sheet-handle"
+          {...handle}
+        >
+          <div className={styles.handle} />
+        </div>
+      )}
       <div className={styles.top}>
         <h2 className={styles.title}>Cümle Filtreleri</h2>
         {variant === "dialog" ? (
@@ -121,17 +205,17 @@ export function FilterPanel({
               moda göre değişiklik gösterir.
             </span>
           </p>
-        ) : (
+        ) : variant === "sheet" ? (
           <p className={styles.subtitle}>
             Görmek istediğiniz cümleleri filtreleyin
           </p>
-        )}
+        ) : null}
       </div>
       <div className={styles.body}>
         {variant === "dialog" && (
           <p className={styles.label}>Filtreleme Bilgisi</p>
         )}
-        {!quiz && (
+        {study && (
           <p className={styles.summary}>{filterSummary(rows, pending)}</p>
         )}
         <button
@@ -142,7 +226,7 @@ export function FilterPanel({
           Tüm Cümleleri Göster
         </button>
         <h3 className={styles.heading}>
-          {variant === "dialog" ? "Seviye" : "Seviye Seçimi"}
+          {variant === "sheet" ? "Seviye Seçimi" : "Seviye"}
         </h3>
         <Offered
           values={levels}
@@ -158,7 +242,7 @@ export function FilterPanel({
             />
           ))}
         </Offered>
-        <h3 className={styles.heading}>{quiz ? "Cümle Tipi" : "Tür"}</h3>
+        <h3 className={styles.heading}>{study ? "Tür" : "Cümle Tipi"}</h3>
         <Offered
           values={types}
           notice={quiz ? "Bu modda cümle tipi bilgisi bulunmamaktadır." : null}
@@ -207,5 +291,67 @@ export function FilterPanel({
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * The quiz's and the flash cards' sheet: it searches once on opening, in the dialog's mode, shows a
+ * spinner meanwhile and offers what that search found.
+ */
+export function SearchingFilterSheet({
+  variant,
+  text,
+  mode,
+  queries,
+  current,
+  found,
+  onApply,
+  onClose,
+}: {
+  variant: "quiz" | "cards";
+  text: string;
+  mode: SentenceMode;
+  queries: SentenceQueries;
+  current: SentenceFilters;
+  /** told what the sheet's search found */
+  found?: (rows: SentenceRow[]) => void;
+  onApply: (f: SentenceFilters) => void;
+  onClose: () => void;
+}) {
+  const [rows, setRows] = useState<SentenceRow[] | null>(null);
+  const tell = useRef(found);
+  useEffect(() => {
+    let live = true;
+    void fetchSentencesBasedOnMode(text, mode, queries, () => {}).then(
+      (result) => {
+        if (!live) return;
+        tell.current?.(result);
+        setRows(result);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [text, mode, queries]);
+  if (rows === null) {
+    return (
+      <div className={styles.sheetWait}>
+        <span
+          className={styles.spinner}
+          role="progressbar"
+          aria-label="Filtreler yükleniyor"
+        />
+      </div>
+    );
+  }
+  return (
+    <FilterPanel
+      variant={variant}
+      rows={rows}
+      mode={mode}
+      current={current}
+      onApply={onApply}
+      onClose={onClose}
+    />
   );
 }

@@ -27,8 +27,28 @@ export function ContentBox({
   );
 }
 
+/** The quiz's frame: the same card and badge, with the icon passed. */
+export const QuizContentBox = ContentBox;
+
 /** The study screen's frame: always the info icon. */
 export function ContentBoxSentence({ children }: { children: ReactNode }) {
+  return <ContentBox icon={INFO_ICON}>{children}</ContentBox>;
+}
+
+/** Who opens the info dialog: each host has its frame and its bullet style. */
+export type InfoHost = "study" | "quiz" | "cards";
+
+function InfoFrame({
+  host,
+  children,
+}: {
+  host: InfoHost;
+  children: ReactNode;
+}) {
+  if (host === "study")
+    return <ContentBoxSentence>{children}</ContentBoxSentence>;
+  if (host === "quiz")
+    return <QuizContentBox icon={INFO_ICON}>{children}</QuizContentBox>;
   return <ContentBox icon={INFO_ICON}>{children}</ContentBox>;
 }
 
@@ -41,10 +61,15 @@ function bulletPoint(text: string) {
   );
 }
 
-function InfoContent({ close }: { close: () => void }) {
+function InfoContent({ host, close }: { host: InfoHost; close: () => void }) {
   return (
-    <ContentBoxSentence>
-      <div className={styles.column}>
+    <InfoFrame host={host}>
+      <div
+        className={styles.column}
+        data-host={host}
+        role="dialog"
+        aria-label="Örnek Cümleler Hakkında"
+      >
         <h2 className={styles.title}>Örnek Cümleler Hakkında</h2>
         <p>Örnek cümleleri oluştururken karşılaşılabilecek durumlar:</p>
         <ul className={styles.bullets}>
@@ -75,13 +100,14 @@ function InfoContent({ close }: { close: () => void }) {
           Anladım
         </button>
       </div>
-    </ContentBoxSentence>
+    </InfoFrame>
   );
 }
 
 /** Why sentences may look odd, what the two modes do; closes with "Anladım" or a tap outside. */
-export function showInfoDialog(): void {
-  void navigator.showDialog<void>((close) => <InfoContent close={close} />, {
-    barrierDismissible: true,
-  });
+export function showInfoDialog(host: InfoHost = "study"): void {
+  void navigator.showDialog<void>(
+    (close) => <InfoContent host={host} close={close} />,
+    { barrierDismissible: true },
+  );
 }

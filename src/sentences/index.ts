@@ -3,9 +3,15 @@ export type { AnimatedSentenceCarouselProps } from "./AnimatedSentenceCarousel";
 export {
   ContentBox,
   ContentBoxSentence,
+  QuizContentBox,
   showInfoDialog,
 } from "./SentenceInfoDialog";
-export { FilterPanel, filterSummary } from "./FilterPanel";
+export type { InfoHost } from "./SentenceInfoDialog";
+export {
+  FilterPanel,
+  SearchingFilterSheet,
+  filterSummary,
+} from "./FilterPanel";
 export { SentenceSection } from "./SentenceSection";
 export type { KeepScroll, SentenceWord } from "./SentenceSection";
 export { StudySentences, otherMode } from "./StudySentences";

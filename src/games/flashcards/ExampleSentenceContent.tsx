@@ -14,8 +14,8 @@ import { colorStyle, readDarkMode } from "#/shell/theme";
 import {
   AnimatedSentenceCarousel,
   ContentBox,
-  FilterPanel,
   NO_FILTERS,
+  SearchingFilterSheet,
   applySentenceFilters,
   databaseSentenceQueries,
   fetchSentencesBasedOnMode,
@@ -65,7 +65,7 @@ export function ExampleSentenceContent({
   // every redraw searches again; only the latest search is shown
   useEffect(() => {
     let live = true;
-    void fetchSentencesBasedOnMode(word.word, mode, queries()).then(
+    void fetchSentencesBasedOnMode(word.word, mode, queries(), () => {}).then(
       (rows) => live && setResult({ request, rows }),
     );
     return () => {
@@ -78,19 +78,22 @@ export function ExampleSentenceContent({
       : { kind: "loading" };
 
   const openFilters = () => {
-    void fetchSentencesBasedOnMode(word.word, mode, queries())
-      .then((rows) =>
-        navigator.showModalBottomSheet<SentenceFilters>((done) => (
+    void navigator
+      .showModalBottomSheet<SentenceFilters>(
+        (done) => (
           <div style={colorStyle(dark)}>
-            <FilterPanel
-              variant="sheet"
-              rows={rows}
+            <SearchingFilterSheet
+              variant="cards"
+              text={word.word}
+              mode={mode}
+              queries={queries()}
               current={filters}
               onApply={(f) => done(f)}
               onClose={() => done()}
             />
           </div>
-        )),
+        ),
+        { barrierDismissible: true },
       )
       .then((f) => f && setFilters(f));
   };
@@ -106,7 +109,7 @@ export function ExampleSentenceContent({
           type="button"
           className={styles.icon}
           aria-label="Bilgi"
-          onClick={showInfoDialog}
+          onClick={() => showInfoDialog("cards")}
         >
           <MdInfoOutline />
         </button>

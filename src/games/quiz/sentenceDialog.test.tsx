@@ -64,6 +64,42 @@ async function applyInSheet(pick: string[]) {
 }
 
 describe("quiz sentence dialog", () => {
+  it("prints its own lines after each search, and its sheet's heading is Seviye", async () => {
+    const dialog = await open("cheap");
+    await counter(dialog);
+    const lines = () => vi.mocked(console.log).mock.calls.map((c) => c[0]);
+    expect(lines()).toEqual([
+      "Tam eşleşme modu için bulunan cümle sayısı: 4",
+      "Tam eşleşme modunda bulunan seviyeler: {A1, A2, B1}",
+      "Tam eşleşme modunda bulunan tipler: {Günlük}",
+    ]);
+    vi.mocked(console.log).mockClear();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Filtrele" }));
+    const sheet = await screen.findByRole("dialog", {
+      name: "Cümle Filtreleri",
+    });
+    expect(
+      within(sheet).getByRole("heading", { name: "Seviye" }),
+    ).toBeVisible();
+    expect(lines()).toEqual([
+      "Mod: traditional",
+      "Bulunan seviyeler: A1, A2, B1",
+      "Bulunan tipler: Günlük",
+    ]);
+    fireEvent.click(within(sheet).getByRole("button", { name: "İptal" }));
+    await sheetGone();
+    vi.mocked(console.log).mockClear();
+    fireEvent.click(
+      within(dialog).getByRole("button", { name: "Geniş Eşleşme" }),
+    );
+    await counter(dialog);
+    expect(lines()).toEqual([
+      "Geniş eşleşme modu için bulunan cümle sayısı: 7",
+      "Geniş eşleşme modunda bulunan seviyeler: {}",
+      "Geniş eşleşme modunda bulunan tipler: {Günlük}",
+    ]);
+  });
+
   it("asked in Turkish, the exact search finds nothing and says so", async () => {
     const dialog = await open("ucuz");
     expect(

@@ -6,12 +6,13 @@ import {
   MdInfoOutline,
   MdSentimentDissatisfied,
 } from "react-icons/md";
+import { failureText } from "#/api";
 import { getDatabaseClient } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import {
   AnimatedSentenceCarousel,
-  FilterPanel,
   NO_FILTERS,
+  SearchingFilterSheet,
   applySentenceFilters,
   databaseSentenceQueries,
   fetchSentencesBasedOnMode,
@@ -34,57 +35,24 @@ type Result =
   | { kind: "failed"; draw: number; error: string }
   | { kind: "ready"; draw: number; rows: SentenceRow[] };
 
-/** The sheet searches once on opening and offers what that search found. */
-function QuizFilterSheet({
-  text,
-  mode,
-  queries,
-  onApply,
-  onClose,
-}: {
-  text: string;
-  mode: SentenceMode;
-  queries: SentenceQueries;
-  onApply: (f: SentenceFilters) => void;
-  onClose: () => void;
-}) {
-  const [rows, setRows] = useState<SentenceRow[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void fetchSentencesBasedOnMode(text, mode, queries).then((found) => {
-      if (!live) return;
-      console.log("Mod: " + mode);
-      console.log(
-        "Bulunan seviyeler: " + offeredValues(found, "level").join(", "),
-      );
-      console.log("Bulunan tipler: " + offeredValues(found, "type").join(", "));
-      setRows(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [text, mode, queries]);
-  if (rows === null) {
-    return (
-      <div className={styles.sheetWait}>
-        <span
-          className={styles.spinner}
-          role="progressbar"
-          aria-label="Filtreler yükleniyor"
-        />
-      </div>
-    );
-  }
-  return (
-    <FilterPanel
-      variant="quiz"
-      rows={rows}
-      mode={mode}
-      current={NO_FILTERS}
-      onApply={onApply}
-      onClose={onClose}
-    />
-  );
+const MODE_WORD: Record<SentenceMode, string> = {
+  traditional: "Tam eşleşme",
+  ai: "Geniş eşleşme",
+};
+
+/** Every value met, a missing one included. */
+const valueSet = (rows: readonly SentenceRow[], column: "level" | "type") =>
+  "{" +
+  [...new Set(rows.map((r) => String(r[column] ?? null)))].join(", ") +
+  "}";
+
+/** The quiz's own lines after each search of the dialog. */
+function logFound(mode: SentenceMode, rows: readonly SentenceRow[]): void {
+  const m = MODE_WORD[mode];
+  console.log(`${m} modu için bulunan cümle sayısı: ${rows.length}`);
+  if (rows.length === 0) return;
+  console.log(`${m} modunda bulunan seviyeler: ${valueSet(rows, "level")}`);
+  console.log(`${m} modunda bulunan tipler: ${valueSet(rows, "type")}`);
 }
 
 /** The example sentences of one question; every mode or filter change searches again. */
@@ -107,12 +75,18 @@ export function QuizSentenceDialog({
 
   useEffect(() => {
     let live = true;
-    fetchSentencesBasedOnMode(text, mode, queries).then(
+    fetchSentencesBasedOnMode(text, mode, queries, () => {}).then(
       (rows) => {
-        if (live) setResult({ kind: "ready", draw, rows });
+        if (!live) return;
+        logFound(mode, rows);
+        setResult({ kind: "ready", draw, rows });
       },
       (err: unknown) => {
-        if (live) setResult({ kind: "failed", draw, error: String(err) });
+        if (!live) return;
+        console.log(
+          `${MODE_WORD[mode]} cümle yüklenirken hata: ${failureText(err)}`,
+        );
+        setResult({ kind: "failed", draw, error: String(err) });
       },
     );
     return () => {
@@ -129,10 +103,21 @@ export function QuizSentenceDialog({
     void navigator.showModalBottomSheet<void>(
       (closeSheet) => (
         <div style={colorStyle(dark)} data-dark={dark}>
-          <QuizFilterSheet
+          <SearchingFilterSheet
+            variant="quiz"
             text={text}
             mode={mode}
             queries={queries}
+            current={NO_FILTERS}
+            found={(rows) => {
+              console.log("Mod: " + mode);
+              console.log(
+                "Bulunan seviyeler: " + offeredValues(rows, "level").join(", "),
+              );
+              console.log(
+                "Bulunan tipler: " + offeredValues(rows, "type").join(", "),
+              );
+            }}
             onClose={() => closeSheet()}
             onApply={(f) => {
               setFilters(f);
@@ -201,7 +186,7 @@ export function QuizSentenceDialog({
           type="button"
           className={styles.icon}
           aria-label="Bilgi"
-          onClick={showInfoDialog}
+          onClick={() => showInfoDialog("quiz")}
         >
           <MdInfoOutline />
         </button>

@@ -286,7 +286,7 @@ export function WordPage({
             type="button"
             className={styles.info}
             aria-label="Örnek cümleler hakkında"
-            onClick={showInfoDialog}
+            onClick={() => showInfoDialog("study")}
           >
             <MdInfoOutline />
           </button>
