@@ -8,9 +8,32 @@ import { MAX_GAIN_PER_MINUTE } from "./points";
 import {
   MAX_CHANNELS_PER_SOCKET,
   MAX_SOCKETS_PER_CLIENT,
+  MAX_UNREAD_BYTES,
+  sendOrDrop,
 } from "./realtime/server";
 import { BACKENDS, startBackendOn } from "./rest/backends";
 import { CUSTOM_HEADER, type TestServer } from "./testServer";
+
+describe("a realtime socket that does not read", () => {
+  it.each([
+    ["nothing unread", 0, "sent"],
+    ["up to the bound unread", MAX_UNREAD_BYTES, "sent"],
+    ["more than the bound unread", MAX_UNREAD_BYTES + 1, "dropped"],
+  ])("with %s is %s", (_, bufferedAmount, outcome) => {
+    const seen: string[] = [];
+    sendOrDrop(
+      {
+        readyState: 1,
+        OPEN: 1,
+        bufferedAmount,
+        send: () => seen.push("sent"),
+        terminate: () => seen.push("dropped"),
+      },
+      "[]",
+    );
+    expect(seen).toEqual([outcome]);
+  });
+});
 
 /**
  * What a client that does not play by the app's rules tries, and what the stand-in answers.

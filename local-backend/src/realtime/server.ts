@@ -73,6 +73,19 @@ const FILTER_OPS: Record<string, (a: string, b: string) => boolean> = {
       .includes(a),
 };
 
+/** Sends a frame to an open socket; one that has left too much unread is dropped instead. */
+export function sendOrDrop(
+  socket: Pick<
+    WebSocket,
+    "readyState" | "OPEN" | "bufferedAmount" | "send" | "terminate"
+  >,
+  text: string,
+) {
+  if (socket.readyState !== socket.OPEN) return;
+  if (socket.bufferedAmount > MAX_UNREAD_BYTES) socket.terminate();
+  else socket.send(text);
+}
+
 /** "room_id=eq.5" as a test on a row; null when there is no filter; throws on one it does not know. */
 export function parseFilter(
   filter: string | undefined,
@@ -279,12 +292,7 @@ export async function realtimeServer(app: FastifyInstance, ctx: Ctx) {
   }
 
   function sendFrame(client: Client, frame: Frame) {
-    if (client.socket.readyState !== client.socket.OPEN) return;
-    if (client.socket.bufferedAmount > MAX_UNREAD_BYTES) {
-      client.socket.terminate();
-      return;
-    }
-    client.socket.send(JSON.stringify(frame));
+    sendOrDrop(client.socket, JSON.stringify(frame));
   }
 
   const reply = (
