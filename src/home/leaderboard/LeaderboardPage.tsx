@@ -165,7 +165,15 @@ export function LeaderboardPage() {
         {inst && !state.hasInstitution ? (
           <NoInstitutionWidget />
         ) : (
-          <LeaderboardList users={state.shownUsers} isDarkMode={dark} />
+          <LeaderboardList
+            users={state.shownUsers}
+            isDarkMode={dark}
+            onRetry={
+              state.loadFailed
+                ? () => void state._onTabChanged(state.selectedTab)
+                : undefined
+            }
+          />
         )}
       </div>
       <button
@@ -237,9 +245,12 @@ const FIRST_ROWS = 8;
 export const LeaderboardList = memo(function LeaderboardList({
   users,
   isDarkMode,
+  onRetry,
 }: {
   users: User[] | null;
   isDarkMode: boolean;
+  /** given after a failed load: the empty list waits for nothing, the learner asks again */
+  onRetry?: () => void;
 }) {
   const [complete, setComplete] = useState(false);
   const more = !complete && (users?.length ?? 0) > FIRST_ROWS;
@@ -259,7 +270,13 @@ export const LeaderboardList = memo(function LeaderboardList({
         <MdAssignment className={styles.emptyIcon} aria-hidden />
         <p className={styles.noticeTitle}>Sıralama güncelleniyor...</p>
         <p className={styles.noticeText}>Bu işlem birkaç saniye sürebilir</p>
-        <LogoLoadingIndicator />
+        {onRetry ? (
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            Tekrar Dene
+          </button>
+        ) : (
+          <LogoLoadingIndicator />
+        )}
       </div>
     );
   }

@@ -42,6 +42,8 @@ export class _LeaderboardPageState extends ScreenState {
   /** null until the first reply */
   users: User[] | null = null;
   userRank: number | null = null;
+  /** the last load failed: its empty list is no longer on its way */
+  loadFailed = false;
   filteredUsers: User[] | null = null;
   searchText = "";
   showScrollTop = false;
@@ -91,6 +93,7 @@ export class _LeaderboardPageState extends ScreenState {
   async _loadData(period: string, started?: Promise<Json>): Promise<void> {
     const ticket = ++this.request;
     let standing: Standing;
+    let failed = false;
     try {
       const reply = await (started ??
         this.newApi().fetchInstitutionUsersPointPeriod(
@@ -103,6 +106,7 @@ export class _LeaderboardPageState extends ScreenState {
       if (ticket !== this.request) return;
       console.log("Error loading data: " + failureText(err));
       this.deps.notify?.(LOAD_FAILED + failureMessage(err));
+      failed = true;
       standing = {
         hasInstitution: false,
         institutionName: null,
@@ -116,6 +120,7 @@ export class _LeaderboardPageState extends ScreenState {
       this.institutionName = standing.institutionName;
       this.users = standing.users;
       this.userRank = standing.userRank;
+      this.loadFailed = failed;
     });
   }
 

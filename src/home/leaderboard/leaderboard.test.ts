@@ -143,15 +143,25 @@ describe("the page state", () => {
     expect(state.userRank).toBe(1);
   });
 
-  it("a failed load empties the rows, says why and keeps no place", async () => {
-    transport.on(BOARD, reply([row(3, 5)]), { status: 500, body: "x" });
+  it("a failed load empties the rows, says why, keeps no place and is marked failed until a load succeeds", async () => {
+    transport.on(
+      BOARD,
+      reply([row(3, 5)]),
+      { status: 500, body: "x" },
+      reply([row(3, 6)]),
+    );
     const { state, notify } = page();
     await state._onTabChanged(0);
+    expect(state.loadFailed).toBe(false);
     await state._onTabChanged(1);
     expect(state.users).toEqual([]);
     expect(state.userRank).toBeNull();
     expect(state.hasInstitution).toBe(false);
+    expect(state.loadFailed).toBe(true);
     expect(notify).toHaveBeenCalledWith(expect.stringContaining(LOAD_FAILED));
+    await state._onTabChanged(1);
+    expect(state.loadFailed).toBe(false);
+    expect(state.users?.map((u) => u.point)).toEqual([6]);
   });
 
   it("searches names the plain lower-case way, only in institution mode; a change of mode clears it", async () => {
