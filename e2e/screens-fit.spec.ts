@@ -53,3 +53,40 @@ test("the quiz fits 360×690: four options, the joker and the open control panel
   );
   expect(scrolls).toBe(false);
 });
+
+test("premium: the details sheet's PRO badge stays on one line; the colour area of the text colour is 300×240", async ({
+  page,
+  learner,
+}) => {
+  await page.goto("/");
+  await signIn(page, learner);
+  await page.getByRole("tab", { name: "VIP Market" }).click();
+  await page
+    .getByRole("button", { name: /İş İngilizcesi: Toplantılar/ })
+    .click();
+  const sheet = page.getByRole("dialog", {
+    name: "İş İngilizcesi: Toplantılar ve Sunumlar",
+  });
+  const badge = sheet.getByText("PRO", { exact: true });
+  await expect(badge).toBeVisible();
+  // one line (about 24 px with its star), not "PR" over "O"
+  expect((await badge.boundingBox())!.height).toBeLessThan(32);
+  await sheet.getByRole("button", { name: "Kapat" }).click();
+
+  await page.getByRole("button", { name: "Hemen Dene" }).click();
+  await page.getByRole("button", { name: /Level 1/ }).click();
+  await expect(page.getByText(/^Sayfa: \d+ \/ \d+$/)).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByRole("button", { name: "Metin Ekle", exact: true }).click();
+  await page
+    .getByRole("dialog", { name: "Metin Ekle" })
+    .getByRole("button", { name: /Renk Seç/ })
+    .click();
+  const area = page
+    .getByRole("dialog", { name: "Renk Seçin" })
+    .getByRole("slider", { name: "Color" });
+  await expect(area).toBeVisible();
+  const b = (await area.boundingBox())!;
+  expect([Math.round(b.width), Math.round(b.height)]).toEqual([300, 240]);
+});

@@ -78,7 +78,11 @@ function ColorPicker({
   const [value, setValue] = useState(parseColor(initial));
   const labels = colorLabels(value);
   return (
-    <div className={styles.dialog} role="dialog" aria-label="Renk Seçin">
+    <div
+      className={`${styles.dialog} ${styles.colorDialog}`}
+      role="dialog"
+      aria-label="Renk Seçin"
+    >
       <h2 className={styles.title}>Renk Seçin</h2>
       <RgbaColorPicker
         className={styles.picker}
