@@ -21,6 +21,18 @@ interface Line {
   isWinner: boolean;
 }
 
+/** Highest score first; on a tie the winner (the earlier finisher) leads. */
+export function resultOrder<
+  T extends { playerId: number; score: number; isWinner: boolean },
+>(lines: T[]): T[] {
+  return [...lines].sort(
+    (a, b) =>
+      b.score - a.score ||
+      Number(b.isWinner) - Number(a.isWinner) ||
+      a.playerId - b.playerId,
+  );
+}
+
 /** The room's winner and every player's score, kept live until the last player finishes. */
 export function RaceResultsScreen() {
   const [dark] = useDarkMode();
@@ -57,8 +69,7 @@ export function RaceResultsScreen() {
             isWinner: r.is_winner === true,
           });
         }
-        list.sort((a, b) => b.score - a.score || a.playerId - b.playerId);
-        setLines(list);
+        setLines(resultOrder(list));
         let me = 0;
         try {
           me = service.currentUserId();

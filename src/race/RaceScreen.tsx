@@ -117,7 +117,13 @@ export function RaceScreen() {
       </main>
     );
   const title =
-    c.countdown !== null ? "Tek Oyuncu: " + c.countdown + "s" : "Yarış";
+    c.countdown !== null ? (
+      <span className={styles.amberTitle}>
+        {"Tek Oyuncu: " + c.countdown + "s"}
+      </span>
+    ) : (
+      ""
+    );
   const q = c.questions[c.currentIndex];
   const players = [...c.scores.values()];
   return (
@@ -128,30 +134,39 @@ export function RaceScreen() {
     >
       <AppBar title={title} onBack={() => void askExit()} />
       {c.loading ? (
-        <div className={styles.center} role="status">
+        <div className={styles.loading} role="status">
           Oyun Yükleniyor...
+          <span className={styles.amberSpinner} role="progressbar" />
         </div>
       ) : (
         <div className={styles.body}>
-          <section className={styles.card} aria-label="Skor Tablosu">
+          <section
+            className={styles.scoreBoard}
+            aria-label="Skor Tablosu"
+            style={{ gridTemplateColumns: `repeat(${players.length}, 1fr)` }}
+          >
             {players.map((p) => (
-              <div key={p.playerId} className={styles.player}>
-                <span
-                  className={styles.dot}
-                  data-on={p.connected !== false}
-                  aria-label={p.connected !== false ? "Bağlı" : "Bağlı değil"}
-                />
-                <span className={styles.name}>
-                  {c.names.get(p.playerId) ?? "Oyuncu"}
+              <div key={p.playerId} className={styles.column}>
+                <span className={styles.columnName}>
+                  <span className={styles.name}>
+                    {c.names.get(p.playerId) ?? "Oyuncu"}
+                  </span>
+                  <span
+                    className={styles.dot}
+                    data-on={p.connected !== false}
+                    aria-label={p.connected !== false ? "Bağlı" : "Bağlı değil"}
+                  />
                 </span>
-                <span className={styles.muted}>
-                  {Math.min(p.index + 1, c.total) + "/" + c.total}
-                </span>
+                {/* a new key per value: each change fades and scales in */}
                 <span
-                  className={styles.score}
+                  key={p.score}
+                  className={styles.boardScore}
                   data-testid={`score-${p.playerId}`}
                 >
                   {p.score}
+                </span>
+                <span className={styles.muted}>
+                  {Math.min(p.index + 1, c.total) + "/" + c.total}
                 </span>
               </div>
             ))}

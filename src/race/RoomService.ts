@@ -82,22 +82,46 @@ export class RoomService {
     return this.findRoom(() => this.db.roomById(id));
   }
 
-  private async join(room: Room): Promise<Room> {
+  private async join(room: Room, byId: boolean): Promise<Room> {
     try {
-      this.currentUserId();
+      const me = this.currentUserId();
+      const member = (await this.db.membership(room.id, me)) !== null;
+      if (member) {
+        console.log(
+          "Kullanıcı " + me + " zaten odada, bağlantı durumu güncelleniyor",
+        );
+      } else if (byId) {
+        const players = await this.db.players(room.id);
+        console.log(
+          "Current players in room " + room.id + ": " + players.length,
+        );
+        console.log(
+          "Inserting new player with userId: " + me + " into room " + room.id,
+        );
+      }
       await this.db.joinRoom(room.id);
+      if (!member && byId) console.log("Player inserted successfully");
       return room;
     } catch (e) {
+      console.log(
+        (byId ? "Error joining room: " : "Odaya katılırken hata: ") +
+          failureMessage(e),
+      );
       throw new RaceError("Odaya katılırken hata: " + failureMessage(e));
     }
   }
 
   joinRoom(room: Room): Promise<Room> {
-    return this.join(room);
+    return this.join(room, false);
   }
 
   async joinRoomById(room: Room): Promise<Room> {
     if (room.gameStatus === "finished") {
+      console.log(
+        "Oda " +
+          room.id +
+          " tamamlanmış durumda (gameStatus: finished), katılım engellenecek",
+      );
       showSnackBar(
         "Yarış Tamamlandı: Bu yarış sona ermiş durumda, katılamazsınız.",
         { durationMs: 3000, background: "#FFA000" },
@@ -107,7 +131,7 @@ export class RoomService {
           failureMessage(new RaceError("Bu yarış tamamlanmış durumda")),
       );
     }
-    return this.join(room);
+    return this.join(room, true);
   }
 
   async updatePlayerStatus(roomId: number, ready: boolean): Promise<void> {
@@ -127,10 +151,16 @@ export class RoomService {
     connected: boolean,
   ): Promise<void> {
     try {
-      await this.db.setPlayerFlags(roomId, this.currentUserId(), {
-        is_connected: connected,
-      });
+      const me = this.currentUserId();
+      await this.db.setPlayerFlags(roomId, me, { is_connected: connected });
+      console.log(
+        "Oyuncu " +
+          me +
+          " bağlantı durumu: " +
+          (connected ? "bağlı" : "bağlantı kesildi"),
+      );
     } catch (e) {
+      console.log("updatePlayerConnectionStatus hatası: " + failureMessage(e));
       throw new RaceError(
         "Bağlantı durumu güncellenirken hata oluştu: " + failureMessage(e),
       );
@@ -139,10 +169,11 @@ export class RoomService {
 
   async reconnectToRoom(roomId: number): Promise<void> {
     try {
-      await this.db.setPlayerFlags(roomId, this.currentUserId(), {
-        is_connected: true,
-      });
+      const me = this.currentUserId();
+      await this.db.setPlayerFlags(roomId, me, { is_connected: true });
+      console.log("Oyuncu " + me + " odaya " + roomId + " yeniden bağlandı");
     } catch (e) {
+      console.log("reconnectToRoom hatası: " + failureMessage(e));
       throw new RaceError("Odaya yeniden bağlanılamadı: " + failureMessage(e));
     }
   }
@@ -150,7 +181,8 @@ export class RoomService {
   async wasPlayerInRoom(roomId: number): Promise<boolean> {
     try {
       return (await this.db.membership(roomId, this.currentUserId())) !== null;
-    } catch {
+    } catch (e) {
+      console.log("wasPlayerInRoom hatası: " + failureMessage(e));
       return false;
     }
   }
@@ -173,6 +205,7 @@ export class RoomService {
       if (typeof status !== "string") throw new RaceError("Oda durumu boş");
       return status;
     } catch (e) {
+      console.log("getRoomGameStatus hatası: " + failureMessage(e));
       throw new RaceError("Oda durumu alınamadı: " + failureMessage(e));
     }
   }
@@ -192,11 +225,13 @@ export class RoomService {
     onRoom: (room: Room) => void,
     onError: (e: unknown) => void,
   ): RowStream {
+    console.log("Subscribing to room updates for roomId: " + roomId);
     return this.db.stream(
       "rooms",
       "id",
       roomId,
       (rows) => {
+        console.log("Raw data from rooms stream: " + JSON.stringify(rows));
         if (!rows.length) return onError(new RaceError("Oda bulunamadı"));
         onRoom(roomFromJson(rows[0]));
       },
@@ -228,7 +263,7 @@ export class RoomService {
     onPlayers: (players: WaitingPlayer[]) => void,
     onError: (e: unknown) => void,
   ): RowStream {
-    return this.db.stream(
+    const stream = this.db.stream(
       "room_players",
       "room_id",
       roomId,
@@ -236,6 +271,11 @@ export class RoomService {
         const players: WaitingPlayer[] = [];
         for (const raw of rows as unknown as PlayerRow[]) {
           const user = await this.lookupUser(raw.user_id);
+          if (!user)
+            console.log(
+              "User bilgisi alınırken hata: " +
+                failureMessage(new RaceError("Kullanıcı bulunamadı")),
+            );
           players.push(
             user
               ? {
@@ -263,5 +303,7 @@ export class RoomService {
         onError(e);
       },
     );
+    console.log("Room " + roomId + " için player subscription başlatıldı");
+    return stream;
   }
 }

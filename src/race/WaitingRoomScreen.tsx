@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { MdPlayArrow } from "react-icons/md";
 import { useListenable } from "#/platform";
 import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
 import { WaitingRoomController } from "./controllers";
@@ -28,6 +29,9 @@ export function WaitingRoomScreen() {
           </span>
           <p className={styles.muted} data-testid="room-id">
             {"Oda ID: " + c.roomId}
+          </p>
+          <p className={styles.muted}>
+            Oyun başlamadan önce tüm oyuncuların katılmasını bekleyin.
           </p>
         </section>
         <section className={styles.card} aria-label="Oyuncular">
@@ -81,15 +85,21 @@ export function WaitingRoomScreen() {
           </ul>
         </section>
         {c.isHost && (
-          <button
-            type="button"
-            className={styles.button}
-            title={c.startTooltip}
-            disabled={!c.canStartGame || c.starting}
-            onClick={() => void c.startGame()}
-          >
-            Oyunu Başlat
-          </button>
+          <div className={styles.startBar}>
+            <button
+              type="button"
+              className={styles.startButton}
+              aria-describedby="start-reason"
+              disabled={!c.canStartGame || c.starting}
+              onClick={() => void c.startGame()}
+            >
+              <MdPlayArrow aria-hidden /> Oyunu Başlat
+            </button>
+            {/* a tooltip never shows on touch: the reason stands under the button */}
+            <p id="start-reason" className={styles.startReason}>
+              {c.startTooltip}
+            </p>
+          </div>
         )}
       </div>
     </main>

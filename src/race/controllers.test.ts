@@ -186,6 +186,65 @@ describe("joining from the lobby", () => {
     expect(members.find((p) => p.user_id === who)?.is_connected).toBe(true);
   });
 
+  it.each([
+    [
+      "a newcomer by id",
+      5,
+      "id:open",
+      [
+        "Joining room with input: <id>",
+        "Input is numeric: true",
+        "Current players in room <id>: 1",
+        "Inserting new player with userId: 5 into room <id>",
+        "Player inserted successfully",
+      ],
+    ],
+    [
+      "a newcomer by code",
+      5,
+      "RACEOPEN",
+      ["Joining room with input: RACEOPEN", "Input is numeric: false"],
+    ],
+    [
+      "the host again, by code",
+      1,
+      "RACEOPEN",
+      [
+        "Joining room with input: RACEOPEN",
+        "Input is numeric: false",
+        "Kullanıcı 1 zaten odada, bağlantı durumu güncelleniyor",
+      ],
+    ],
+    [
+      "a finished room by id",
+      2,
+      "id:done",
+      [
+        "Joining room with input: <done>",
+        "Input is numeric: true",
+        "Oda <done> tamamlanmış durumda (gameStatus: finished), katılım engellenecek",
+      ],
+    ],
+  ])("writes the join's console lines for %s", async (_, who, input, lines) => {
+    const rooms = await fixture();
+    const log = vi.spyOn(console, "log");
+    log.mockClear();
+    const id = (k: "open" | "done") => String(rooms[k].id);
+    await lobby(who).join(input.replace(/id:(open|done)/, (_m, k) => id(k)));
+    const written = log.mock.calls
+      .map((a) => String(a[0]))
+      .filter((l) =>
+        /^(Joining|Input is|Current players|Inserting|Player inserted|Kullanıcı \d|Oda \d)/.test(
+          l,
+        ),
+      );
+    expect(written).toEqual(
+      lines.map((l) =>
+        l.replaceAll("<id>", id("open")).replaceAll("<done>", id("done")),
+      ),
+    );
+  });
+
   it("asks for a code when nothing is typed", async () => {
     expect(await lobby(2).join("")).toBeNull();
     expect(snacks).toEqual(["Hata: Lütfen oda kodunu veya ID’sini girin"]);
@@ -270,6 +329,24 @@ describe("room ids from the route", () => {
 });
 
 describe("the waiting room", () => {
+  it("a room id that is no number fails at its status check and sends the learner home with that check's text", async () => {
+    const service = device(1);
+    const scope = new ControllerScope("/waiting-room/0");
+    const w = service.controllers.bind(
+      scope,
+      WaitingRoomController,
+      new WaitingRoomController(service, "/waiting-room/0"),
+    );
+    await w.onInit();
+    await flush();
+    expect(snacks).toHaveLength(1);
+    expect(snacks[0]).toMatch(
+      /^Hata: Oda bilgileri kontrol edilirken bir hata oluştu: Exception: Oda durumu alınamadı/,
+    );
+    expect(visits).toEqual(["/home"]);
+    scope.end();
+  });
+
   it("counts connected members only for the start, and leaving into the race keeps the flag", async () => {
     const room = await device(1).createRoom("RACEWAIT");
     await device(2).joinRoom(room);
@@ -346,6 +423,31 @@ describe("the race", () => {
     expect(store.calls.filter((x) => x === "1:submitAnswer")).toHaveLength(2);
     expect(c.currentIndex).toBe(1);
     expect(c.scores.get(1)?.score).toBe(10);
+  });
+
+  it("a failing score stream says so in red and on the console", async () => {
+    const id = await startedRoom(1, 2);
+    const service = device(1);
+    let fail: ((e: unknown) => void) | null = null;
+    const stream = service.db.stream.bind(service.db);
+    service.db.stream = (table, column, value, onRows, onError) => {
+      if (table === "race_scores") fail = onError;
+      return stream(table, column, value, onRows, onError);
+    };
+    const log = vi.spyOn(console, "log");
+    const { c } = racePage(1, id, service);
+    await c.onInit();
+    await flush();
+    expect(fail).not.toBeNull();
+    fail!(new FakeDbError("soket kapandı"));
+    expect(snacks.at(-1)).toBe(
+      "Bağlantı Hatası: Oyun durumu güncellenirken hata oluştu",
+    );
+    expect(log.mock.calls.map((a) => String(a[0]))).toContainEqual(
+      expect.stringMatching(
+        new RegExp(`^Game state subscription hatası \\(Oda ${id}\\): `),
+      ),
+    );
   });
 
   it("gives a tie to the earlier finisher and sends both players to the results", async () => {

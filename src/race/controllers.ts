@@ -185,6 +185,8 @@ export class MainRaceController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const id = parseStrictInt(text);
+      console.log("Joining room with input: " + text);
+      console.log("Input is numeric: " + (id !== null));
       if (id !== null)
         return await this.service.joinRoomById(
           await this.service.getRoomById(id),
@@ -264,8 +266,8 @@ export class WaitingRoomController extends ChangeNotifier {
 
   async onInit(): Promise<void> {
     const me = this.me;
-    if (me === null || this.roomId <= 0) {
-      error(me === null ? "Kullanıcı girişi yapılmamış" : "Oda bulunamadı");
+    if (me === null) {
+      error("Kullanıcı girişi yapılmamış");
       void navigator.pushReplacementNamed("/home");
       return;
     }
@@ -289,6 +291,8 @@ export class WaitingRoomController extends ChangeNotifier {
       }
       if (member) await this.service.reconnectToRoom(this.roomId);
     } catch (e) {
+      // a room id that is no number (0) fails here too, at its status
+      console.log("Erişim kontrolü hatası: " + failureMessage(e));
       error(
         "Oda bilgileri kontrol edilirken bir hata oluştu: " + failureMessage(e),
       );
@@ -510,13 +514,18 @@ export class RaceController extends ChangeNotifier {
         "room_id",
         this.roomId,
         (rows) => this.onScores(rows as unknown as ScoreRow[]),
-        () =>
+        (e) => {
+          console.log(
+            "Game state subscription hatası (Oda " +
+              this.roomId +
+              "): " +
+              failureMessage(e),
+          );
           showSnackBar(
             "Bağlantı Hatası: Oyun durumu güncellenirken hata oluştu",
-            {
-              background: RED,
-            },
-          ),
+            { background: RED },
+          );
+        },
       ),
     );
     // a paused page's timers may still fire: its heartbeat must not bring it back
