@@ -19,6 +19,8 @@ export default defineConfig({
   testMatch: /.*\.spec\.ts/,
   reporter: [["list"]],
   fullyParallel: false,
+  // a few browsers at a time: on a machine shared with other work, more only thrash
+  workers: 3,
   // a journey that fails once on a busy machine gets one more try; a real fault fails both
   retries: 1,
   // journeys sign in (a full-cost password hash) and walk several screens: on a shared machine
@@ -56,7 +58,8 @@ export default defineConfig({
       ...(process.env.E2E_NOW ? { MIVORU_TEST_NOW: process.env.E2E_NOW } : {}),
     },
     reuseExistingServer: false,
-    timeout: 60_000,
+    // migrating and seeding take long on a busy machine
+    timeout: 180_000,
     stdout: "ignore",
     stderr: "pipe",
   },

@@ -134,7 +134,7 @@ export const test = base.extend<Fixtures>({
       await server.close();
     },
     // migrating and seeding a database is no step of the journey's own
-    { timeout: 90_000 },
+    { timeout: 240_000 },
   ],
   baseURL: async ({ baseURL, server }, provide) => {
     await provide(server?.url ?? baseURL);
