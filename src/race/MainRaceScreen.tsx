@@ -31,9 +31,7 @@ import { navigator } from "#/platform/navigation";
 import {
   AppBar,
   IconButton,
-  colorStyle,
   themeAttrs,
-  useDarkMode,
 } from "#/shell/ui";
 import {
   MainRaceController,
@@ -323,7 +321,6 @@ function ResumeDialog({
 
 /** Lobby of the live race. */
 export function MainRaceScreen() {
-  const [dark] = useDarkMode();
   const controller = useListenable(usePageController(MainRaceController));
 
   useEffect(() => {
@@ -358,8 +355,7 @@ export function MainRaceScreen() {
   return (
     <main
       className={styles.page}
-      style={colorStyle(dark)}
-      {...themeAttrs(dark)}
+      {...themeAttrs(true)}
     >
       <AppBar
         title={

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
+import { themeAttrs } from "#/shell/ui";
 import styles from "./lobby.module.css";
 
-/** A race dialog in the screen's colours. */
+/** A race dialog, dark in either mode like the race's screens. */
 export function DialogFrame({
   label,
   children,
@@ -10,14 +10,12 @@ export function DialogFrame({
   label: string;
   children: ReactNode;
 }) {
-  const [dark] = useDarkMode();
   return (
     <div
       className={styles.dialog}
       role="dialog"
       aria-label={label}
-      style={colorStyle(dark)}
-      {...themeAttrs(dark)}
+      {...themeAttrs(true)}
     >
       {children}
     </div>

@@ -8,7 +8,7 @@ import {
 } from "react-icons/md";
 import { backButton, useListenable } from "#/platform";
 import { navigator, useWillPop } from "#/platform/navigation";
-import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
+import { AppBar, themeAttrs } from "#/shell/ui";
 import { RaceController } from "./controllers";
 import styles from "./race.module.css";
 import dialog from "./lobby.module.css";
@@ -76,7 +76,6 @@ function VictoryDialog({ close }: { close: () => void }) {
 
 /** The race: score board, the current question and its four options. */
 export function RaceScreen() {
-  const [dark] = useDarkMode();
   const c = useListenable(usePageController(RaceController));
   const asking = useRef(false);
   const askExit = async () => {
@@ -110,7 +109,10 @@ export function RaceScreen() {
 
   if (!c)
     return (
-      <main className={styles.page}>
+      <main
+        className={`${styles.page} ${styles.fixedDark}`}
+        {...themeAttrs(true)}
+      >
         <div className={styles.center} role="status">
           Yükleniyor...
         </div>
@@ -128,9 +130,8 @@ export function RaceScreen() {
   const players = [...c.scores.values()];
   return (
     <main
-      className={styles.page}
-      style={colorStyle(dark)}
-      {...themeAttrs(dark)}
+      className={`${styles.page} ${styles.fixedDark}`}
+      {...themeAttrs(true)}
     >
       <AppBar title={title} onBack={() => void askExit()} />
       {c.loading ? (

@@ -1,14 +1,13 @@
 import { useEffect } from "react";
 import { MdPlayArrow } from "react-icons/md";
 import { useListenable } from "#/platform";
-import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
+import { AppBar, themeAttrs } from "#/shell/ui";
 import { WaitingRoomController } from "./controllers";
 import styles from "./race.module.css";
 import { usePageController } from "./usePageController";
 
 /** Members gather here and mark themselves ready; the host starts the race. */
 export function WaitingRoomScreen() {
-  const [dark] = useDarkMode();
   const c = useListenable(usePageController(WaitingRoomController));
   useEffect(() => {
     void c?.onInit();
@@ -16,9 +15,8 @@ export function WaitingRoomScreen() {
   if (!c) return null;
   return (
     <main
-      className={styles.page}
-      style={colorStyle(dark)}
-      {...themeAttrs(dark)}
+      className={`${styles.page} ${styles.fixedDark}`}
+      {...themeAttrs(true)}
     >
       <AppBar title="Bekleme Odası" />
       <div className={styles.body}>

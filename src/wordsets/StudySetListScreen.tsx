@@ -15,6 +15,7 @@ import {
   LogoLoadingIndicator,
   readDarkMode,
   showBusyDialog,
+  themeAttrs,
 } from "#/shell/theme";
 import { HelpVideoButton } from "./HelpVideoButton";
 import styles from "./lists.module.css";
@@ -178,7 +179,7 @@ export function StudySetListScreen() {
   );
   const r = state.result;
   return (
-    <div className={styles.screen} data-dark={state.darkMode}>
+    <div className={styles.screen} {...themeAttrs(state.darkMode)}>
       <header className={styles.appBar}>
         <button
           type="button"

@@ -2,7 +2,7 @@ import { MdBookmark, MdFolderOpen } from "react-icons/md";
 import { useEffect, useState } from "react";
 import { ApiService, failureMessage, type Word } from "#/api";
 import { navigator, useRouteArgs } from "#/platform/navigation";
-import { LogoLoadingIndicator, useDarkMode } from "#/shell/theme";
+import { LogoLoadingIndicator, themeAttrs, useDarkMode } from "#/shell/theme";
 import { HelpVideoButton } from "./HelpVideoButton";
 import styles from "./lists.module.css";
 
@@ -41,7 +41,7 @@ export function WordListScreen() {
     });
   };
   return (
-    <div className={styles.screen} data-dark={dark}>
+    <div className={styles.screen} {...themeAttrs(dark)}>
       <header className={styles.appBar}>
         <button
           type="button"

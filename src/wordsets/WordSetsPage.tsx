@@ -3,6 +3,7 @@ import {
   MdClose,
   MdMenuBook,
   MdPsychology,
+  MdOutlinePushPin,
   MdPushPin,
   MdSchool,
   MdSearch,
@@ -17,6 +18,7 @@ import {
   LOGO,
   LogoLoadingIndicator,
   assetUrl,
+  themeAttrs,
   useDarkMode,
 } from "#/shell/theme";
 import {
@@ -86,7 +88,7 @@ export function WordSetsPage() {
 
   const pinSet = new Set(pins);
   return (
-    <div className={styles.screen} data-dark={dark}>
+    <div className={styles.screen} {...themeAttrs(dark)}>
       <header className={styles.appBar}>
         <button
           type="button"
@@ -184,7 +186,7 @@ export function WordSetsPage() {
                     aria-label={`${title} sabitle`}
                     onClick={() => togglePin(p.id)}
                   >
-                    <MdPushPin />
+                    {pinned ? <MdPushPin /> : <MdOutlinePushPin />}
                   </button>
                 </li>
               );

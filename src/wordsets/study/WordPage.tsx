@@ -29,7 +29,7 @@ import { distinctSynonyms, groupDerivations } from "./derivations";
 import styles from "./WordPage.module.css";
 
 /** The study screen's snack bars are teal; they show at the app's root, outside the screen's styles. */
-export const STUDY_SNACK_BACKGROUND = "#00897b";
+export const STUDY_SNACK_BACKGROUND = "var(--color-teal)";
 
 export const reminderKey = (wordId: number) => "reminder_" + wordId;
 
