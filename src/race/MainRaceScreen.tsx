@@ -28,11 +28,7 @@ import {
 } from "react-icons/md";
 import { useListenable } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import {
-  AppBar,
-  IconButton,
-  themeAttrs,
-} from "#/shell/ui";
+import { AppBar, IconButton, themeAttrs } from "#/shell/ui";
 import {
   MainRaceController,
   QUESTION_TIMES_S,
@@ -353,10 +349,7 @@ export function MainRaceScreen() {
   };
 
   return (
-    <main
-      className={styles.page}
-      {...themeAttrs(true)}
-    >
+    <main className={styles.page} {...themeAttrs(true)}>
       <AppBar
         title={
           <img src="assets/logo.png" alt="Mivoru" className={styles.logo} />
