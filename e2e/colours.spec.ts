@@ -20,15 +20,20 @@ async function shot(page: Page, name: string) {
 
 async function start(page: Page, learner: Learner, dark: boolean) {
   await page.setViewportSize({ width: 360, height: 690 });
-  if (dark)
-    await page.addInitScript(() =>
-      localStorage.setItem(
-        "MivoruPrefs.darkMode",
-        JSON.stringify({ t: "b", v: true }),
-      ),
-    );
   await page.goto("/");
   await signIn(page, learner);
+  if (!dark) return;
+  // the sign-in clears the preferences: the mode is stored after it, and read by a new launch
+  await page.evaluate(() =>
+    localStorage.setItem(
+      "MivoruPrefs.darkMode",
+      JSON.stringify({ t: "b", v: true }),
+    ),
+  );
+  await page.reload();
+  await expect(page.getByRole("tab", { name: "Ana Sayfa" })).toBeVisible({
+    timeout: 30_000,
+  });
 }
 
 for (const dark of [false, true]) {

@@ -19,14 +19,12 @@ function sources(dir: string): string[] {
 }
 
 it("gives snack bars only colours the root defines", () => {
+  // every colour named as a text in a file that shows snack bars (inline, or through a constant)
   const named = sources(src).flatMap((file) => {
     const text = readFileSync(file, "utf8");
-    return [...text.matchAll(/showSnackBar\(/g)].flatMap((call) =>
-      [
-        ...text
-          .slice(call.index, call.index + 400)
-          .matchAll(/(?:background|color):\s*"var\((--[\w-]+)\)"/g),
-      ].map((m) => `${file.slice(src.length + 1)} ${m[1]}`),
+    if (!text.includes("showSnackBar(")) return [];
+    return [...text.matchAll(/"var\((--[\w-]+)\)"/g)].map(
+      (m) => `${file.slice(src.length + 1)} ${m[1]}`,
     );
   });
   expect(named.length).toBeGreaterThan(0);
