@@ -9,17 +9,12 @@ export interface SnackBarOptions {
   action?: { label: string; onPress?: () => void };
 }
 
-export interface ToastOptions {
-  durationMs?: number;
-  position?: OverlayPosition | "center";
-}
-
 /** One snack bar or toast on screen. */
 export interface OverlayItem {
   id: number;
-  kind: "snack" | "toast" | "logoToast";
+  kind: "snack" | "logoToast";
   text: string;
-  position: OverlayPosition | "center";
+  position: OverlayPosition;
   background?: string;
   color?: string;
   bold?: boolean;
@@ -28,7 +23,6 @@ export interface OverlayItem {
 }
 
 export const SNACK_BAR_MS = 4000;
-export const SHORT_TOAST_MS = 1000;
 export const LOGO_TOAST_MS = 2000;
 
 let items: readonly OverlayItem[] = [];
@@ -101,12 +95,6 @@ export function showSnackBar(
     { kind: "snack", text, position, background, color, bold, action },
     durationMs,
   );
-}
-
-/** A short plain toast (1 s unless told). */
-export function showToast(text: string, opts: ToastOptions = {}): () => void {
-  const { durationMs = SHORT_TOAST_MS, position = "bottom" } = opts;
-  return show({ kind: "toast", text, position }, durationMs);
 }
 
 /** The top toast bar with the app logo, shown for 2 s. */

@@ -1,6 +1,3 @@
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
-
 // One design pixel is the stylesheet's --dp (100vw / 360): the layout follows the screen width and
 // its changes without a script, so the first frame needs no style pass of its own.
 

@@ -44,37 +44,3 @@ export async function showCustomDialog(
     { barrierDismissible: false },
   );
 }
-
-/** A yes/no question; a tap beside it counts as no. Resolves true when the learner confirms. */
-export async function showConfirmDialog(
-  title: string,
-  message: string,
-  {
-    confirm = "Evet",
-    cancel = "Vazgeç",
-  }: { confirm?: string; cancel?: string } = {},
-): Promise<boolean> {
-  const answer = await navigator.showDialog<boolean>((close) => (
-    <div className={styles.dialog} data-testid="confirm-dialog">
-      <h2 className={styles.title}>{title}</h2>
-      <p className={styles.message}>{message}</p>
-      <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.secondary}
-          onClick={() => close(false)}
-        >
-          {cancel}
-        </button>
-        <button
-          type="button"
-          className={styles.button}
-          onClick={() => close(true)}
-        >
-          {confirm}
-        </button>
-      </div>
-    </div>
-  ));
-  return answer === true;
-}

@@ -1,10 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import {
-  clearOverlays,
-  showSnackBar,
-  showToast,
-  showTopToastWithLogo,
-} from "#/platform";
+import { clearOverlays, showSnackBar, showTopToastWithLogo } from "#/platform";
 import { OverlayHost } from "./OverlayHost";
 
 beforeEach(() => {
@@ -18,7 +13,6 @@ afterEach(() => {
 
 it.each([
   ["snack bar", () => showSnackBar("kaydedildi"), 4000],
-  ["short toast", () => showToast("kaydedildi"), 1000],
   ["logo toast", () => showTopToastWithLogo("kaydedildi"), 2000],
   [
     "timed snack bar",
@@ -67,14 +61,4 @@ it("hides a snack bar from its action and a waiting one before its turn", () => 
   expect(screen.getByRole("status")).toHaveTextContent("ikinci");
   act(() => vi.advanceTimersByTime(4000));
   expect(screen.queryByRole("status")).toBeNull();
-});
-
-it("lets a toast take the place of the toast before it", () => {
-  act(() => {
-    showToast("birinci");
-    showToast("ikinci");
-  });
-  expect(screen.getAllByRole("status").map((el) => el.textContent)).toEqual([
-    "ikinci",
-  ]);
 });

@@ -34,19 +34,6 @@ function SnackBar({ item }: { item: OverlayItem }) {
   );
 }
 
-function Toast({ item }: { item: OverlayItem }) {
-  return (
-    <div
-      role="status"
-      data-overlay="toast"
-      data-position={item.position}
-      className={`${styles.item} ${styles.toast}`}
-    >
-      <span className={styles.toastText}>{item.text}</span>
-    </div>
-  );
-}
-
 function LogoToast({ item }: { item: OverlayItem }) {
   return (
     <div
@@ -73,8 +60,6 @@ export function OverlayHost() {
       {list.map((item) =>
         item.kind === "snack" ? (
           <SnackBar key={item.id} item={item} />
-        ) : item.kind === "toast" ? (
-          <Toast key={item.id} item={item} />
         ) : (
           <LogoToast key={item.id} item={item} />
         ),

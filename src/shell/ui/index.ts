@@ -1,11 +1,7 @@
 // The shared UI kit: every screen builds its bars, cards, dialogs and indicators from these.
 export { AppBar, BackButton, IconButton } from "./AppBar";
 export { Card } from "./Card";
-export {
-  CustomDialog,
-  showConfirmDialog,
-  showCustomDialog,
-} from "./CustomDialog";
+export { CustomDialog, showCustomDialog } from "./CustomDialog";
 export { showBlockingDialog, showBusyDialog } from "./busyDialog";
 export {
   CustomLoadingIndicator,
@@ -25,4 +21,4 @@ export {
 export type { ColorName, ColorTable } from "../theme/colors";
 export { useDarkMode } from "../theme/darkMode";
 // snack bars and toasts are queued by the platform and drawn by OverlayHost
-export { showSnackBar, showToast, showTopToastWithLogo } from "#/platform";
+export { showSnackBar, showTopToastWithLogo } from "#/platform";

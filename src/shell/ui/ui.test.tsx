@@ -6,7 +6,6 @@ import {
   colorVar,
   darkModeColors,
   lightModeColors,
-  showConfirmDialog,
 } from "./index";
 
 beforeEach(() => {
@@ -48,23 +47,6 @@ it("a pressable card is one named button", () => {
     screen.getByRole("button", { name: "Kelime seti: Hayvanlar" }),
   );
   expect(onClick).toHaveBeenCalledTimes(1);
-});
-
-it.each([
-  ["Evet", true],
-  ["Vazgeç", false],
-])("the confirm dialog answers %s as %s", async (label, answer) => {
-  render(<NavigatorHost home={() => <p>kök</p>} />);
-  let result: boolean | undefined;
-  act(
-    () =>
-      void showConfirmDialog("Sil", "Emin misin?").then((r) => (result = r)),
-  );
-  await settle();
-  fireEvent.click(screen.getByRole("button", { name: label }));
-  await settle();
-  expect(result).toBe(answer);
-  expect(screen.queryByRole("dialog")).toBeNull();
 });
 
 describe("colour tokens", async () => {
