@@ -25,6 +25,7 @@ import {
   defaultKelimeOyunuDeps,
   optionIndexOfCell,
 } from "./KelimeOyunuState";
+import { FitText } from "../FitText";
 import styles from "./KelimeOyunu.module.css";
 
 const CONFETTI_COLORS = ["#4caf50", "#2196f3", "#ff9800", "#9c27b0"];
@@ -210,7 +211,13 @@ export function KelimeOyunu() {
           data-state={s.optionColors.get(i) ?? "default"}
           onClick={() => s.handleOptionTap(option, i)}
         >
-          {option}
+          <FitText
+            text={option}
+            max={18}
+            min={12}
+            lines={2}
+            className={styles.optionText}
+          />
         </button>
       ),
     );
