@@ -90,3 +90,25 @@ test("premium: the details sheet's PRO badge stays on one line; the colour area 
   const b = (await area.boundingBox())!;
   expect([Math.round(b.width), Math.round(b.height)]).toEqual([300, 240]);
 });
+
+test("flash cards: the points badge stands inside its 56-unit app bar, glow room included", async ({
+  page,
+  learner,
+}) => {
+  await page.goto("/");
+  await signIn(page, learner);
+  await openFirstSetPicker(page);
+  await page.getByRole("button", { name: /Flash Kart/ }).click();
+  const badge = page.getByRole("status", { name: /^Puan: / });
+  await expect(badge).toBeVisible({ timeout: 20_000 });
+  const bar = (await page
+    .locator("header")
+    .filter({ has: badge })
+    .boundingBox())!;
+  const b = (await badge.boundingBox())!;
+  const dp = page.viewportSize()!.width / 360;
+  expect(bar.height).toBeCloseTo(56 * dp, 0);
+  // 4 units free above and below
+  expect(b.y).toBeGreaterThanOrEqual(bar.y + 4 * dp - 0.5);
+  expect(b.y + b.height).toBeLessThanOrEqual(bar.y + bar.height - 4 * dp + 0.5);
+});

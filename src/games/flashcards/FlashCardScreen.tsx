@@ -43,6 +43,7 @@ import {
   defaultFlashCardDeps,
 } from "./FlashCardScreenState";
 import { PagerModel, easeOut, pageTurn, settlePage } from "./pager";
+import { FitText } from "../FitText";
 import styles from "./FlashCardScreen.module.css";
 
 function Picture({ word, show }: { word: WordDetail; show: boolean }) {
@@ -90,8 +91,18 @@ const Face = ({
     <Picture word={word} show={showImage} />
     <div className={styles.shade} />
     <div className={styles.faceText}>
-      <strong>{text}</strong>
-      {back && <span>{word.type ? word.type : "Bilinmiyor"}</span>}
+      <FitText
+        text={text}
+        max={30}
+        min={18}
+        lines={3}
+        className={styles.faceWord}
+      />
+      {back && (
+        <span className={styles.faceType}>
+          {word.type ? word.type : "Bilinmiyor"}
+        </span>
+      )}
     </div>
     {starred !== null && (
       <button
@@ -544,7 +555,9 @@ export function FlashCardScreen() {
         >
           <MdFormatQuote />
         </button>
-        <ScoreDisplay points={s.pointsNotifier} trophySize={40} />
+        <span className={styles.badgeSlot}>
+          <ScoreDisplay points={s.pointsNotifier} trophySize={40} />
+        </span>
         <span className={styles.gap} />
         <span className={styles.helpSlot}>
           <HelpVideoImageButton onPress={() => openHelpVideo("flashcard")} />
