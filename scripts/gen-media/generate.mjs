@@ -2,16 +2,11 @@
 // word pictures, avatars, product pictures and the default word picture.
 // Needs Debian's ffmpeg (with libx264 and drawtext). Run: node scripts/gen-media/generate.mjs
 import { execFileSync } from "node:child_process";
-import {
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { PALETTE, writeWordPictures } from "./word-pictures.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const media = join(root, "local-backend", "media");
@@ -34,16 +29,6 @@ const HELP_VIDEOS = {
   listenandwrite: "Dinle ve Yaz",
 };
 const WORD_VIDEOS = ["breakfast", "umbrella", "mountain", "journey", "abandon"];
-const PALETTE = [
-  "#1E88E5",
-  "#43A047",
-  "#FB8C00",
-  "#8E24AA",
-  "#E53935",
-  "#00897B",
-  "#3949AB",
-  "#6D4C41",
-];
 
 const ffmpeg = (args) =>
   execFileSync("ffmpeg", ["-hide_banner", "-loglevel", "error", "-y", ...args]);
@@ -106,40 +91,6 @@ function picture(out, width, height, color, lines) {
   ]);
 }
 
-const hash = (s) =>
-  [...s].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
-
-function wordSvg(term, type) {
-  const color = PALETTE[hash(term) % PALETTE.length];
-  const shape =
-    {
-      noun: '<rect x="150" y="60" width="100" height="100" rx="18" fill="#fff" opacity=".35"/>',
-      verb: '<polygon points="200,50 260,160 140,160" fill="#fff" opacity=".35"/>',
-      adjective: '<circle cx="200" cy="110" r="55" fill="#fff" opacity=".35"/>',
-      adverb:
-        '<path d="M140 140 Q200 40 260 140" stroke="#fff" stroke-width="14" fill="none" opacity=".35"/>',
-    }[type] ?? "";
-  const safe = term.replace(/[<>&"]/g, "");
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300" width="400" height="300">
-<rect width="400" height="300" rx="24" fill="${color}"/>${shape}
-<text x="200" y="225" font-family="Poppins, Arial, sans-serif" font-size="40" font-weight="700" fill="#fff" text-anchor="middle">${safe}</text>
-<text x="200" y="262" font-family="Arial, sans-serif" font-size="18" fill="#fff" opacity=".8" text-anchor="middle">${type}</text>
-</svg>
-`;
-}
-
-function words() {
-  const text = readFileSync(
-    join(root, "local-backend", "src", "seed", "content.txt"),
-    "utf8",
-  );
-  return text
-    .split("\n")
-    .filter((l) => /^[a-z]/.test(l))
-    .map((l) => l.split("|"))
-    .map(([term, type]) => ({ term: term.trim(), type: type.trim() }));
-}
-
 const dirs = [
   "storage/avatars",
   "storage/products",
@@ -161,10 +112,7 @@ WORD_VIDEOS.forEach((word, i) => {
     PALETTE[i % 8],
   ]);
 });
-for (const { term, type } of words()) {
-  const name = `${term.toLowerCase().replace(/[^a-z0-9]+/g, "-")}.svg`;
-  writeFileSync(join(media, "uploads/mivoru", name), wordSvg(term, type));
-}
+writeWordPictures(join(media, "uploads/mivoru"));
 picture(join(media, "images", "defaultimage.png"), 400, 300, "#90A4AE", [
   ["Mivoru", 44, "(h/2)-40"],
   ["resim yok", 22, "(h/2)+20"],

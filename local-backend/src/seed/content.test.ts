@@ -25,6 +25,16 @@ describe("seed content", () => {
     }
   });
 
+  it("no word's picture tells the word, its meaning or any text at all", () => {
+    for (const w of content.words) {
+      const svg = readFileSync(join(media, w.image), "utf8");
+      expect(svg, w.term).not.toMatch(/<text\b/);
+      expect(svg.toLowerCase(), w.term).not.toContain(
+        `>${w.term.toLowerCase()}<`,
+      );
+    }
+  });
+
   it("study sets of a category cover it once, plus one set with all of a large category", () => {
     for (const c of content.categories) {
       const sets = content.studySets.filter((s) => s.categoryId === c.id);
