@@ -2,6 +2,9 @@ import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { openFirstSetPicker, signIn } from "./session";
 
+// each journey signs a new learner in: on a busy machine that alone can take half a minute
+test.setTimeout(120_000);
+
 type Box = { x: number; y: number; width: number; height: number };
 
 const overlaps = (a: Box, b: Box) =>
@@ -37,12 +40,17 @@ test("the quiz fits 360×690: four options, the joker and the open control panel
   );
   await expect(options[3]!).toBeVisible({ timeout: 20_000 });
   // a tap while the page still slides in lands on nothing: tap until the panel is open
+  const menu = page.getByRole("button", { name: /^Menü/ });
   await expect(async () => {
-    await page.getByRole("button", { name: "Menü" }).click({ timeout: 1000 });
-    await expect(
-      page.getByRole("button", { name: "Ses Ayarları" }),
-    ).toBeVisible({ timeout: 1000 });
+    if ((await menu.getAttribute("aria-expanded")) !== "true")
+      await menu.click({ timeout: 1000 });
+    await expect(menu).toHaveAttribute("aria-expanded", "true", {
+      timeout: 1000,
+    });
   }).toPass();
+  await expect(
+    page.getByRole("button", { name: "Ses Ayarları" }),
+  ).toBeVisible();
   const joker = page.getByRole("button", { name: "Jokerler" });
   // the panel opens with an animation: the state that counts is the settled one
   await expect
