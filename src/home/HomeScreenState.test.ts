@@ -264,8 +264,7 @@ describe("the follow-up", () => {
   it("does not run once the screen is gone", async () => {
     const state = startHome();
     const load = state._initializeData();
-    state.attach(null);
-    state.dispose();
+    state.end();
     await settleWithTimers(load);
     expect(globalUserIdProvider.get()).toBe(1);
   });

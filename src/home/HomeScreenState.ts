@@ -44,7 +44,6 @@ export class _HomeScreenState extends ScreenState {
   readonly points = new ValueNotifier<number>(0);
   /** the record refresh has ended, with or without a record */
   recordSettled = false;
-  private followUp: ReturnType<typeof setTimeout> | null = null;
   private readonly newApi: () => ApiService;
   private readonly refreshWord: () => Promise<void>;
 
@@ -80,8 +79,6 @@ export class _HomeScreenState extends ScreenState {
 
   override dispose(): void {
     this.user.removeListener(this.onRecord);
-    if (this.followUp !== null) clearTimeout(this.followUp);
-    this.followUp = null;
   }
 
   async _initializeData(): Promise<void> {
@@ -92,12 +89,9 @@ export class _HomeScreenState extends ScreenState {
       } catch (err) {
         console.log("Error in _fetchData: " + failureText(err));
       }
-      if (!this.mounted) return;
+      if (this.ended) return;
       this.setState(() => (this.recordSettled = true));
-      this.followUp = setTimeout(() => {
-        this.followUp = null;
-        if (this.mounted) this._followUp();
-      }, FOLLOW_UP_MS);
+      this.after(FOLLOW_UP_MS, () => this._followUp());
     } catch (err) {
       console.log("General initialization error: " + failureText(err));
       this.setState();

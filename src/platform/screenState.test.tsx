@@ -106,3 +106,29 @@ describe("the screen's abort signal", () => {
     await expect(delay(10, gone.signal)).rejects.toSatisfy(isAbort);
   });
 });
+
+describe("timers tied to the screen", () => {
+  class TickState extends ScreenState {
+    ticks: string[] = [];
+  }
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("runs a delayed step and a repeated one while the screen lives, and neither after it ends", () => {
+    const s = new TickState();
+    s.after(100, () => s.ticks.push("once"));
+    s.every(40, () => s.ticks.push("tick"));
+    const stopped = s.after(50, () => s.ticks.push("stopped"));
+    stopped();
+    vi.advanceTimersByTime(100);
+    expect(s.ticks).toEqual(["tick", "tick", "once"]);
+    s.after(10, () => s.ticks.push("late"));
+    s.end();
+    vi.advanceTimersByTime(1000);
+    expect(s.ticks).toEqual(["tick", "tick", "once"]);
+    expect(s.ended).toBe(true);
+    s.after(0, () => s.ticks.push("after the end"));
+    vi.advanceTimersByTime(10);
+    expect(s.ticks).toHaveLength(3);
+  });
+});

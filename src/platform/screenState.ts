@@ -15,6 +15,21 @@ export abstract class ScreenState {
     return this.life.signal;
   }
 
+  /** True once the screen has ended. */
+  get ended(): boolean {
+    return this.life.signal.aborted;
+  }
+
+  /** Runs `fn` once after `ms`, unless the screen ends or the returned function is called first. */
+  after(ms: number, fn: () => void): () => void {
+    return untilEnd(this.life.signal, false, ms, fn);
+  }
+
+  /** Runs `fn` every `ms` until the screen ends or the returned function is called. */
+  every(ms: number, fn: () => void): () => void {
+    return untilEnd(this.life.signal, true, ms, fn);
+  }
+
   initState(): void {}
 
   dispose(): void {}
@@ -39,6 +54,28 @@ export abstract class ScreenState {
       this.life.abort(new DOMException("screen ended", "AbortError"));
     this.dispose();
   }
+}
+
+/** A timer that stops when the signal aborts; the returned function stops it sooner. */
+function untilEnd(
+  signal: AbortSignal,
+  repeat: boolean,
+  ms: number,
+  fn: () => void,
+): () => void {
+  if (signal.aborted) return () => {};
+  const stop = () => {
+    if (repeat) clearInterval(t);
+    else clearTimeout(t);
+    signal.removeEventListener("abort", stop);
+  };
+  const run = () => {
+    if (!repeat) signal.removeEventListener("abort", stop);
+    fn();
+  };
+  const t = repeat ? setInterval(run, ms) : setTimeout(run, ms);
+  signal.addEventListener("abort", stop, { once: true });
+  return stop;
 }
 
 /** Resolves after `ms`, or rejects with the signal's reason once it aborts. */

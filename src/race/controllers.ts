@@ -27,18 +27,6 @@ const ORANGE = "#F57C00";
 const error = (text: string, ms?: number) =>
   showSnackBar("Hata: " + text, { background: RED, durationMs: ms });
 
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(id: unknown): void;
-}
-const realTimers: Timers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as number),
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (id) => globalThis.clearInterval(id as number),
-};
 
 export interface RaceCategory {
   id: string;
@@ -394,15 +382,14 @@ export class RaceController extends ChangeNotifier {
   selected: number | null = null;
   correctOption: number | null = null;
   countdown: number | null = null;
-  private countdownTimer: unknown = null;
-  private heartbeat: unknown = null;
+  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
   private streams: RowStream[] = [];
   private stopLifecycle: (() => void) | null = null;
   private closed = false;
   private recording = false;
   private paused = false;
   finishedRoom = false;
-  timers: Timers = realTimers;
   lifecycle: AppLifecycle = appLifecycle;
 
   constructor(
@@ -484,7 +471,7 @@ export class RaceController extends ChangeNotifier {
         showSnackBar("Bilgi: Bu yarış zaten tamamlanmış.", {
           background: BLUE,
         });
-        this.timers.setTimeout(() => this.goResults(), 2000);
+        setTimeout(() => this.goResults(), 2000);
         return;
       }
       const rows = await this.service.db.questions(this.roomId);
@@ -499,7 +486,7 @@ export class RaceController extends ChangeNotifier {
       if (!players.length) throw new RaceError("Odada hiç oyuncu bulunamadı");
     } catch (e) {
       error("Oyun başlatılırken bir hata oluştu: " + failureMessage(e), 5000);
-      this.timers.setTimeout(() => {
+      setTimeout(() => {
         if (this.registered()) this.service.controllers.drop(RaceController);
         void navigator.pushReplacementNamed("/race");
       }, 2000);
@@ -529,7 +516,7 @@ export class RaceController extends ChangeNotifier {
       ),
     );
     // a paused page's timers may still fire: its heartbeat must not bring it back
-    this.heartbeat = this.timers.setInterval(() => {
+    this.heartbeat = setInterval(() => {
       if (!this.paused) void this.writePresence(true);
     }, 10_000);
     this.stopLifecycle = this.lifecycle.subscribe((state) => {
@@ -621,7 +608,7 @@ export class RaceController extends ChangeNotifier {
       { durationMs: 5000, background: BLUE },
     );
     this.notifyListeners();
-    this.countdownTimer = this.timers.setInterval(() => {
+    this.countdownTimer = setInterval(() => {
       if ((this.countdown ?? 0) < 1) {
         this.cancelCountdown(false);
         void this.victory();
@@ -634,7 +621,7 @@ export class RaceController extends ChangeNotifier {
 
   cancelCountdown(announce = true) {
     if (this.countdownTimer === null) return;
-    this.timers.clearInterval(this.countdownTimer);
+    clearInterval(this.countdownTimer);
     this.countdownTimer = null;
     if (this.countdown !== null && announce)
       showSnackBar(
@@ -679,7 +666,7 @@ export class RaceController extends ChangeNotifier {
       );
       this.correctOption = result.correctOptionIndex;
       this.notifyListeners();
-      await new Promise((r) => this.timers.setTimeout(() => r(null), 2000));
+      await new Promise((r) => setTimeout(() => r(null), 2000));
       if (this.closed) return;
       this.currentIndex = result.currentQuestionIndex;
       this.answered = false;
@@ -722,9 +709,9 @@ export class RaceController extends ChangeNotifier {
     this.closed = true;
     for (const s of this.streams) s.cancel();
     this.streams = [];
-    if (this.heartbeat !== null) this.timers.clearInterval(this.heartbeat);
+    if (this.heartbeat !== null) clearInterval(this.heartbeat);
     if (this.countdownTimer !== null)
-      this.timers.clearInterval(this.countdownTimer);
+      clearInterval(this.countdownTimer);
     this.stopLifecycle?.();
   }
 }

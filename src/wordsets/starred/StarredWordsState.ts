@@ -58,7 +58,7 @@ export class StarredWordsState extends ScreenState {
   searchText = "";
   starredIdsText = "";
   isDarkMode = false;
-  private pending: ReturnType<typeof setTimeout> | null = null;
+  private cancelSearch = (): void => {};
   private loadSeq = 0;
   private stopLifecycle: (() => void) | null = null;
 
@@ -76,7 +76,6 @@ export class StarredWordsState extends ScreenState {
   }
 
   override dispose(): void {
-    if (this.pending !== null) clearTimeout(this.pending);
     this.stopLifecycle?.();
   }
 
@@ -115,15 +114,13 @@ export class StarredWordsState extends ScreenState {
   }
 
   private scheduleSearch(): void {
-    if (this.pending !== null) clearTimeout(this.pending);
-    this.pending = setTimeout(() => {
-      this.pending = null;
-      if (!this.mounted) return;
+    this.cancelSearch();
+    this.cancelSearch = this.after(SEARCH_DELAY_MS, () => {
       this.setState(
         () => (this.shownWords = filterStarred(this.allWords, this.searchText)),
       );
       void this.load();
-    }, SEARCH_DELAY_MS);
+    });
   }
 
   toggleView(): void {
