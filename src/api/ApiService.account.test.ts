@@ -39,6 +39,7 @@ beforeEach(() => {
   boxes.boxes.clear();
   boxes.failOpen = false;
   memoryNetwork.connected = true;
+  memoryNetwork.listeners.clear();
   transport = new FakeTransport();
   configureApiClient({ baseURL: TEST_BASE, adapter: transport.adapter });
   logs = [];
@@ -582,12 +583,19 @@ describe("the point queue", () => {
     ]);
     expect(news).toEqual([]);
 
-    memoryNetwork.connected = true;
-    await call((api) => update(api, 126, 1, news));
+    // the connection comes back: what is parked goes out without waiting for another award
+    memoryNetwork.set(true);
+    await settleWithTimers(Promise.resolve());
     expect(transport.calls(POINT).map((r) => r.body)).toEqual([
-      { userId: 7, point: 126, timePoint: 26 },
+      { userId: 7, point: 125, timePoint: 25 },
     ]);
     expect(parked()).toBeUndefined();
+    await call((api) => update(api, 126, 1, news));
+    expect(transport.calls(POINT).at(-1)?.body).toEqual({
+      userId: 7,
+      point: 126,
+      timePoint: 1,
+    });
     expect(news).toEqual([{ total: 130 }]);
   });
 

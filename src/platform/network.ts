@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { Network } from "@capacitor/network";
 import { pluginSubscription } from "./listen";
 
@@ -7,7 +8,7 @@ export interface NetworkState {
   onChange(cb: (connected: boolean) => void): () => void;
 }
 
-export const networkState: NetworkState = {
+const deviceNetwork: NetworkState = {
   async isConnected(): Promise<boolean> {
     return (await Network.getStatus()).connected;
   },
@@ -18,6 +19,36 @@ export const networkState: NetworkState = {
       ),
     );
   },
+};
+
+// what the plugin's web form reads, taken directly: that form's code is fetched on first use, which
+// fails just when the device is offline
+const browserNetwork: NetworkState = {
+  async isConnected(): Promise<boolean> {
+    return navigator.onLine;
+  },
+  onChange(cb: (connected: boolean) => void): () => void {
+    const online = () => cb(true);
+    const offline = () => cb(false);
+    window.addEventListener("online", online);
+    window.addEventListener("offline", offline);
+    return () => {
+      window.removeEventListener("online", online);
+      window.removeEventListener("offline", offline);
+    };
+  },
+};
+
+export const networkState: NetworkState = {
+  isConnected: () =>
+    (Capacitor.isNativePlatform()
+      ? deviceNetwork
+      : browserNetwork
+    ).isConnected(),
+  onChange: (cb) =>
+    (Capacitor.isNativePlatform() ? deviceNetwork : browserNetwork).onChange(
+      cb,
+    ),
 };
 
 /**

@@ -233,11 +233,18 @@ export class MemoryBoxStore {
 /** The network as the device reports it; tests drop and attach it. */
 export const memoryNetwork = {
   connected: true,
+  listeners: new Set<(connected: boolean) => void>(),
   async isConnected() {
     return memoryNetwork.connected;
   },
-  onChange() {
-    return () => {};
+  onChange(cb: (connected: boolean) => void) {
+    memoryNetwork.listeners.add(cb);
+    return () => void memoryNetwork.listeners.delete(cb);
+  },
+  /** attaches or drops the network and tells the listeners */
+  set(connected: boolean) {
+    memoryNetwork.connected = connected;
+    for (const cb of [...memoryNetwork.listeners]) cb(connected);
   },
 };
 

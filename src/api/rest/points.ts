@@ -116,6 +116,19 @@ async function connected(): Promise<boolean> {
   }
 }
 
+// a gain parked offline goes out as soon as the connection is back, not only with the next award
+let untilOnline: (() => void) | null = null;
+
+function flushWhenOnline(rest: Rest, userId: number): void {
+  if (untilOnline) return;
+  untilOnline = networkState.onChange((connected) => {
+    if (!connected || !untilOnline) return;
+    untilOnline();
+    untilOnline = null;
+    void flushParkedPoints(rest, userId);
+  });
+}
+
 async function park(box: Box, key: string, point: number, gain: number) {
   await box.put(key, {
     point,
@@ -148,6 +161,7 @@ export function updateUserPointTimePeriod(
       if (!(await connected())) {
         await park(box, key, point, parkedGain + timePoint);
         console.log("İnternet yok, puan offline kaydedildi");
+        flushWhenOnline(rest, userId);
         return;
       }
       sending = true;

@@ -109,6 +109,8 @@ export class QuizScreenState extends ScreenState {
     this.quiz.initializeQuiz();
     this.audio.preload?.(assetUrl(CORRECT_SOUND));
     this.audio.preload?.(assetUrl(WRONG_SOUND));
+    // the results open at the end without the network: their page is fetched now
+    navigator.preloadNamed("/quiz/results").catch(() => undefined);
   }
 
   /** The example sentences of the question on screen (one handler for the screen's life). */
