@@ -27,7 +27,6 @@ const ORANGE = "#F57C00";
 const error = (text: string, ms?: number) =>
   showSnackBar("Hata: " + text, { background: RED, durationMs: ms });
 
-
 export interface RaceCategory {
   id: string;
   name: string;
@@ -710,8 +709,7 @@ export class RaceController extends ChangeNotifier {
     for (const s of this.streams) s.cancel();
     this.streams = [];
     if (this.heartbeat !== null) clearInterval(this.heartbeat);
-    if (this.countdownTimer !== null)
-      clearInterval(this.countdownTimer);
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
     this.stopLifecycle?.();
   }
 }
