@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readFileSync, truncateSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test, type Learner } from "./fixtures";
 import { consoleLines, signIn } from "./session";
@@ -19,6 +19,8 @@ test("account page: the profile is saved, a bad age is refused, the new password
   api,
   learner,
 }) => {
+  // eight full-cost password hashes on the server, among other steps
+  test.setTimeout(120_000);
   const lines = consoleLines(page);
   const settings = await openSettings(page, learner);
   await settings.getByRole("button", { name: "Hesap Bilgileri" }).click();
@@ -105,8 +107,10 @@ test("avatar: a picture is uploaded and still shown after a reload; a huge file 
   page,
   learner,
 }) => {
-  // handing a 20 MB file to the page is a slow step of its own on a busy machine
-  test.setTimeout(120_000);
+  // the 20 MB file goes to the browser by its path, so no 20 MB message crosses to it
+  const huge = test.info().outputPath("buyuk.jpg");
+  writeFileSync(huge, "");
+  truncateSync(huge, 20 * 1024 * 1024 + 1);
   const settings = await openSettings(page, learner);
   const avatar = settings.getByRole("img", { name: "Profil resmi" });
   const before = await avatar.getAttribute("src");
@@ -115,16 +119,7 @@ test("avatar: a picture is uploaded and still shown after a reload; a huge file 
   await settings
     .getByRole("button", { name: "Profil resmini değiştir" })
     .click();
-  await (
-    await chooser
-  ).setFiles(
-    {
-      name: "buyuk.jpg",
-      mimeType: "image/jpeg",
-      buffer: Buffer.alloc(20 * 1024 * 1024 + 1, 1),
-    },
-    { timeout: 90_000 },
-  );
+  await (await chooser).setFiles(huge);
   const refused = page.getByRole("alertdialog", { name: "Hata" });
   await expect(
     refused.getByText("Dosya boyutu 20MB'dan büyük olamaz."),

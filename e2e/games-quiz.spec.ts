@@ -123,10 +123,11 @@ test("the picker's stars reach the server; a whole quiz scores exactly what it a
     }
     const isRight = i % 3 !== 1;
     // an answer stops the countdown: the seconds it shows two frames later are what the answer
-    // earned, read in the page before the quiz moves on a second later
+    // earned, read in the page (with the right card's colour) before the quiz moves on a second
+    // later on the page's clock
     const shown = await question
       .getByRole("button", { name: isRight ? rightLabel : wrongLabel })
-      .evaluate(async (el) => {
+      .evaluate(async (el, right) => {
         (el as HTMLElement).click();
         await new Promise((r) =>
           requestAnimationFrame(() => requestAnimationFrame(r)),
@@ -137,12 +138,13 @@ test("the picker's stars reach the server; a whole quiz scores exactly what it a
           timer: label('[role="timer"]'),
           position: document.querySelector('[aria-label="Soru sırası"]')
             ?.textContent,
+          right: [...document.querySelectorAll("button[aria-label]")]
+            .find((b) => b.getAttribute("aria-label") === right)
+            ?.getAttribute("data-state"),
         };
-      });
+      }, rightLabel);
     expect(shown.position).toBe(`${i + 1}/9`);
-    await expect(
-      question.getByRole("button", { name: rightLabel }),
-    ).toHaveAttribute("data-state", "correct");
+    expect(shown.right).toBe("correct");
     const seconds = Number(/(\d+) saniye/.exec(shown.timer)![1]);
     awarded += isRight ? seconds + 5 : -2;
     if (isRight) right++;

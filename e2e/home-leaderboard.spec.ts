@@ -54,6 +54,8 @@ async function expectBoard(
 test.describe(() => {
   // a Wednesday mid-month, on which the seed ranks every period differently
   test.use({ now: "2027-01-13T15:00:00+03:00" });
+  // four periods and two modes, each read from the server and the screen
+  test.describe.configure({ timeout: 120_000 });
 
   test("the leaderboard ranks each period, switches to the institution and back, and shows the own place", async ({
     page,
