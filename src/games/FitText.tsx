@@ -27,12 +27,13 @@ export function FitText({
         el.style.fontSize = `calc(${size} * var(--dp))`;
         el.dataset.min = String(size <= min);
       };
+      // a face whose glyphs stand taller than the line (Poppins) overflows a little at any size:
+      // only a hidden line, over a third of the size, counts
+      const over = () =>
+        el.scrollHeight > el.clientHeight + (size * innerWidth) / 360 / 3 ||
+        el.scrollWidth > el.clientWidth + 1;
       apply();
-      while (
-        size > min &&
-        (el.scrollHeight > el.clientHeight + 1 ||
-          el.scrollWidth > el.clientWidth + 1)
-      ) {
+      while (size > min && over()) {
         size -= 1;
         apply();
       }
