@@ -1,3 +1,5 @@
+import type { ReactNode } from "react";
+
 export type OverlayPosition = "top" | "bottom";
 
 export interface SnackBarOptions {
@@ -6,6 +8,10 @@ export interface SnackBarOptions {
   background?: string;
   color?: string;
   bold?: boolean;
+  /** drawn in a light square before the text */
+  icon?: ReactNode;
+  /** the top message: a blurred, rounded bar that slides in and can be swiped away sideways */
+  variant?: "topMessage";
   action?: { label: string; onPress?: () => void };
 }
 
@@ -18,6 +24,8 @@ export interface OverlayItem {
   background?: string;
   color?: string;
   bold?: boolean;
+  icon?: ReactNode;
+  variant?: SnackBarOptions["variant"];
   action?: SnackBarOptions["action"];
   darkMode?: boolean;
 }
@@ -89,10 +97,22 @@ export function showSnackBar(
     background,
     color,
     bold,
+    icon,
+    variant,
     action,
   } = opts;
   return show(
-    { kind: "snack", text, position, background, color, bold, action },
+    {
+      kind: "snack",
+      text,
+      position,
+      background,
+      color,
+      bold,
+      icon,
+      variant,
+      action,
+    },
     durationMs,
   );
 }

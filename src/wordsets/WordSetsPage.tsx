@@ -2,6 +2,7 @@ import {
   MdAutoStories,
   MdClose,
   MdMenuBook,
+  MdOutlinePushPin,
   MdPsychology,
   MdOutlinePushPin,
   MdPushPin,
@@ -82,6 +83,12 @@ export function WordSetsPage() {
       position: "top",
       durationMs: 2000,
       background: pinned ? "#58CC02" : "#1CB0F6",
+      icon: pinned ? (
+        <MdOutlinePushPin aria-hidden="true" />
+      ) : (
+        <MdPushPin aria-hidden="true" />
+      ),
+      variant: "topMessage",
     });
     void writePins(next);
   };

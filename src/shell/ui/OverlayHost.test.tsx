@@ -62,3 +62,25 @@ it("hides a snack bar from its action and a waiting one before its turn", () => 
   act(() => vi.advanceTimersByTime(4000));
   expect(screen.queryByRole("status")).toBeNull();
 });
+it("draws a top message's icon, and a sideways swipe takes it away while a short drag does not", () => {
+  act(
+    () =>
+      void showSnackBar("Liste başına sabitlendi", {
+        position: "top",
+        durationMs: 2000,
+        variant: "topMessage",
+        icon: <svg data-testid="pin" />,
+      }),
+  );
+  const bar = screen.getByRole("status");
+  expect(bar).toContainElement(screen.getByTestId("pin"));
+  const drag = (to: number) => {
+    fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientX: to, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientX: to, pointerId: 1 });
+  };
+  drag(130);
+  expect(screen.getByRole("status")).toBeVisible();
+  drag(20);
+  expect(screen.queryByRole("status")).toBeNull();
+});

@@ -1,7 +1,46 @@
-import { useSyncExternalStore, type CSSProperties } from "react";
+import {
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+} from "react";
 import { overlays, type OverlayItem } from "#/platform";
 import { assetUrl, LOGO } from "../theme/assets";
 import styles from "./OverlayHost.module.css";
+
+/** A sideways drag this long swipes the top message away. */
+export const SWIPE_AWAY_PX = 60;
+
+/** The top message follows a sideways drag and goes when it is dragged far enough. */
+function useSwipeAway(id: number, on: boolean) {
+  const [dx, setDx] = useState(0);
+  const from = useRef<number | null>(null);
+  if (!on) return { dx: 0, handlers: {} };
+  return {
+    dx,
+    handlers: {
+      onPointerDown: (e: PointerEvent) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        from.current = e.clientX;
+      },
+      onPointerMove: (e: PointerEvent) => {
+        if (from.current !== null) setDx(e.clientX - from.current);
+      },
+      onPointerUp: (e: PointerEvent) => {
+        if (from.current === null) return;
+        const moved = e.clientX - from.current;
+        from.current = null;
+        if (Math.abs(moved) >= SWIPE_AWAY_PX) overlays.hide(id);
+        else setDx(0);
+      },
+      onPointerCancel: () => {
+        from.current = null;
+        setDx(0);
+      },
+    },
+  };
+}
 
 function SnackBar({ item }: { item: OverlayItem }) {
   // a caller's own colours win over the tokens
@@ -9,14 +48,19 @@ function SnackBar({ item }: { item: OverlayItem }) {
   if (item.background) own.background = item.background;
   if (item.color) own.color = item.color;
   if (item.bold) own.fontWeight = 700;
+  const swipe = useSwipeAway(item.id, item.variant === "topMessage");
+  if (swipe.dx !== 0) own.translate = `${swipe.dx}px 0`;
   return (
     <div
       role="status"
       data-overlay="snackbar"
       data-position={item.position}
+      data-variant={item.variant}
       className={`${styles.item} ${styles.snack}`}
       style={own}
+      {...swipe.handlers}
     >
+      {item.icon && <span className={styles.iconBox}>{item.icon}</span>}
       <span className={styles.text}>{item.text}</span>
       {item.action && (
         <button
