@@ -4,7 +4,6 @@ import {
   MdMenuBook,
   MdOutlinePushPin,
   MdPsychology,
-  MdOutlinePushPin,
   MdPushPin,
   MdSchool,
   MdSearch,
