@@ -119,3 +119,76 @@ test("a waiting room whose id is no number sends the learner home with the check
   ).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole("tab", { name: "Ana Sayfa" })).toBeVisible();
 });
+
+test("a member who left the waiting room before the start neither shows on the board nor holds the results", async ({
+  browser,
+  api,
+  learner,
+}) => {
+  test.setTimeout(240_000);
+  const [guestLearner, leaverLearner] = await Promise.all([
+    api.createLearner("Kalan Konuk"),
+    api.createLearner("Giden Konuk"),
+  ]);
+  const [host, guest, leaver] = await Promise.all([
+    openLobby(browser, learner),
+    openLobby(browser, guestLearner),
+    openLobby(browser, leaverLearner),
+  ]);
+  await host.getByRole("button", { name: "Oda Kur" }).click();
+  const create = host.getByRole("dialog", { name: "Oda Oluştur" });
+  await create.getByRole("radio", { name: "Spor" }).click();
+  await create.getByRole("button", { name: "Oluştur" }).click();
+  await expect(host.getByTestId("room-id")).toBeVisible({ timeout: 15_000 });
+  const id = (await host.getByTestId("room-id").textContent())!.replace(
+    "Oda ID: ",
+    "",
+  );
+  for (const page of [guest, leaver]) {
+    await page
+      .getByRole("button", { name: "Odaya Katıl", exact: true })
+      .click();
+    const dialog = page.getByRole("dialog", { name: "Odaya Katıl" });
+    await dialog.getByPlaceholder("Oda kodunu girin").fill(id);
+    await dialog.getByRole("button", { name: "Katıl" }).click();
+    await expect(page.getByTestId("room-id")).toBeVisible({ timeout: 15_000 });
+  }
+  const members = host.getByRole("region", { name: "Oyuncular" });
+  await expect(members.getByText("Giden Konuk")).toBeVisible({
+    timeout: 15_000,
+  });
+  await leaver.getByRole("button", { name: "Geri" }).click();
+  await expect(members.getByText("Giden Konuk")).toBeHidden({
+    timeout: 15_000,
+  });
+  for (const page of [host, guest])
+    await page.getByRole("button", { name: "Hazırım" }).click();
+  const start = host.getByRole("button", { name: "Oyunu Başlat" });
+  await expect(start).toBeEnabled({ timeout: 15_000 });
+  await start.click();
+
+  for (const page of [host, guest]) {
+    const board = page.getByRole("region", { name: "Skor Tablosu" });
+    await expect(board.getByTestId(/^score-/)).toHaveCount(2, {
+      timeout: 15_000,
+    });
+    await expect(board.getByText("Giden Konuk")).toHaveCount(0);
+  }
+  // both answer all ten; the results need nobody else
+  await Promise.all(
+    [host, guest].map(async (page) => {
+      for (let n = 1; n <= 10; n++) {
+        const card = page.getByRole("region", { name: `Soru ${n}` });
+        await expect(card).toBeVisible({ timeout: 15_000 });
+        await card.getByRole("button").first().click();
+      }
+    }),
+  );
+  for (const page of [host, guest]) {
+    await expect(page.getByRole("heading", { name: /^Kazanan: / })).toBeVisible(
+      { timeout: 15_000 },
+    );
+    const scores = page.getByRole("region", { name: "Skorlar" });
+    await expect(scores.getByText("Giden Konuk")).toHaveCount(0);
+  }
+});
