@@ -158,13 +158,45 @@ export default defineConfig({
   server: { host: "127.0.0.1" },
   test: {
     globals: true,
-    include: ["src/**/*.test.{ts,tsx}", "local-backend/**/*.test.ts"],
-    environment: "jsdom",
-    setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
-    // the backend suites start an embedded Postgres per file, which is slow on a busy machine
+    setupFiles: ["src/test/setup.ts"],
+    // the backend suites start servers and databases, which is slow on a busy machine
     hookTimeout: 60_000,
-    // the stand-in tests start a database and sign learners in with full password hashing
     testTimeout: 20_000,
+    projects: [
+      // components need a DOM; a plain .ts test that needs one says so with @vitest-environment jsdom
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "jsdom",
+          include: ["src/**/*.test.tsx"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["src/**/*.test.ts"],
+          exclude: ["src/api/integration/**"],
+        },
+      },
+      // suites that start the stand-in: one migrated and seeded embedded database for the run
+      {
+        extends: true,
+        test: {
+          name: "backend",
+          environment: "node",
+          include: [
+            "local-backend/**/*.test.ts",
+            "src/api/integration/**/*.test.ts",
+          ],
+          globalSetup: ["local-backend/src/testTemplate.ts"],
+          // a server's start waits for the machine's other work: generous, never a measure
+          hookTimeout: 180_000,
+        },
+      },
+    ],
   },
 });

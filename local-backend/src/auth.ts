@@ -30,19 +30,25 @@ function scryptAsync(
   );
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** The scrypt cost of new hashes; a hash keeps its own, so any cost verifies. */
+export const PASSWORD_HASH_COST = SCRYPT.N;
+
+export async function hashPassword(
+  password: string,
+  cost = PASSWORD_HASH_COST,
+): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(
     password,
     salt,
-    SCRYPT.N,
+    cost,
     SCRYPT.r,
     SCRYPT.p,
     SCRYPT.keylen,
   );
   return [
     "scrypt",
-    SCRYPT.N,
+    cost,
     SCRYPT.r,
     SCRYPT.p,
     salt.toString("base64url"),

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { PASSWORD_HASH_COST } from "./auth";
 
 export const backendRoot = resolve(
   dirname(fileURLToPath(import.meta.url)),
@@ -57,6 +58,10 @@ export interface Config {
   testMailbox: boolean;
   /** The server's "now" at start-up (MIVORU_TEST_NOW, an ISO time); test harnesses only. */
   testNow: string | null;
+  /** scrypt cost of new password hashes; lowered only by the test harness, never from the environment. */
+  passwordHashCost: number;
+  /** A dumped embedded database to start from instead of an empty one (the test harness's template). */
+  dbTemplate: string | null;
   quiet: boolean;
 }
 
@@ -89,6 +94,8 @@ export function loadConfig(
       .filter(Boolean),
     testMailbox: get("MIVORU_TEST_MAILBOX") === "1",
     testNow: get("MIVORU_TEST_NOW") || null,
+    passwordHashCost: PASSWORD_HASH_COST,
+    dbTemplate: null,
     quiet: false,
     ...overrides,
   };

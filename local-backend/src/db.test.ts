@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPglite, openPostgres, type Db } from "./db";
+import { EMPTY_TEMPLATE_ENV } from "./testServer";
 
 // The embedded database (in its worker thread), or PostgreSQL when DATABASE_URL is set.
 let db: Db;
@@ -8,7 +9,7 @@ const table = `db_test_${process.pid}`;
 beforeAll(async () => {
   db = process.env.DATABASE_URL
     ? await openPostgres(process.env.DATABASE_URL)
-    : await openPglite(null);
+    : await openPglite(null, process.env[EMPTY_TEMPLATE_ENV] || null);
   await db.exec(
     `create table ${table} (id int primary key, note text, at timestamptz, doc jsonb, tags int[])`,
   );

@@ -29,13 +29,21 @@ export interface Db extends Queryable {
   close(): Promise<void>;
 }
 
+export interface PgliteDb extends Db {
+  /** The whole database as a tar file, which `openPglite` can start from. */
+  dump(): Promise<Uint8Array>;
+}
+
 /**
  * The embedded database, run in a worker thread: its queries are CPU work that would otherwise
  * hold up every request on the server's event loop (and the reachability probe with them).
  */
-export async function openPglite(dataDir: string | null): Promise<Db> {
+export async function openPglite(
+  dataDir: string | null,
+  template: string | null = null,
+): Promise<PgliteDb> {
   const worker = new Worker(new URL("./pgliteWorker.mjs", import.meta.url), {
-    workerData: { dataDir },
+    workerData: { dataDir, template },
     // the worker is plain JavaScript: it needs none of the parent's flags, and some (an
     // --input-type for an -e script) would stop it from loading a file at all
     execArgv: [],
@@ -131,6 +139,9 @@ export async function openPglite(dataDir: string | null): Promise<Db> {
         listeners.delete(listener);
         await call({ op: "unlisten", listener });
       };
+    },
+    async dump() {
+      return (await call({ op: "dump" })) as unknown as Uint8Array;
     },
     async close() {
       if (failure) return;

@@ -13,6 +13,7 @@ import {
 } from "./db";
 import { BACKENDS, freshDatabase } from "./rest/backends";
 import { loadMigrations } from "./server";
+import { EMPTY_TEMPLATE_ENV, TEMPLATE_ENV } from "./testServer";
 
 const current = loadMigrations();
 const file = (name: string) => current.find((f) => f.name === name)!;
@@ -131,9 +132,11 @@ const ledger = (db: Db) =>
 
 describe.each(BACKENDS)("migrations on the $name database", ({ url, skip }) => {
   const opened: { db: Db; drop?: () => Promise<void> }[] = [];
-  const open = async () => {
+  const open = async (template = EMPTY_TEMPLATE_ENV) => {
     const fresh = url ? await freshDatabase(url, "mig") : null;
-    const db = fresh ? await openPostgres(fresh.url) : await openPglite(null);
+    const db = fresh
+      ? await openPostgres(fresh.url)
+      : await openPglite(null, process.env[template] || null);
     opened.push({ db, drop: fresh?.drop });
     return db;
   };
@@ -162,7 +165,8 @@ describe.each(BACKENDS)("migrations on the $name database", ({ url, skip }) => {
           .sort((a, b) => a.name.localeCompare(b.name)),
       );
       // the same schema as a database made today, the leave rule's new text included
-      const made = await open();
+      // (the embedded one is the run's template, made by today's files)
+      const made = await open(TEMPLATE_ENV);
       await migrate(made, current);
       expect(await schemaOf(kept)).toEqual(await schemaOf(made));
 

@@ -1,15 +1,20 @@
 // The embedded database on a thread of its own, so its queries never hold up the server's event loop.
 // Messages in: { id, op, ... } with op query | batch | exec | begin | commit | rollback | listen |
-// unlisten | close. Messages out: { id, rows } or { id, error } for each request (a batch's rows are
+// unlisten | dump | close. Messages out: { id, rows } or { id, error } for each request (a batch's rows are
 // one list per statement), { listener, payload } for each NOTIFY.
 // Plain JavaScript, so it starts the same under tsx, vitest and node.
+import { readFileSync } from "node:fs";
 import { parentPort, workerData } from "node:worker_threads";
 import { PGlite } from "@electric-sql/pglite";
 
 const port = parentPort;
-const lite = workerData.dataDir
-  ? await PGlite.create(workerData.dataDir)
-  : await PGlite.create();
+// a template (a dumped database) stands in for the empty database the server would otherwise make
+const lite = await PGlite.create({
+  ...(workerData.dataDir ? { dataDir: workerData.dataDir } : {}),
+  ...(workerData.template
+    ? { loadDataDir: new Blob([readFileSync(workerData.template)]) }
+    : {}),
+});
 
 /** Open transactions by id: the handle their queries run on and how to end them. */
 const txs = new Map();
@@ -90,6 +95,10 @@ async function handle(msg) {
       listeners.delete(msg.listener);
       if (stop) await stop();
       return [];
+    }
+    case "dump": {
+      const tar = await lite.dumpDataDir("none");
+      return new Uint8Array(await tar.arrayBuffer());
     }
     case "close":
       await lite.close();

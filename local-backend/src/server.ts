@@ -14,7 +14,7 @@ import { pathToFileURL } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "./app";
 import { Tokens } from "./auth";
-import { startClock, syncClock } from "./clock";
+import { startClock, syncClock, type Clock } from "./clock";
 import { backendRoot, loadConfig, type Config } from "./config";
 import type { Ctx } from "./context";
 import {
@@ -63,7 +63,19 @@ function tokenSecret(config: Config): string {
 export async function openDatabase(config: Config): Promise<Db> {
   if (config.databaseUrl) return openPostgres(config.databaseUrl);
   if (config.dataDir) mkdirSync(config.dataDir, { recursive: true });
-  return openPglite(config.dataDir);
+  return openPglite(config.dataDir, config.dbTemplate);
+}
+
+/** Brings the database's schema up to date and seeds it when it is empty; the seed's summary, if it ran. */
+export async function prepareDatabase(
+  db: Db,
+  config: Config,
+  clock: Clock,
+): Promise<string | null> {
+  await migrate(db, loadMigrations());
+  await syncClock(db, clock);
+  await syncTimezone(db, config.timezone);
+  return seed(db, config, clock.now());
 }
 
 export async function startServer(options: StartOptions = {}): Promise<Server> {
@@ -87,11 +99,8 @@ export async function startServer(options: StartOptions = {}): Promise<Server> {
   if (options.fresh && config.databaseUrl) {
     await db.exec("drop schema public cascade; create schema public");
   }
-  await migrate(db, loadMigrations());
-  await syncClock(db, clock);
-  await syncTimezone(db, config.timezone);
+  const seeded = await prepareDatabase(db, config, clock);
   const log = config.quiet ? () => {} : (line: string) => console.log(line);
-  const seeded = await seed(db, config, clock.now());
   if (seeded) log(`[seed] içerik yüklendi: ${seeded}`);
 
   const ctx: Ctx = {

@@ -1,6 +1,24 @@
+import type { Config } from "./config";
 import { startServer, type Server } from "./server";
 
 export const CUSTOM_HEADER = "mivlo";
+/** Where the run's migrated and seeded embedded database lies (made by testTemplate.ts). */
+export const TEMPLATE_ENV = "MIVORU_TEST_DB_TEMPLATE";
+/** Where the run's empty embedded database lies, for suites that migrate one themselves. */
+export const EMPTY_TEMPLATE_ENV = "MIVORU_TEST_DB_EMPTY";
+
+/** A test server's settings; the embedded template is made with them too. */
+export function testConfig(): Partial<Config> {
+  return {
+    port: 0,
+    quiet: true,
+    customHeader: CUSTOM_HEADER,
+    testMailbox: true,
+    // hashes stay real scrypt hashes, made cheaply: tests sign many learners in
+    passwordHashCost: 1024,
+    dbTemplate: process.env[TEMPLATE_ENV] || null,
+  };
+}
 
 /**
  * One server with its own in-memory database and seed; close it in afterAll. `databaseUrl` (null:
@@ -12,10 +30,7 @@ export async function startTestServer(
   const server = await startServer({
     memory: true,
     config: {
-      port: 0,
-      quiet: true,
-      customHeader: CUSTOM_HEADER,
-      testMailbox: true,
+      ...testConfig(),
       ...(databaseUrl === undefined ? {} : { databaseUrl }),
     },
   });

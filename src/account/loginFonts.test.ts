@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { loginFontsReady } from "./loginFonts";
 
 type Face = Pick<FontFace, "family" | "style" | "weight" | "status"> & {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { Prefs, localIsoString } from "#/platform";
 import { resetPlatformForTests } from "#/test/fakes";
 import {

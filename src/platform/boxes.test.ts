@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { resetPlatformForTests } from "#/test/fakes";
 import { appFiles, BOX_STORE_ENTRY } from "./files";
 import { BoxStore, boxStore } from "./boxes";

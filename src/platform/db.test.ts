@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { resetPlatformForTests } from "#/test/fakes";
 import {
   createDatabaseClient,

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { setPageVisible } from "#/test/fakes";
 import { appLifecycle, backButton } from "./lifecycle";
 

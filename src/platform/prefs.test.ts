@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { resetPlatformForTests } from "#/test/fakes";
 import { boxStore } from "./boxes";
 import { DATABASE_STORAGE_KEY } from "./db";

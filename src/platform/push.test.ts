@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { installFakePush, resetPlatformForTests } from "#/test/fakes";
 import { pushMessaging } from "./push";
 

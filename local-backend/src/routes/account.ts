@@ -104,7 +104,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     await ctx.db.query(
       "update users set password_hash = $2, temp_password_hash = null where id = $1",
-      [id, await hashPassword(next)],
+      [id, await hashPassword(next, ctx.config.passwordHashCost)],
     );
     // Other devices sign in again with the new password.
     await ctx.db.query(

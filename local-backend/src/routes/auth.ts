@@ -32,10 +32,6 @@ const clientKey = (address: string | undefined) =>
 const CODE_MINUTES = 15;
 const CODE_ATTEMPTS = 5;
 
-let dummy: Promise<string> | null = null;
-const dummyHash = () =>
-  (dummy ??= hashPassword(randomBytes(16).toString("hex")));
-
 // A new code keeps the count of wrong ones: the count ends only with its window.
 async function sendVerificationCode(
   ctx: Ctx,
@@ -93,6 +89,10 @@ const tooManyMails = (reply: FastifyReply) =>
   );
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx) {
+  const cost = ctx.config.passwordHashCost;
+  let dummy: Promise<string> | null = null;
+  const dummyHash = () =>
+    (dummy ??= hashPassword(randomBytes(16).toString("hex"), cost));
   /** The learner the body's "email" names; otherwise the reply (422 or 404) is sent and null returned. */
   async function knownUserByEmail(req: FastifyRequest, reply: FastifyReply) {
     const c = new Check(body(req));
@@ -229,7 +229,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     if (c.reject(reply)) return;
 
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, cost);
     const created = await ctx.db
       .tx(async (q) => {
         const rows = await q.query<{ id: number }>(
@@ -364,7 +364,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       ).join("");
       await ctx.db.query(
         `update users set temp_password_hash = $2, temp_password_expires_at = now() + interval '1 hour' where id = $1`,
-        [user.id, await hashPassword(temp)],
+        [user.id, await hashPassword(temp, cost)],
       );
       await deliverMail(
         ctx,

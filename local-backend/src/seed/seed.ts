@@ -281,7 +281,10 @@ export async function seed(
   );
   if ((existing[0]?.n ?? 0) > 0) return null;
   const content = loadContent();
-  const demoHash = await hashPassword(config.demoPassword);
+  const demoHash = await hashPassword(
+    config.demoPassword,
+    config.passwordHashCost,
+  );
   const people = await db.tx(async (q) => {
     await seedContent(q, content);
     await seedHome(q, now);

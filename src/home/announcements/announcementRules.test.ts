@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { Announcement, AnnouncementCategory } from "#/api";
 import {
   FALLBACK_COLOUR,

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { NetworkVideoPlayer } from "./networkVideo";
 
 function player() {
