@@ -1,5 +1,5 @@
 import type { Queryable } from "../db";
-import { insertMany } from "./seed";
+import { insertMany } from "./rows";
 
 // Announcements whose HTML a client must sanitise, and a category whose colour is not "#RRGGBB".
 const EXTRA_CATEGORIES = [[4, "Topluluk", "rgb(255,0,0);background:url(x)"]];

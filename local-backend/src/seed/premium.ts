@@ -1,5 +1,5 @@
 import type { Queryable } from "../db";
-import { insertMany } from "./seed";
+import { insertMany } from "./rows";
 
 /** Premium sets of the catalogue; pictures live under media/storage/premium/. */
 const PREMIUM_SETS: [string, string, string, number, number | null][] = [

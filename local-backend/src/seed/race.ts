@@ -1,6 +1,6 @@
 import type { Queryable } from "../db";
 import type { SeedWord } from "./content";
-import { insertMany, prng } from "./seed";
+import { insertMany, prng } from "./rows";
 
 /** English word, its Turkish meaning first, then three wrong meanings; the seed shuffles them by index. */
 const QUESTIONS: [string, string, string, string, string][] = [
