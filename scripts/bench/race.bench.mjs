@@ -116,10 +116,23 @@ async function register(backend, name) {
   return { email, password, name, id: body.user.id, token: body.access_token };
 }
 
+let sockets = 0;
+
+/**
+ * The client of one learner. Its socket comes from an address of its own on the loopback net, as
+ * the players of real rooms do: the server takes a bounded number of sockets from one address.
+ */
 function dbClient(backend, token) {
+  const n = sockets++;
+  const localAddress = `127.0.${1 + (n >> 8)}.${n & 255 || 1}`;
+  class Transport extends ws {
+    constructor(url, protocols) {
+      super(url, protocols, { localAddress });
+    }
+  }
   return createClient(backend.url, backend.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: ws },
+    realtime: { transport: Transport },
     accessToken: async () => token,
   });
 }
