@@ -57,11 +57,17 @@ test("the word-set list's pin message carries its pin and is swiped away sideway
   page,
   learner,
 }) => {
+  await page.clock.install();
   await page.goto("/");
   await signIn(page, learner);
   await page
     .getByRole("button", { name: /Kelime Setleri/ })
     .click({ timeout: 20_000 });
+  await expect(
+    page.getByRole("button", { name: "Akademik Kelimeler sabitle" }),
+  ).toBeVisible();
+  // the message's 2 s stand still while it is looked at
+  await page.clock.pauseAt(Date.now() + 1000);
   await page
     .getByRole("button", { name: "Akademik Kelimeler sabitle" })
     .click();
