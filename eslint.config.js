@@ -21,7 +21,7 @@ const SUBSYSTEMS = [
 // besides index.ts and routes.tsx, what a subsystem offers the others
 const PUBLIC = {
   shell: ["ui", "theme", "video"],
-  api: ["models/json", "starred"],
+  api: ["models/json", "starred", "lazy"],
   // a light module of keys, so the splash does not load the account pages' services
   account: ["signInKeys"],
 };
@@ -63,6 +63,17 @@ function otherInsides(own) {
     regex: `^#/(?:${alternatives.join("|")})`,
     message:
       "Another subsystem is imported through its index.ts or routes.tsx (open its pages by route name).",
+  };
+}
+
+/** The same boundary for a dynamic import(), which the import rules do not see. */
+function lazyInsides(own) {
+  const { regex, message } = otherInsides(own);
+  // a selector's regex cannot hold a slash: \x2F stands for it
+  const source = regex.replace(/\\\//g, "\\x2F").replace(/\//g, "\\x2F");
+  return {
+    selector: `ImportExpression[source.value=/${source}/]`,
+    message,
   };
 }
 
@@ -148,6 +159,7 @@ export default tseslint.config(
       ...restricted(DEVICE_LIBRARIES, PLATFORM_INSIDES, otherInsides(own)),
       "no-restricted-globals": ["error", ...DEVICE_GLOBALS],
       "no-restricted-properties": ["error", ...DEVICE_PROPERTIES],
+      "no-restricted-syntax": ["error", lazyInsides(own)],
     },
   })),
   {

@@ -1,3 +1,4 @@
+import { loadApiService } from "#/api/lazy";
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
@@ -61,7 +62,7 @@ async function sendParkedPoints(): Promise<void> {
   const userId = userProviderGlobal.userId;
   if (userId <= 0) return;
   const flush = async () => {
-    const { ApiService } = await import("#/api/ApiService");
+    const ApiService = await loadApiService();
     await new ApiService().flushParkedPoints(userId);
   };
   if (await isHostReachable(settings.connectivityCheckHost, 5000))

@@ -1,3 +1,4 @@
+import { loadApiService } from "#/api/lazy";
 import { startTransition, useEffect, useRef, useState } from "react";
 import {
   MdHelpOutline,
@@ -184,8 +185,7 @@ export class _LoginScreenState extends ScreenState {
  */
 function loginService(): LoginDeps["service"] & { prepare(): void } {
   let api: Promise<ApiService> | undefined;
-  const load = () =>
-    (api ??= import("#/api/ApiService").then((m) => new m.ApiService()));
+  const load = () => (api ??= loadApiService().then((Api) => new Api()));
   return {
     prepare: () => void load().catch(() => (api = undefined)),
     login: async (...args) => (await load()).login(...args),

@@ -1,3 +1,4 @@
+import { loadApiService } from "#/api/lazy";
 import {
   failureText,
   userProviderGlobal,
@@ -71,7 +72,7 @@ export async function loadHomeRecord(
 
 // the REST client is fetched with the visit, not with the first screens of a launch; the slot is
 // filled at once, so the page that mounts next always finds the visit
-const loadApi = async () => (await import("#/api/ApiService")).ApiService;
+const loadApi = loadApiService;
 
 const home = visitSlot<UserPoint | null>();
 

@@ -1,3 +1,4 @@
+import { loadApiService } from "#/api/lazy";
 import { useCallback } from "react";
 import {
   Prefs,
@@ -220,7 +221,7 @@ export const defaultSplashDeps = (): SplashDeps => ({
   loadAllData: () => WordDataCache.loadAllData(startupGate.print),
   user: userProviderGlobal,
   // the REST client loads after the first screen
-  createApi: async () => new (await import("#/api/ApiService")).ApiService(),
+  createApi: async () => new (await loadApiService())(),
   createVideo: createSplashVideo,
   prepareMain: (wanted) =>
     void navigator

@@ -1,3 +1,4 @@
+import { loadApiService } from "#/api/lazy";
 import {
   StarredWordsChangedEvent,
   StarredWordsService,
@@ -29,7 +30,7 @@ export interface PickerDeps {
 }
 
 const restService = async (): Promise<PickerApi> =>
-  new (await import("#/api/ApiService")).ApiService();
+  new (await loadApiService())();
 
 export const defaultPickerDeps = (): PickerDeps => ({
   api: restService,

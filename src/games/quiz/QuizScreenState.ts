@@ -1,3 +1,4 @@
+import { loadApiService } from "#/api/lazy";
 import {
   StarredWordsService,
   failureMessage,
@@ -24,8 +25,7 @@ import { showExampleSentences } from "./sentenceDialog";
 
 export const ANSWER_VOLUME = 0.1;
 
-const newRestService = async () =>
-  new (await import("#/api/ApiService")).ApiService();
+const newRestService = async () => new (await loadApiService())();
 
 const afterFrame = () => new Promise<void>((r) => setTimeout(r, 0));
 

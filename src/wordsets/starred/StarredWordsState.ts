@@ -1,3 +1,4 @@
+import { loadApiService } from "#/api/lazy";
 import {
   StarredWordsService,
   failureMessage,
@@ -43,7 +44,7 @@ export interface StarredDeps {
 const defaultDeps = (): StarredDeps => ({
   loadAll: () => StarredWordsService.instance.loadAllStarredWordsAll(),
   fetchDetails: async (ids) =>
-    new (await import("#/api/ApiService")).ApiService().fetchWordsDetail(ids),
+    new (await loadApiService())().fetchWordsDetail(ids),
   darkMode: readDarkMode,
   onResume: (cb) => appLifecycle.subscribe((s) => s === "resumed" && cb()),
 });

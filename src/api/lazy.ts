@@ -1,0 +1,3 @@
+/** The REST service, loaded on first use: its client stays out of the files a screen needs to draw. */
+export const loadApiService = () =>
+  import("./ApiService").then((m) => m.ApiService);
