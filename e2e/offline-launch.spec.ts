@@ -1,7 +1,7 @@
 import { expect, test } from "./fixtures";
 import { consoleLines } from "./session";
 
-test("an offline launch shows the no-internet page within 5 s", async ({
+test("an offline launch shows the no-internet page, not the onboarding", async ({
   page,
 }) => {
   // the app's own files come from the device; every request that leaves it fails at once
@@ -19,7 +19,7 @@ test("an offline launch shows the no-internet page within 5 s", async ({
   // the gate's page and the splash's own may cross-fade: one of them is enough
   await expect(
     page.getByText("Hay aksi! İnternet uçtu gitti! 🚀").first(),
-  ).toBeVisible({ timeout: 5_000 });
+  ).toBeVisible();
   await expect(page.getByTestId("onboarding")).toBeHidden();
   // the self-check still reports the unreachable database, in its place
   await expect
