@@ -74,6 +74,8 @@ it("draws a top message's icon, and a sideways swipe takes it away while a short
   );
   const bar = screen.getByRole("status");
   expect(bar).toContainElement(screen.getByTestId("pin"));
+  const blur = () => document.querySelector('[data-overlay="page-blur"]');
+  expect(blur()).not.toBeNull();
   const drag = (to: number) => {
     fireEvent.pointerDown(bar, { clientX: 100, pointerId: 1 });
     fireEvent.pointerMove(bar, { clientX: to, pointerId: 1 });
@@ -83,4 +85,5 @@ it("draws a top message's icon, and a sideways swipe takes it away while a short
   expect(screen.getByRole("status")).toBeVisible();
   drag(20);
   expect(screen.queryByRole("status")).toBeNull();
+  expect(blur()).toBeNull();
 });

@@ -48,33 +48,38 @@ function SnackBar({ item }: { item: OverlayItem }) {
   if (item.background) own.background = item.background;
   if (item.color) own.color = item.color;
   if (item.bold) own.fontWeight = 700;
-  const swipe = useSwipeAway(item.id, item.variant === "topMessage");
+  const top = item.variant === "topMessage";
+  const swipe = useSwipeAway(item.id, top);
   if (swipe.dx !== 0) own.translate = `${swipe.dx}px 0`;
   return (
-    <div
-      role="status"
-      data-overlay="snackbar"
-      data-position={item.position}
-      data-variant={item.variant}
-      className={`${styles.item} ${styles.snack}`}
-      style={own}
-      {...swipe.handlers}
-    >
-      {item.icon && <span className={styles.iconBox}>{item.icon}</span>}
-      <span className={styles.text}>{item.text}</span>
-      {item.action && (
-        <button
-          type="button"
-          className={styles.action}
-          onClick={() => {
-            overlays.hide(item.id);
-            item.action?.onPress?.();
-          }}
-        >
-          {item.action.label}
-        </button>
-      )}
-    </div>
+    <>
+      {/* the top message softens the page behind it; taps still reach the page */}
+      {top && <div className={styles.pageBlur} data-overlay="page-blur" />}
+      <div
+        role="status"
+        data-overlay="snackbar"
+        data-position={item.position}
+        data-variant={item.variant}
+        className={`${styles.item} ${styles.snack}`}
+        style={own}
+        {...swipe.handlers}
+      >
+        {item.icon && <span className={styles.iconBox}>{item.icon}</span>}
+        <span className={styles.text}>{item.text}</span>
+        {item.action && (
+          <button
+            type="button"
+            className={styles.action}
+            onClick={() => {
+              overlays.hide(item.id);
+              item.action?.onPress?.();
+            }}
+          >
+            {item.action.label}
+          </button>
+        )}
+      </div>
+    </>
   );
 }
 
