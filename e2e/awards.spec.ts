@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page, Route } from "@playwright/test";
 import { parseContent } from "../local-backend/src/seed/content";
 import { expect, test, type BackendApi, type Learner } from "./fixtures";
-import { consoleLines, openFirstSetPicker, signIn } from "./session";
+import { consoleLines, openFirstSetPicker, signIn, swipe } from "./session";
 
 // Every game's awards end on the home card with the total the server holds. The home card is read
 // with the server's ranking blocked, so it shows the total the game left in the learner's record.
@@ -183,22 +183,13 @@ test("flash cards: one point per counted swipe, and the home card agrees", async
   const progress = page.getByRole("progressbar", { name: "İlerleme" });
   await expect(progress).toHaveAttribute("aria-valuenow", "1");
   const pager = page.getByTestId("flash-pager");
-  const swipe = async (dx: number) => {
-    const box = (await pager.boundingBox())!;
-    const y = box.y + box.height / 2;
-    const x0 = box.x + box.width / 2 - dx / 2;
-    await page.mouse.move(x0, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + (dx * i) / 8, y);
-    await page.mouse.up();
-  };
   for (const [dx, at] of [
     [-200, "2"],
     [-200, "3"],
     [200, "2"],
     [-200, "3"],
   ] as const) {
-    await swipe(dx);
+    await swipe(page, pager, dx);
     await expect(progress).toHaveAttribute("aria-valuenow", at);
     // a second passes before the next swipe: each forward one counts
     await page.clock.fastForward(1000);

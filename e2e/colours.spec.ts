@@ -125,6 +125,11 @@ for (const dark of [false, true]) {
     await expect
       .poll(() => css(sheet, "background-color"))
       .toBe(dark ? "rgb(0, 0, 0)" : WHITE);
+    const showAll = sheet.getByRole("button", { name: "Tüm Cümleleri Göster" });
+    expect([
+      await css(showAll, "background-color"),
+      await css(showAll, "color"),
+    ]).toEqual(["rgb(0, 137, 123)", WHITE]);
     await shot(page, `flash-card-filters-${mode}`);
   });
 }

@@ -1,6 +1,6 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, type BackendApi, type Learner } from "./fixtures";
-import { openFirstSetPicker, settle, signIn } from "./session";
+import { openFirstSetPicker, settle, signIn, swipe } from "./session";
 
 const SHOTS = process.env.PLAY_SHOTS;
 
@@ -58,16 +58,6 @@ async function openPicker(page: Page, learner: Learner, dark = false) {
   await page.goto("/");
   await signIn(page, learner);
   await openFirstSetPicker(page);
-}
-
-async function swipe(page: Page, pager: Locator, dx: number) {
-  const box = (await pager.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2 - dx / 2;
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + (dx * i) / 8, y);
-  await page.mouse.up();
 }
 
 test.describe.configure({ timeout: 180_000 });

@@ -50,6 +50,22 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/** A horizontal drag across the pager, once it is still and takes pointer events. */
+export async function swipe(
+  page: Page,
+  pager: Locator,
+  dx: number,
+): Promise<void> {
+  await pager.click({ trial: true });
+  const box = (await pager.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
 /** Every console line the page prints from now on. */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = [];

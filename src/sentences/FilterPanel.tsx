@@ -5,6 +5,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from "react";
+import { MdVisibility } from "react-icons/md";
 import {
   COUNT_CHOICES,
   type SentenceMode,
@@ -223,6 +224,7 @@ export function FilterPanel({
           className={styles.showAll}
           onClick={() => setPending({ level: null, type: null, count: 0 })}
         >
+          {!study && <MdVisibility aria-hidden />}
           Tüm Cümleleri Göster
         </button>
         <h3 className={styles.heading}>
