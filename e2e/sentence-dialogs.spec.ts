@@ -79,6 +79,8 @@ test("the word-set list's pin message carries its pin and is swiped away sideway
   expect(
     await message.evaluate((el) => getComputedStyle(el).backdropFilter),
   ).toBe("blur(5px)");
+  // measured once it has slid in, so the drag starts on it
+  await message.click({ trial: true });
   const box = (await message.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width / 2, y);
