@@ -7,6 +7,7 @@ import tseslint from "typescript-eslint";
 // only in src/platform; other subsystems only through their index.ts or routes.tsx.
 
 const SUBSYSTEMS = [
+  "ui",
   "shell",
   "account",
   "api",
@@ -20,7 +21,8 @@ const SUBSYSTEMS = [
 
 // besides index.ts and routes.tsx, what a subsystem offers the others
 const PUBLIC = {
-  shell: ["ui", "theme", "video"],
+  // the video widgets stay apart, so a screen without video does not load them
+  ui: ["video"],
   api: ["models/json", "starred", "lazy"],
   // a light module of keys, so the splash does not load the account pages' services
   account: ["signInKeys"],
@@ -55,7 +57,11 @@ const escape = (s) => s.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
 
 /** Deep imports into every subsystem but `own`. */
 function otherInsides(own) {
-  const alternatives = SUBSYSTEMS.filter((s) => s !== own).map((s) => {
+  // the shell, as the root, takes the kit's files one by one to keep the launch small
+  const closed = SUBSYSTEMS.filter(
+    (s) => s !== own && !(own === "shell" && s === "ui"),
+  );
+  const alternatives = closed.map((s) => {
     const open = ["routes", "index", ...(PUBLIC[s] ?? [])].map(escape);
     return `${s}/(?!(?:${open.join("|")})$)`;
   });
@@ -162,6 +168,15 @@ export default tseslint.config(
       "no-restricted-syntax": ["error", lazyInsides(own)],
     },
   })),
+  // the kit sits under the subsystems: it names none of them
+  {
+    files: ["src/ui/**/*.{ts,tsx}"],
+    ignores: TESTS,
+    rules: restricted(DEVICE_LIBRARIES, PLATFORM_INSIDES, {
+      regex: `^#/(?:${SUBSYSTEMS.filter((s) => s !== "ui").join("|")})(?:/|$)`,
+      message: "src/ui imports no subsystem.",
+    }),
+  },
   {
     files: ROOT,
     rules: {

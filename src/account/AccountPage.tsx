@@ -15,7 +15,7 @@ import { useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { showTopToastWithLogo } from "#/platform";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { readDarkMode, showCustomDialog } from "#/shell/theme";
+import { readDarkMode, showCustomDialog } from "#/ui";
 import { AvatarImage } from "./avatarImage";
 import { Themed } from "./dialogs";
 import {

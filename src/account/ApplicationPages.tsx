@@ -8,7 +8,7 @@ import { UserProvider } from "#/api";
 import { useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { assetUrl, LOGO, readDarkMode } from "#/shell/theme";
+import { assetUrl, LOGO, readDarkMode } from "#/ui";
 import { defaultSnack, type SupportDeps } from "./ContactFormPage";
 import { SelectField, TextField } from "./formParts";
 import {

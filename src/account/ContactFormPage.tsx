@@ -3,7 +3,7 @@ import { UserProvider } from "#/api";
 import { useHolder } from "#/platform";
 import { showSnackBar } from "#/platform";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { readDarkMode } from "#/shell/theme";
+import { readDarkMode } from "#/ui";
 import { SelectField, TextField } from "./formParts";
 import { validateContactMessage } from "./forms";
 import { sendOneOff, type OneOffSend } from "./oneOff";

@@ -2,7 +2,7 @@ import { MdOutlineEmail } from "react-icons/md";
 import { failureMessage, failureText } from "#/api";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { readDarkMode, showCustomDialog } from "#/shell/theme";
+import { readDarkMode, showCustomDialog } from "#/ui";
 import { AccountPageFrame, AppBar, Logo, TextField } from "./formParts";
 import { validateForgotEmail } from "./forms";
 import {

@@ -1,4 +1,4 @@
-import { useDarkMode } from "#/shell/theme";
+import { useDarkMode } from "#/ui";
 import { AccountPageFrame, AppBar, Logo } from "./formParts";
 import {
   ABOUT_CARDS,

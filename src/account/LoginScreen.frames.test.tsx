@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { Prefs } from "#/platform";
-import { writeDarkMode } from "#/shell/theme";
+import { writeDarkMode } from "#/ui";
 import { LoginScreen, prepareLoginScreen } from "./LoginScreen";
 
-vi.mock("#/shell/theme", async (importOriginal) => ({
+vi.mock("#/ui", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   LottieAnimation: () => null,
 }));

@@ -31,7 +31,7 @@ import {
   readDarkMode,
   readDarkModeNow,
   writeDarkMode,
-} from "#/shell/theme";
+} from "#/ui";
 import { CustomButton, LoginButton } from "./loginButtons";
 import { showLoginErrorDialog, showLoginLoadingDialog } from "./loginDialogs";
 import {

@@ -8,7 +8,7 @@ import {
 import { ApiService } from "#/api";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { readDarkMode, showCustomDialog } from "#/shell/theme";
+import { readDarkMode, showCustomDialog } from "#/ui";
 import {
   AccountPageFrame,
   Logo,

@@ -18,7 +18,7 @@ import { useHolder } from "#/platform";
 import { navigator, type RoutePath } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { LogoLoadingIndicator, readDarkMode } from "#/shell/theme";
+import { LogoLoadingIndicator, readDarkMode } from "#/ui";
 import { AvatarImage, avatarAddress, evictAvatar } from "./avatarImage";
 import { _selectImage, type AvatarDeps } from "./avatarChange";
 import { confirmDeletion, showAlert, showUploadingDialog } from "./dialogs";

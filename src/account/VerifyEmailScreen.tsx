@@ -7,7 +7,7 @@ import { useHolder } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { LOGIN_APP_VERSION } from "./signInKeys";
-import { colorStyle, readDarkMode, showCustomDialog } from "#/shell/theme";
+import { colorStyle, readDarkMode, showCustomDialog } from "#/ui";
 import { AccountPageFrame, AppBar, Logo } from "./formParts";
 import { userIdText } from "./loginForm";
 import { jsonObjectOf, sendOneOff, textOr, type OneOffSend } from "./oneOff";

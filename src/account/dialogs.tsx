@@ -1,5 +1,5 @@
 import { navigator } from "#/platform/navigation";
-import { showBlockingDialog, LogoLoadingIndicator } from "#/shell/theme";
+import { showBlockingDialog, LogoLoadingIndicator } from "#/ui";
 import styles from "./account.module.css";
 
 /** Dialog content in the account pages' light or dark palette. */

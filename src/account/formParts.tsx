@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { MdArrowBack, MdVisibility, MdVisibilityOff } from "react-icons/md";
 import { navigator } from "#/platform/navigation";
-import { assetUrl, LOGO, themeAttrs } from "#/shell/theme";
+import { assetUrl, LOGO, themeAttrs } from "#/ui";
 import styles from "./account.module.css";
 
 /** A page of this subsystem in light or dark mode. */

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { NavigatorHost, navigator } from "#/platform/navigation";
 import { showLoginErrorDialog, showLoginLoadingDialog } from "./loginDialogs";
 
-vi.mock("#/shell/theme", async (importOriginal) => ({
+vi.mock("#/ui", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   LottieAnimation: () => null,
 }));

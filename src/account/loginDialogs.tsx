@@ -1,4 +1,4 @@
-import { LottieAnimation, showBlockingDialog } from "#/shell/theme";
+import { LottieAnimation, showBlockingDialog } from "#/ui";
 import { clipboard, navigator, showSnackBar } from "#/platform";
 import styles from "./loginDialogs.module.css";
 

@@ -1,4 +1,4 @@
-import { assetUrl } from "#/shell/theme";
+import { assetUrl } from "#/ui";
 
 /** The quotes of "assets/brain.json", in file order; empty when the file cannot be read. */
 export async function loadBrainQuotes(

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { assetUrl, LOGO } from "#/shell/theme";
+import { assetUrl, LOGO } from "#/ui";
 import { AccountPageFrame, AppBar } from "./formParts";
 import styles from "./account.module.css";
 import f from "./supportFrame.module.css";

@@ -11,7 +11,7 @@ import {
 import { haptics } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
-import { colorStyle, CustomLoadingIndicator } from "#/shell/theme";
+import { colorStyle, CustomLoadingIndicator } from "#/ui";
 import { gameSpeech } from "./speech";
 import { openHelpVideo, openStudyScreen } from "./navigate";
 import {

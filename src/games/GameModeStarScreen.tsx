@@ -12,11 +12,7 @@ import {
 import type { WordDetail } from "#/api";
 import { navigator, useRouteArgs, useWillPop } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
-import {
-  colorStyle,
-  DotsLoadingIndicator,
-  showBlockingDialog,
-} from "#/shell/theme";
+import { colorStyle, DotsLoadingIndicator, showBlockingDialog } from "#/ui";
 import { gameSpeech } from "./speech";
 import { openHelpVideo, openStudyScreen } from "./navigate";
 import {

@@ -3,7 +3,7 @@ import "@fontsource/poppins/latin-600.css";
 import "@fontsource/poppins/latin-ext-600.css";
 import type { ValueNotifier } from "#/platform";
 import { useListenable } from "#/platform";
-import { assetUrl } from "#/shell/theme";
+import { assetUrl } from "#/ui";
 import { dp } from "#/platform";
 import styles from "./ScoreDisplay.module.css";
 

@@ -1,7 +1,7 @@
 import type { WordDetail } from "#/api";
 import { navigator } from "#/platform/navigation";
 import { settings, type HelpVideoName } from "#/settings";
-import { VideoPlayerScreen } from "#/shell/video";
+import { VideoPlayerScreen } from "#/ui/video";
 
 /** Opens the study screen of the word-set screens with its four arguments. */
 export function openStudyScreen(

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { MdOutlineAccountCircle } from "react-icons/md";
-import { ShimmerLoading } from "#/shell/theme";
+import { ShimmerLoading } from "#/ui";
 import styles from "./Avatar.module.css";
 import { storageAddress } from "./storage";
 

@@ -12,8 +12,8 @@ import { afterPaint, useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
-import { assetUrl, colorStyle } from "#/shell/theme";
-import { VideoPlayerScreen } from "#/shell/video";
+import { assetUrl, colorStyle } from "#/ui";
+import { VideoPlayerScreen } from "#/ui/video";
 import {
   SimpleAnnouncementButton,
   showAnnouncements,

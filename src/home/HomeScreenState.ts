@@ -10,7 +10,7 @@ import {
 } from "#/api";
 import { ValueNotifier, shareSheet, type ShareSheet } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
-import { readDarkMode, writeDarkMode } from "#/shell/theme";
+import { readDarkMode, writeDarkMode } from "#/ui";
 import { settings } from "#/settings";
 import { SHARE_SUBJECT, shareText } from "./shareText";
 import { loadHomeRecord } from "./visit";

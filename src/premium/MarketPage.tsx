@@ -4,7 +4,7 @@ import { IoGameController } from "react-icons/io5";
 import { MdArrowForward, MdBrokenImage } from "react-icons/md";
 import { Get, ScreenState, navigator, useScreenState } from "#/platform";
 import { failureMessage } from "#/api";
-import { useDarkMode } from "#/shell/ui";
+import { useDarkMode } from "#/ui";
 import {
   fetchPremiumSets,
   premiumImageAddress,

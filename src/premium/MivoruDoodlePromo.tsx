@@ -7,7 +7,7 @@ import {
   FaGraduationCap,
 } from "react-icons/fa6";
 import { navigator } from "#/platform";
-import { useDarkMode } from "#/shell/ui";
+import { useDarkMode } from "#/ui";
 import { SHELVES, bookCardOf, type Book } from "./books";
 import styles from "./MivoruDoodlePromo.module.css";
 

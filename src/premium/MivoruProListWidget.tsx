@@ -5,7 +5,7 @@ import { GiGears } from "react-icons/gi";
 import { MdChevronRight } from "react-icons/md";
 import { navigator, pdfDocuments } from "#/platform";
 import { bookAddress } from "./bookAddress";
-import { useDarkMode } from "#/shell/ui";
+import { useDarkMode } from "#/ui";
 import { GENERAL_BOOKS, HEALTH_BOOKS, HEALTH_SECTION } from "./books";
 import type { BookEntry, BookIcon } from "./books";
 import { readerColors } from "./colors";

@@ -23,7 +23,7 @@ import {
 } from "react-icons/md";
 import type { PdfDocument } from "#/platform";
 import { useRouteArgs, useScreenState } from "#/platform";
-import { useDarkMode } from "#/shell/ui";
+import { useDarkMode } from "#/ui";
 import { paintItems, type ToolButton } from "./annotations";
 import { TOOL_COLORS, readerColors } from "./colors";
 import type { PageBox, PdfViewerController } from "./PdfViewerController";

@@ -1,4 +1,4 @@
-import { AppBar } from "#/shell/ui";
+import { AppBar } from "#/ui";
 import styles from "./ProBrand.module.css";
 
 /** Logo, "Mivoru" and the orange "Pro" tag. */

@@ -28,7 +28,7 @@ import {
 } from "react-icons/md";
 import { useListenable } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { AppBar, IconButton, themeAttrs } from "#/shell/ui";
+import { AppBar, IconButton, themeAttrs } from "#/ui";
 import {
   MainRaceController,
   QUESTION_TIMES_S,

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { themeAttrs } from "#/shell/ui";
+import { themeAttrs } from "#/ui";
 import styles from "./lobby.module.css";
 
 /** A race dialog, dark in either mode like the race's screens. */

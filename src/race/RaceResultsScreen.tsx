@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Get } from "#/platform";
 import { failureMessage } from "#/api";
 import { navigator, useRouteParams } from "#/platform/navigation";
-import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/shell/ui";
+import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/ui";
 import {
   SETTLE_GRACE_MS,
   othersGone,

@@ -8,7 +8,7 @@ import {
 } from "react-icons/md";
 import { backButton, useListenable } from "#/platform";
 import { navigator, useWillPop } from "#/platform/navigation";
-import { AppBar, themeAttrs } from "#/shell/ui";
+import { AppBar, themeAttrs } from "#/ui";
 import { RaceController } from "./controllers";
 import styles from "./race.module.css";
 import dialog from "./lobby.module.css";

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { MdPlayArrow } from "react-icons/md";
 import { useListenable } from "#/platform";
-import { AppBar, themeAttrs } from "#/shell/ui";
+import { AppBar, themeAttrs } from "#/ui";
 import { WaitingRoomController } from "./controllers";
 import styles from "./race.module.css";
 import { usePageController } from "./usePageController";

@@ -53,7 +53,7 @@ it("shows one tab page at a time and starts it afresh each time its tab is enter
 });
 
 it("draws the tab bar in the stored mode and follows a page inside that switches it", async () => {
-  const { writeDarkMode } = await import("./theme/darkMode");
+  const { writeDarkMode } = await import("#/ui/theme/darkMode");
   await writeDarkMode(true);
   render(<MainScreen />);
   const bar = screen.getByRole("tablist");

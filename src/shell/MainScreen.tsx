@@ -13,8 +13,8 @@ import type { IconType } from "react-icons";
 import { homeTab, leaderboardTab } from "#/home/routes";
 import { marketTab } from "#/premium/routes";
 import { starredWordsTab } from "#/wordsets/routes";
-import { themeAttrs } from "./theme/colors";
-import { useStoredDarkMode } from "./theme/darkMode";
+import { themeAttrs } from "#/ui/theme/colors";
+import { useStoredDarkMode } from "#/ui/theme/darkMode";
 import styles from "./MainScreen.module.css";
 
 interface Tab {

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { NavigatorHost, navigator } from "#/platform/navigation";
-import { OverlayHost } from "./ui";
+import { OverlayHost } from "#/ui";
 import { settings } from "#/settings";
 import { appRoutes } from "./appRoutes";
 import { FirstRoute } from "./connectivity/FirstRoute";

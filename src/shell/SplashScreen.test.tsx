@@ -1,5 +1,5 @@
 import type { SplashDeps } from "./SplashScreen";
-import type { VideoPlayer } from "./video/networkVideo";
+import type { VideoPlayer } from "#/ui/video/networkVideo";
 
 const stores = vi.hoisted(() => ({
   calls: [] as string[],
@@ -33,7 +33,7 @@ vi.mock("#/api", () => ({
   failureText: (e: unknown) =>
     e instanceof Error ? "Exception: " + e.message : String(e),
 }));
-vi.mock("#/shell/theme", () => ({ assetUrl: (p: string) => "/" + p }));
+vi.mock("#/ui", () => ({ assetUrl: (p: string) => "/" + p }));
 vi.mock("./connectivity/NoInternetPage", () => ({
   NoInternetPage: () => null,
 }));
@@ -45,8 +45,8 @@ const {
   loadSplashVideoAhead,
   SPLASH_VIDEO,
 } = await import("./SplashScreen");
-const { NetworkVideoPlayer } = await import("./video/networkVideo");
-const { assetUrl } = await import("./theme/assets");
+const { NetworkVideoPlayer } = await import("#/ui/video/networkVideo");
+const { assetUrl } = await import("#/ui/theme/assets");
 const { startupFlow } = await import("./connectivity/startupFlow");
 
 const never = <T,>() => new Promise<T>(() => {});
@@ -557,7 +557,7 @@ describe("splash video loaded ahead", () => {
     async (_, values, ahead) => {
       vi.resetModules();
       const fresh = await import("./SplashScreen");
-      const video = await import("./video/networkVideo");
+      const video = await import("#/ui/video/networkVideo");
       const init = vi.spyOn(video.NetworkVideoPlayer.prototype, "initialize");
       stores.calls.length = 0;
       stores.prefsOpen = Promise.resolve({

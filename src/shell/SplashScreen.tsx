@@ -19,12 +19,12 @@ import {
   USER_ID_KEY,
 } from "#/account/signInKeys";
 import { settings } from "#/settings";
-import { assetUrl } from "./theme/assets";
+import { assetUrl } from "#/ui/theme/assets";
 import { startupFlow } from "./connectivity/startupFlow";
 import { startupGate } from "#/platform/startupGate";
 import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import { TIMED_OUT, failOnTimeout, stackOf, withTimeout } from "./timeout";
-import { NetworkVideoPlayer, type VideoPlayer } from "./video/networkVideo";
+import { NetworkVideoPlayer, type VideoPlayer } from "#/ui/video/networkVideo";
 import styles from "./SplashScreen.module.css";
 
 export const SPLASH_VIDEO = "assets/splash_video.mp4";

@@ -44,11 +44,11 @@ export const shellRoutes: RouteTable<ShellRoute> = {
     drawnAtOnce: true,
   },
   "/word-video": lazyPage(
-    () => import("./video/WordVideoScreen"),
+    () => import("#/ui/video/WordVideoScreen"),
     "WordVideoScreen",
   ),
   "/video-player": lazyPage(
-    () => import("./video/VideoPlayerScreen"),
+    () => import("#/ui/video/VideoPlayerScreen"),
     "VideoPlayerPage",
   ),
 };

@@ -1,5 +1,5 @@
 import { navigator } from "#/platform/navigation";
-import { VideoPlayerScreen } from "#/shell/video";
+import { VideoPlayerScreen } from "#/ui/video";
 import { settings } from "#/settings";
 import styles from "./HelpVideoButton.module.css";
 

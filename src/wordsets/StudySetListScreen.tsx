@@ -16,7 +16,7 @@ import {
   readDarkMode,
   showBusyDialog,
   themeAttrs,
-} from "#/shell/theme";
+} from "#/ui";
 import { HelpVideoButton } from "./HelpVideoButton";
 import styles from "./lists.module.css";
 

@@ -2,7 +2,7 @@ import { MdBookmark, MdFolderOpen } from "react-icons/md";
 import { useEffect, useState } from "react";
 import { ApiService, failureMessage, type Word } from "#/api";
 import { navigator, useRouteArgs } from "#/platform/navigation";
-import { LogoLoadingIndicator, themeAttrs, useDarkMode } from "#/shell/theme";
+import { LogoLoadingIndicator, themeAttrs, useDarkMode } from "#/ui";
 import { HelpVideoButton } from "./HelpVideoButton";
 import styles from "./lists.module.css";
 

@@ -20,7 +20,7 @@ import {
   assetUrl,
   themeAttrs,
   useDarkMode,
-} from "#/shell/theme";
+} from "#/ui";
 import {
   matchesSearch,
   productTitle,

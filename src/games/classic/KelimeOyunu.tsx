@@ -16,7 +16,7 @@ import { useHolder, useListenable } from "#/platform";
 import { navigator, useRouteArgs, useWillPop } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
-import { colorStyle } from "#/shell/theme";
+import { colorStyle } from "#/ui";
 import { openHelpVideo } from "../navigate";
 import { HelpVideoImageButton } from "../pickers/PickerParts";
 import {

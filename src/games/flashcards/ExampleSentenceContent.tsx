@@ -10,7 +10,7 @@ import {
 import type { WordDetail } from "#/api";
 import { loadDatabaseClient } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { colorStyle, readDarkMode } from "#/shell/theme";
+import { colorStyle, readDarkMode } from "#/ui";
 import {
   AnimatedSentenceCarousel,
   ContentBox,

@@ -30,7 +30,7 @@ import { useHolder, useListenable } from "#/platform";
 import { navigator, useRouteArgs, useWillPop } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { wordPicture } from "../wordPicture";
-import { LOGO, assetUrl, colorStyle } from "#/shell/theme";
+import { LOGO, assetUrl, colorStyle } from "#/ui";
 import { ScoreDisplay } from "../ScoreDisplay";
 import { openHelpVideo } from "../navigate";
 import { HelpVideoImageButton } from "../pickers/PickerParts";

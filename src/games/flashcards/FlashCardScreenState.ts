@@ -16,7 +16,7 @@ import {
 } from "#/platform";
 import { showTopToastWithLogo } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
-import { readDarkMode } from "#/shell/theme";
+import { readDarkMode } from "#/ui";
 import { Awards, type PointsUser } from "../awards";
 import { shuffleInPlace } from "../QuizQuestion";
 import { gameSpeech } from "../speech";

@@ -20,7 +20,7 @@ import "@fontsource/poppins/latin-ext-700.css";
 import { showSnackBar } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
-import { LOGO, assetUrl, colorStyle } from "#/shell/theme";
+import { LOGO, assetUrl, colorStyle } from "#/ui";
 import { ScoreDisplay } from "../ScoreDisplay";
 import { wordPicture } from "../wordPicture";
 import { openHelpVideo } from "../navigate";

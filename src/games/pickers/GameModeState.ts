@@ -11,7 +11,7 @@ import {
 import type { EventBus } from "#/platform";
 import { showSnackBar } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
-import { readDarkMode } from "#/shell/theme";
+import { readDarkMode } from "#/ui";
 import { filterByTerm, parseSetWordIds, parseStarSetIds } from "./pickerLogic";
 
 type PickerApi = Pick<

@@ -12,7 +12,7 @@ import {
 import type { IconType } from "react-icons";
 import type { WordDetail } from "#/api";
 import { FaGamepad } from "react-icons/fa6";
-import { assetUrl } from "#/shell/theme";
+import { assetUrl } from "#/ui";
 import styles from "./PickerParts.module.css";
 import { adjustColorForDarkMode } from "./pickerLogic";
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { settings } from "#/settings";
-import { assetUrl, LogoLoadingIndicator } from "#/shell/theme";
+import { assetUrl, LogoLoadingIndicator } from "#/ui";
 import type { QuizQuestion } from "../QuizQuestion";
 import styles from "./QuizScreen.module.css";
 

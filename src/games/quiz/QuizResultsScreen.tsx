@@ -7,7 +7,7 @@ import {
   MdArrowBack,
 } from "react-icons/md";
 import { navigator, useRouteArgs } from "#/platform/navigation";
-import { readDarkMode, writeDarkMode } from "#/shell/theme";
+import { readDarkMode, writeDarkMode } from "#/ui";
 import type { QuizQuestion } from "../QuizQuestion";
 import { rateText, tallyQuiz } from "./quizResults";
 import styles from "./QuizResultsScreen.module.css";

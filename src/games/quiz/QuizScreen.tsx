@@ -27,7 +27,7 @@ import { LanguageProvider, VolumeProvider } from "#/api";
 import { useHolder, useListenable, type ValueNotifier } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
-import { colorStyle } from "#/shell/theme";
+import { colorStyle } from "#/ui";
 import { ScoreDisplay } from "../ScoreDisplay";
 import { openHelpVideo } from "../navigate";
 import { HelpVideoImageButton } from "../pickers/PickerParts";

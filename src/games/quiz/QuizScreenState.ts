@@ -12,7 +12,7 @@ import { ValueNotifier, createSoundPlayer, type SoundPlayer } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { showTopToastWithLogo } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
-import { readDarkMode, assetUrl } from "#/shell/theme";
+import { readDarkMode, assetUrl } from "#/ui";
 import { gameSpeech } from "../speech";
 import {
   CORRECT_SOUND,

@@ -8,7 +8,7 @@ import {
 import type { IconType } from "react-icons";
 import { useListenable } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { colorStyle } from "#/shell/theme";
+import { colorStyle } from "#/ui";
 import type { QuizScreenState } from "./QuizScreenState";
 import { QuestionPage } from "./QuestionPage";
 import styles from "./QuizScreen.module.css";

@@ -23,7 +23,7 @@ import {
   type SentenceQueries,
   type SentenceRow,
 } from "#/sentences";
-import { colorStyle } from "#/shell/theme";
+import { colorStyle } from "#/ui";
 import styles from "./sentenceDialog.module.css";
 
 const MODES: readonly [SentenceMode, string][] = [

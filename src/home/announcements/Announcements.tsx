@@ -14,7 +14,7 @@ import { ApiService, failureText, type Announcement } from "#/api";
 import { Prefs, externalBrowser } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { colorStyle } from "#/shell/theme";
+import { colorStyle } from "#/ui";
 import { ActionButton } from "../ActionButton";
 import { DraggableSheet } from "./DraggableSheet";
 import {

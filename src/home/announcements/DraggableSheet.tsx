@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
-import { colorStyle } from "#/shell/theme";
+import { colorStyle } from "#/ui";
 import styles from "./DraggableSheet.module.css";
 
 /** A bottom sheet the learner drags by its handle between `min` and `max` of the screen height. */

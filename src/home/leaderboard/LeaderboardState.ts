@@ -7,7 +7,7 @@ import {
 } from "#/api";
 import { Prefs } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
-import { readDarkMode } from "#/shell/theme";
+import { readDarkMode } from "#/ui";
 import {
   filterUsers,
   periodOfTab,

@@ -1,7 +1,7 @@
 import { MdArrowForwardIos } from "react-icons/md";
 import { failureText } from "#/api";
 import { externalBrowser } from "#/platform";
-import { assetUrl } from "#/shell/theme";
+import { assetUrl } from "#/ui";
 import { settings } from "#/settings";
 import styles from "./panels.module.css";
 

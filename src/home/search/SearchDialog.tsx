@@ -3,7 +3,7 @@ import { MdCelebration, MdClear, MdClose, MdSearch } from "react-icons/md";
 import { navigator } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
-import { colorStyle, showBusyDialog } from "#/shell/theme";
+import { colorStyle, showBusyDialog } from "#/ui";
 import { openStudy } from "../links";
 import styles from "./SearchDialog.module.css";
 import { _SearchDialogState } from "./SearchDialogState";

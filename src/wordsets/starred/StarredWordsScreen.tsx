@@ -16,13 +16,8 @@ import { speech } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { settings } from "#/settings";
-import {
-  assetUrl,
-  colorStyle,
-  LOGO,
-  LogoLoadingIndicator,
-} from "#/shell/theme";
-import { VideoPlayerScreen } from "#/shell/video";
+import { assetUrl, colorStyle, LOGO, LogoLoadingIndicator } from "#/ui";
+import { VideoPlayerScreen } from "#/ui/video";
 import { StarredWordsState } from "./StarredWordsState";
 import styles from "./StarredWordsScreen.module.css";
 

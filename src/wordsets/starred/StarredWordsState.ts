@@ -7,7 +7,7 @@ import {
 } from "#/api";
 import { appLifecycle } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
-import { readDarkMode } from "#/shell/theme";
+import { readDarkMode } from "#/ui";
 
 export const SEARCH_DELAY_MS = 500;
 

@@ -12,7 +12,7 @@ import { useListenable } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { showSnackBar } from "#/platform";
-import { LogoLoadingIndicator, colorsFor } from "#/shell/theme";
+import { LogoLoadingIndicator, colorsFor } from "#/ui";
 import { HelpVideoButton } from "../HelpVideoButton";
 import { _StudyScreenState } from "./StudyScreenState";
 import { NOT_FOUND_MESSAGES } from "./notFound";

@@ -14,7 +14,7 @@ import {
   speech,
 } from "#/platform";
 import { ScreenState } from "#/platform/screenState";
-import { readDarkMode } from "#/shell/theme";
+import { readDarkMode } from "#/ui";
 import { StudySentences, databaseSentenceQueries } from "#/sentences";
 
 export interface StudyDeps {

@@ -6,7 +6,7 @@ import {
   type PointerEvent,
 } from "react";
 import { overlays, type OverlayItem } from "#/platform";
-import { assetUrl, LOGO } from "../theme/assets";
+import { assetUrl, LOGO } from "./theme/assets";
 import styles from "./OverlayHost.module.css";
 
 /** A sideways drag this long swipes the top message away. */

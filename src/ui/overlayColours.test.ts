@@ -3,7 +3,7 @@ import { join } from "node:path";
 
 // snack bars and toasts are drawn by the overlay host, outside every screen: a colour they are given
 // by name must be one the root defines, or the message is drawn on nothing
-const src = join(__dirname, "../..");
+const src = join(__dirname, "..");
 const rootTokens = (() => {
   const css = readFileSync(join(src, "styles/tokens.css"), "utf8");
   const root = /:root\s*{([^}]*)}/.exec(css)![1]!;

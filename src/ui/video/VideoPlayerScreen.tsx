@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { MdArrowBack } from "react-icons/md";
 import { navigator, useRouteArgs } from "#/platform/navigation";
-import { assetUrl, LOGO } from "#/shell/theme";
+import { assetUrl, LOGO } from "../theme/assets";
 import { mediaErrorText } from "./networkVideo";
 import styles from "./VideoPlayerScreen.module.css";
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { navigator } from "#/platform/navigation";
-import { assetUrl } from "#/shell/theme";
+import { assetUrl } from "../theme/assets";
 import { gifFrameDelays, playTimeOfFrames } from "./gifFrames";
 import styles from "./GifPlayer.module.css";
 

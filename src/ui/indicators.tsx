@@ -1,4 +1,4 @@
-import { assetUrl, LOGO } from "../theme/assets";
+import { assetUrl, LOGO } from "./theme/assets";
 import styles from "./indicators.module.css";
 
 function Ring() {

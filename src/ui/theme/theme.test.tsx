@@ -6,7 +6,7 @@ import {
   lightModeColors,
   readDarkMode,
   showCustomDialog,
-} from "./index";
+} from "#/ui";
 
 const stored = new Map<string, unknown>();
 vi.mock("#/platform", async (importOriginal) => ({

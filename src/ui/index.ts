@@ -1,4 +1,4 @@
-// The shared UI kit: every screen builds its bars, cards, dialogs and indicators from these.
+// The shared UI kit: every screen builds its bars, cards, dialogs, indicators and colours from these.
 export { AppBar, BackButton, IconButton } from "./AppBar";
 export { Card } from "./Card";
 export { CustomDialog, showCustomDialog } from "./CustomDialog";
@@ -17,8 +17,17 @@ export {
   darkModeColors,
   lightModeColors,
   themeAttrs,
-} from "../theme/colors";
-export type { ColorName, ColorTable } from "../theme/colors";
-export { useDarkMode } from "../theme/darkMode";
+} from "./theme/colors";
+export type { ColorName, ColorTable } from "./theme/colors";
+export {
+  readDarkMode,
+  readDarkModeNow,
+  writeDarkMode,
+  useDarkMode,
+  useStoredDarkMode,
+  DARK_MODE_KEY,
+} from "./theme/darkMode";
+export { LottieAnimation } from "./theme/LottieAnimation";
+export { assetUrl, LOGO } from "./theme/assets";
 // snack bars and toasts are queued by the platform and drawn by OverlayHost
 export { showSnackBar, showTopToastWithLogo } from "#/platform";
