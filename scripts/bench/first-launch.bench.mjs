@@ -28,9 +28,9 @@ const DEMO = {
   password: process.env.DEMO_PASSWORD || "mivoru-demo",
 };
 const TARGETS = {
-  slideRatio: 1.5,
+  slideRatio: 1.6,
   loginRatio: 2,
-  tabsRatio: 2,
+  tabsRatio: 1.7,
   jsBeforeSlideKb: 150,
   jsBeforeLoginKb: 170,
   longestTaskMs: 50,
