@@ -13,10 +13,12 @@ import {
 } from "#/api";
 import { settings } from "#/settings";
 import { MyApp } from "#/shell/MyApp";
+import { navigator } from "#/platform/navigation";
 import { main } from "#/shell/startup";
 import {
   firstSplashSettled,
   loadSplashVideoAhead,
+  startFirstSplash,
   startSplashAhead,
 } from "#/shell/SplashScreen";
 
@@ -36,7 +38,7 @@ function draw(withHolders: boolean): void {
   root ??= createRoot(document.getElementById("root")!);
   drawnWithHolders = withHolders;
   const app = root;
-  // the splash is small: drawn at once, it replaces the static spinner in this task
+  // drawn at once: it replaces the static spinner in this task
   flushSync(() => {
     app.render(
       <StrictMode>
@@ -52,9 +54,26 @@ function draw(withHolders: boolean): void {
   });
 }
 
-// the root is drawn before start-up's steps; a failed start-up draws it again without the holders
+// a failed start-up draws the root again without the holders
 function runApp(withHolders: boolean): void {
   if (!root || drawnWithHolders !== withHolders) draw(withHolders);
+}
+
+const drawOnce = () => {
+  if (!root) draw(true);
+};
+
+/**
+ * The first splash runs before anything is drawn: the spinner index.html shows is its own. The root is
+ * drawn with the first page it opens (once the change is whole, so a page that replaced it at once is
+ * drawn alone), when it shows its video, or at the end of start-up, whichever comes first.
+ */
+function mount(): void {
+  const stop = navigator.subscribe(() => {
+    stop();
+    queueMicrotask(drawOnce);
+  });
+  startFirstSplash(drawOnce);
 }
 
 // points parked while offline go out once the server can be reached
@@ -77,7 +96,7 @@ async function sendParkedPoints(): Promise<void> {
 /** The composition root: start-up, then the first screen. */
 export function startApp(): void {
   void main({
-    mount: () => draw(true),
+    mount,
     runApp,
     ahead: startSplashAhead,
     afterStart: sendParkedPoints,

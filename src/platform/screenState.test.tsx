@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { ScreenState, delay, isAbort, useScreenState } from "./screenState";
+import {
+  ScreenState,
+  delay,
+  isAbort,
+  startUndrawn,
+  useScreenState,
+} from "./screenState";
 
 const log: string[] = [];
 
@@ -19,9 +25,9 @@ class CounterState extends ScreenState {
 
 let created: CounterState[] = [];
 
-function Counter() {
+function Counter({ adopt }: { adopt?: CounterState }) {
   const state = useScreenState(() => {
-    const s = new CounterState();
+    const s = adopt ?? new CounterState();
     created.push(s);
     return s;
   });
@@ -132,3 +138,28 @@ describe("timers tied to the screen", () => {
     expect(s.ticks).toHaveLength(3);
   });
 });
+
+it.each([
+  ["plain", (ui: React.ReactElement) => ui],
+  ["StrictMode", (ui: React.ReactElement) => <StrictMode>{ui}</StrictMode>],
+])(
+  "a state started undrawn asks for its view on setState, and the view takes it over without a second start (%s)",
+  async (_, wrap) => {
+    const draw = vi.fn();
+    const state = startUndrawn(new CounterState(), draw);
+    expect(log).toEqual(["init"]);
+    expect(state.mounted).toBe(true);
+    state.increment();
+    expect(draw).toHaveBeenCalledTimes(1);
+    const view = render(wrap(<Counter adopt={state} />));
+    await act(async () => {});
+    expect(screen.getByRole("button")).toHaveTextContent("1");
+    fireEvent.click(screen.getByRole("button"));
+    expect(screen.getByRole("button")).toHaveTextContent("2");
+    expect(draw).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await act(async () => {});
+    expect(log).toEqual(["init", "dispose"]);
+    expect(state.signal.aborted).toBe(true);
+  },
+);

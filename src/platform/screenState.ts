@@ -102,6 +102,20 @@ type Life = { state: "new" | "live" | "gone"; pendingDispose: boolean };
 
 const lives = new WeakMap<ScreenState, Life>();
 
+/**
+ * Starts a screen's state before its view is drawn, if it ever is: `draw` runs on its `setState`
+ * meanwhile. A view that mounts with this very state takes it over without starting it again.
+ */
+export function startUndrawn<S extends ScreenState>(
+  state: S,
+  draw: () => void,
+): S {
+  lives.set(state, { state: "live", pendingDispose: false });
+  state.attach(draw);
+  state.initState();
+  return state;
+}
+
 /** Creates the screen's state once, starts it after mount and ends it (abort, then dispose) on unmount. */
 export function useScreenState<S extends ScreenState>(factory: () => S): S {
   const [state] = useState(factory);

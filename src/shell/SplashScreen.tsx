@@ -1,5 +1,5 @@
 import { loadApiService } from "#/api/lazy";
-import { useCallback } from "react";
+import { useCallback, useEffect } from "react";
 import {
   Prefs,
   appFiles,
@@ -10,7 +10,11 @@ import {
   secureStorage,
 } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { ScreenState, useScreenState } from "#/platform/screenState";
+import {
+  ScreenState,
+  startUndrawn,
+  useScreenState,
+} from "#/platform/screenState";
 import { WordDataCache, failureText, userProviderGlobal } from "#/api";
 import type { ApiService, UserProvider } from "#/api";
 import {
@@ -206,6 +210,26 @@ export async function _clearAppData(
   }
 }
 
+/** The first splash while nothing of it is drawn but the spinner index.html shows. */
+let undrawn: SplashScreenState | undefined;
+
+/**
+ * Starts the first splash's flow before its page is drawn: `draw` draws the root, which the splash
+ * asks for only when it shows something of its own (its video); a page it opens first replaces the
+ * spinner at once, in the same commit as the root.
+ */
+export function startFirstSplash(draw: () => void): void {
+  undrawn = startUndrawn(new SplashScreenState(), draw);
+}
+
+type SplashTarget = "/home" | "/onboarding" | "/login" | "/noInternet";
+
+// each replaces the splash with a 300 ms fade; a splash never drawn has nothing on the screen to fade
+const replaceSplash = (name: SplashTarget) =>
+  void (
+    undrawn ? navigator.withTransition("none") : navigator
+  ).pushReplacementNamed(name);
+
 export const defaultSplashDeps = (): SplashDeps => ({
   started: startupGate.decided,
   userReadable: startupGate.userReadable,
@@ -231,12 +255,11 @@ export const defaultSplashDeps = (): SplashDeps => ({
   clearAppData: () => _clearAppData(startupGate.print),
   lifecycle: appLifecycle,
   targets: {
-    // each replaces the splash with a 300 ms fade
-    main: () => void navigator.pushReplacementNamed("/home"),
-    onboarding: () => void navigator.pushReplacementNamed("/onboarding"),
-    login: () => void navigator.pushReplacementNamed("/login"),
+    main: () => replaceSplash("/home"),
+    onboarding: () => replaceSplash("/onboarding"),
+    login: () => replaceSplash("/login"),
     // the gate's own route, so a resume while offline does not push a second page
-    noInternet: () => void navigator.pushReplacementNamed("/noInternet"),
+    noInternet: () => replaceSplash("/noInternet"),
   },
 });
 
@@ -491,6 +514,11 @@ export class SplashScreenState extends ScreenState {
     settle();
     startupFlow.end(this);
     this.deps.targets[target]();
+    // no view will unmount a splash that was never drawn
+    if (undrawn === this) {
+      undrawn = undefined;
+      this.end();
+    }
   }
 
   _navigateToMain(): void {
@@ -517,6 +545,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   override dispose(): void {
+    if (undrawn === this) undrawn = undefined;
     settle();
     startupFlow.end(this);
     this._controller?.dispose();
@@ -525,7 +554,12 @@ export class SplashScreenState extends ScreenState {
 }
 
 export function SplashScreen({ deps }: { deps?: SplashDeps }) {
-  const state = useScreenState(() => new SplashScreenState(deps));
+  const state = useScreenState(
+    () => (!deps && undrawn) || new SplashScreenState(deps),
+  );
+  useEffect(() => {
+    if (state === undrawn) undrawn = undefined;
+  }, [state]);
   const video = state.isVideoReady
     ? (state._controller?.element ?? null)
     : null;

@@ -257,7 +257,7 @@ export async function _clearAppData(
 }
 
 export interface StartupHooks {
-  /** Draws the root with the holder tree at once; the splash reads what start-up leaves at the gate. */
+  /** Starts the first screen, which draws the root when it has a page to show; it reads what start-up leaves at the gate. */
   mount?: () => void;
   /** Runs the root; `withHolders` false after a failed start-up. */
   runApp: (withHolders: boolean) => void;
@@ -308,7 +308,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
   await nextTask();
   // the splash's flow reads what start-up leaves only once the gate says it is final
   hooks.mount?.();
-  // the root's first frame is one task, start-up's own steps come after the first page's
+  // the first screen's start is one task, start-up's own steps come after the first page's
   await nextTask();
   await withTimeout(startupGate.firstPageDone(), FIRST_PAGE_WAIT_MS);
   const push = log.section();
