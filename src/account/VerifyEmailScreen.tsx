@@ -41,7 +41,7 @@ export class _VerifyEmailScreenState extends ScreenState {
   /** the box that should hold the focus; the view moves it there */
   focusIndex = 0;
   focusTick = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly cooldown = this.timer();
   private loginBox: Promise<Pick<Box, "put">> | null = null;
 
   constructor(
@@ -61,27 +61,18 @@ export class _VerifyEmailScreenState extends ScreenState {
     this._startInitialCooldown();
   }
 
-  override dispose(): void {
-    this.stopTimer();
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
   _startInitialCooldown(): void {
-    if (this.timer !== null) return;
-    this.timer = setInterval(() => {
+    if (this.cooldown.running) return;
+    this.cooldown.every(1000, () => {
       this.setState(() => {
         if (this.remainingSeconds < 1) {
           this.canResend = true;
-          this.stopTimer();
+          this.cooldown.stop();
         } else {
           this.remainingSeconds -= 1;
         }
       });
-    }, 1000);
+    });
   }
 
   _onDigitChanged(value: string, index: number): void {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import {
   ScreenState,
+  Timer,
   delay,
   isAbort,
   startUndrawn,
@@ -163,3 +164,51 @@ it.each([
     expect(state.signal.aborted).toBe(true);
   },
 );
+
+describe("a restartable timer", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps one pending run: a new start replaces it, stop ends it, and the signal ends it for good", () => {
+    const life = new AbortController();
+    const t = new Timer(life.signal);
+    const runs: string[] = [];
+    t.after(100, () => runs.push("first"));
+    t.after(50, () => runs.push("second"));
+    expect(t.running).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(runs).toEqual(["second"]);
+    expect(t.running).toBe(false);
+
+    t.every(30, () => runs.push("tick"));
+    vi.advanceTimersByTime(60);
+    t.after(10, () => runs.push("in place of the ticks"));
+    vi.advanceTimersByTime(100);
+    expect(runs).toEqual(["second", "tick", "tick", "in place of the ticks"]);
+
+    t.every(30, () => runs.push("stopped"));
+    t.stop();
+    expect(t.running).toBe(false);
+    t.every(30, () => runs.push("ended"));
+    life.abort();
+    expect(t.running).toBe(false);
+    t.after(0, () => runs.push("after the end"));
+    vi.advanceTimersByTime(100);
+    expect(runs).toHaveLength(4);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a run that starts the timer again leaves it running", () => {
+    const s = new (class extends ScreenState {})();
+    const t = s.timer();
+    let n = 0;
+    const step = () => {
+      if (++n < 3) t.after(10, step);
+    };
+    t.after(10, step);
+    vi.advanceTimersByTime(15);
+    expect(t.running).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect([n, t.running]).toEqual([3, false]);
+  });
+});

@@ -30,6 +30,11 @@ export abstract class ScreenState {
     return untilEnd(this.life.signal, true, ms, fn);
   }
 
+  /** A restartable timer that stops with the screen (a countdown, a pause between steps). */
+  timer(): Timer {
+    return new Timer(this.life.signal);
+  }
+
   initState(): void {}
 
   dispose(): void {}
@@ -76,6 +81,43 @@ function untilEnd(
   const t = repeat ? setInterval(run, ms) : setTimeout(run, ms);
   signal.addEventListener("abort", stop, { once: true });
   return stop;
+}
+
+/**
+ * One timer slot tied to a signal: starting it again replaces what was pending, and nothing runs once
+ * the signal has aborted. For state that is not a screen's own, pass the owning screen's signal.
+ */
+export class Timer {
+  private stopRun: (() => void) | null = null;
+
+  constructor(private readonly signal: AbortSignal) {}
+
+  /** True while a run is pending (or repeating). */
+  get running(): boolean {
+    return this.stopRun !== null && !this.signal.aborted;
+  }
+
+  /** Runs `fn` once after `ms`, in place of anything pending. */
+  after(ms: number, fn: () => void): void {
+    this.stop();
+    const stop = untilEnd(this.signal, false, ms, () => {
+      if (this.stopRun === stop) this.stopRun = null;
+      fn();
+    });
+    this.stopRun = stop;
+  }
+
+  /** Runs `fn` every `ms`, in place of anything pending. */
+  every(ms: number, fn: () => void): void {
+    this.stop();
+    this.stopRun = untilEnd(this.signal, true, ms, fn);
+  }
+
+  stop(): void {
+    const stop = this.stopRun;
+    this.stopRun = null;
+    stop?.();
+  }
 }
 
 /** Resolves after `ms`, or rejects with the signal's reason once it aborts. */

@@ -504,8 +504,7 @@ describe("splash flow", () => {
 
   it("goes nowhere once the screen has gone", async () => {
     const run = setup({ video: "fail" });
-    run.state.attach(null);
-    run.state.dispose();
+    run.state.end();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(run.reached).toEqual([]);
     expect(run.player.dispose).not.toHaveBeenCalled();

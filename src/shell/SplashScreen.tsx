@@ -12,6 +12,7 @@ import {
 import { navigator } from "#/platform/navigation";
 import {
   ScreenState,
+  delay,
   startUndrawn,
   useScreenState,
 } from "#/platform/screenState";
@@ -288,7 +289,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   didChangeAppLifecycleState(state: "resumed" | "paused"): void {
-    if (!this.mounted || !this._controller) return;
+    if (this.ended || !this._controller) return;
     if (state === "resumed") void this._controller.play().catch(() => {});
     else this._controller.pause();
   }
@@ -316,7 +317,7 @@ export class SplashScreenState extends ScreenState {
       } catch (e) {
         print("Internet check error: " + failureText(e));
       }
-      if (!this.mounted) return;
+      if (this.ended) return;
       if (!online) {
         this._navigateToNoInternet();
         return deps.firstPage?.opened();
@@ -334,7 +335,7 @@ export class SplashScreenState extends ScreenState {
         print("Preference store error: " + failureText(e));
         return this._navigateToLogin();
       }
-      if (!this.mounted) return;
+      if (this.ended) return;
 
       // start-up only ever removes the onboarding flag, so a launch without it goes to the onboarding
       // whatever start-up still does; any other way depends on what start-up leaves
@@ -357,7 +358,7 @@ export class SplashScreenState extends ScreenState {
         userRead?.catch(() => {});
         await deps.started?.();
       }
-      if (!this.mounted) return;
+      if (this.ended) return;
 
       try {
         await failOnTimeout(
@@ -369,7 +370,7 @@ export class SplashScreenState extends ScreenState {
       } catch (e) {
         print("WordDataCache error: " + failureText(e) + ", continuing anyway");
       }
-      if (!this.mounted) return;
+      if (this.ended) return;
 
       const target = signInTarget(prefs);
       if (target === "onboarding") {
@@ -390,14 +391,14 @@ export class SplashScreenState extends ScreenState {
       } catch (e) {
         print("User loading error: " + failureText(e));
       }
-      if (!this.mounted) return;
+      if (this.ended) return;
       if (userLoaded !== true) return this._navigateToLogin();
 
       const videoStarted = await this.startVideo();
-      if (!this.mounted) return;
-      deps.prepareMain?.(() => this.mounted && !this.leaving);
+      if (this.ended) return;
+      deps.prepareMain?.(() => !this.ended && !this.leaving);
       await deps.printed?.();
-      if (!this.mounted) return;
+      if (this.ended) return;
 
       try {
         const refreshed = await withTimeout(
@@ -411,18 +412,20 @@ export class SplashScreenState extends ScreenState {
           "User info update error: " + failureText(e) + ", continuing anyway",
         );
       }
-      if (!this.mounted) return;
+      if (this.ended) return;
 
       if (!videoStarted) {
-        await new Promise((r) =>
-          setTimeout(r, SPLASH_TIMEOUTS_MS.withoutVideo),
-        );
-        if (this.mounted) this._navigateToMain();
+        try {
+          await delay(SPLASH_TIMEOUTS_MS.withoutVideo, this.signal);
+        } catch {
+          return; // the screen ended
+        }
+        this._navigateToMain();
       }
     } catch (e) {
       print("Initialization error: " + failureText(e));
       print("Stack trace: " + stackOf(e));
-      if (this.mounted) return this._navigateToLogin();
+      if (!this.ended) return this._navigateToLogin();
     }
   }
 
@@ -436,7 +439,7 @@ export class SplashScreenState extends ScreenState {
         "Video initialization timeout",
         "Video initialization timeout, skipping video",
       );
-      if (!this.mounted) return false;
+      if (this.ended) return false;
       // a rejected play (autoplay policy, undecodable file) never reaches its end: go on without it
       await controller.play();
       this.setState(() => (this.isVideoReady = true));
@@ -460,16 +463,16 @@ export class SplashScreenState extends ScreenState {
   }
 
   async _checkNavigationFlow(): Promise<void> {
-    if (this.hasNavigated || !this.mounted) return;
+    if (this.hasNavigated || this.ended) return;
     this.hasNavigated = true;
     try {
       const prefs = await this.deps.openPrefs();
-      if (!this.mounted) return;
+      if (this.ended) return;
       const target = signInTarget(prefs);
       if (target === "onboarding") return this._navigateToOnboarding();
       if (target === "login") return this._navigateToLogin();
       const loaded = await this.deps.user.loadUser();
-      if (!this.mounted) return;
+      if (this.ended) return;
       if (!loaded) return this._navigateToLogin();
       try {
         // a server that accepts and never answers must not hold the learner on the last frame
@@ -490,7 +493,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   async _updateUserInfo(): Promise<void> {
-    if (!this.mounted) return;
+    if (this.ended) return;
     try {
       const user = this.deps.user;
       const userId = user.userId;
@@ -501,7 +504,7 @@ export class SplashScreenState extends ScreenState {
       if (record === null) throw new Error("Puan bilgisi alınamadı");
       if (!Number.isInteger(record.point))
         throw new Error("Geçersiz puan: " + String(record.point));
-      if (this.mounted) await user.addPoint(record.point);
+      if (!this.ended) await user.addPoint(record.point);
     } catch (e) {
       this.print("User info update error: " + failureText(e));
       throw e;
@@ -509,7 +512,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   private go(target: keyof SplashDeps["targets"]): void {
-    if (!this.mounted) return;
+    if (this.ended) return;
     this.leaving = true;
     settle();
     startupFlow.end(this);
@@ -534,12 +537,12 @@ export class SplashScreenState extends ScreenState {
   }
 
   async _navigateToLogin(): Promise<void> {
-    if (!this.mounted) return;
+    if (this.ended) return;
     this.leaving = true;
     // the wipe never runs beside start-up's, which would take the self-check's test entries
     this.deps.firstPage?.wanted();
     await (this.deps.passed ?? this.deps.started)?.();
-    if (!this.mounted) return;
+    if (this.ended) return;
     await this.deps.clearAppData();
     this.go("login");
   }

@@ -10,7 +10,12 @@ import {
 } from "#/api";
 import type { Subscription } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
-import { ScreenState, useScreenState } from "#/platform/screenState";
+import {
+  ScreenState,
+  delay,
+  isAbort,
+  useScreenState,
+} from "#/platform/screenState";
 import {
   LogoLoadingIndicator,
   readDarkMode,
@@ -64,7 +69,7 @@ export class _StudySetListScreenState extends ScreenState {
   async initData(): Promise<void> {
     try {
       this.darkMode = await readDarkMode();
-      if (!this.mounted) return;
+      if (this.ended) return;
       this.setState(() => (this.result = { kind: "loading" }));
       const pending = new ApiService().fetchStudySets(
         this.classroomId,
@@ -75,11 +80,11 @@ export class _StudySetListScreenState extends ScreenState {
         console.log("Hata: " + failureText(e)),
       );
       const sets = await pending;
-      if (!this.mounted) return;
+      if (this.ended) return;
       this.setState(() => this.keep(sets));
     } catch (e) {
       console.log("Veri yükleme hatası: " + failureText(e));
-      if (this.mounted) this.setState(() => (this.result = { kind: "failed" }));
+      if (!this.ended) this.setState(() => (this.result = { kind: "failed" }));
     }
   }
 
@@ -109,7 +114,7 @@ export class _StudySetListScreenState extends ScreenState {
       counts.set(s.id, n);
       total += n;
     }
-    if (!this.mounted) return;
+    if (this.ended) return;
     this.setState(() => {
       this.starCounts = counts;
       this.total = total;
@@ -117,7 +122,7 @@ export class _StudySetListScreenState extends ScreenState {
   }
 
   private async afterPicker(result: unknown): Promise<void> {
-    if (result === undefined || result === null || !this.mounted) return;
+    if (result === undefined || result === null || this.ended) return;
     console.log("Geri dönüldü ve sayfa güncellenecek");
     await this.loadStarCounts();
     const sets = await new ApiService().fetchStudySets(
@@ -125,7 +130,7 @@ export class _StudySetListScreenState extends ScreenState {
       this.categoryId,
       this.userId(),
     );
-    if (this.mounted) this.setState(() => this.keep(sets));
+    if (!this.ended) this.setState(() => this.keep(sets));
   }
 
   private fail(e: unknown): void {
@@ -136,8 +141,7 @@ export class _StudySetListScreenState extends ScreenState {
   async openSet(set: StudySet): Promise<void> {
     try {
       const close = showBusyDialog();
-      await new Promise((r) => setTimeout(r, 100));
-      close();
+      await delay(100, this.signal).finally(close);
       const result = await navigator.pushNamed("/game-modes", {
         wordIdText: set.words,
         classroomId: this.classroomId,
@@ -145,7 +149,7 @@ export class _StudySetListScreenState extends ScreenState {
       });
       await this.afterPicker(result);
     } catch (e) {
-      this.fail(e);
+      if (!isAbort(e)) this.fail(e);
     }
   }
 

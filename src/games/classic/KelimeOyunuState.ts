@@ -102,14 +102,12 @@ export class KelimeOyunuState extends ScreenState {
   scorePop: { text: string; id: number } | null = null;
   banner: { word: string; id: number } | null = null;
 
-  private zamanlayici: ReturnType<typeof setInterval> | null = null;
+  private readonly zamanlayici = this.timer();
   private pausedByLifecycle = false;
   private readonly awards: Awards;
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private token = 0;
   private popId = 0;
   private unsubscribe: (() => void) | null = null;
-  private disposed = false;
 
   constructor(
     readonly classroomId: number,
@@ -129,7 +127,7 @@ export class KelimeOyunuState extends ScreenState {
   }
 
   get countdownRunning(): boolean {
-    return this.zamanlayici !== null;
+    return this.zamanlayici.running;
   }
 
   get shownSeconds(): number {
@@ -165,21 +163,9 @@ export class KelimeOyunuState extends ScreenState {
   }
 
   override dispose(): void {
-    this.disposed = true;
     this.awards.close();
     this.unsubscribe?.();
-    this.cancelCountdown();
-    for (const t of this.pending) clearTimeout(t);
-    this.pending.clear();
     this.deps.stopSpeech();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.pending.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.pending.add(t);
   }
 
   async loadStarredStatusAsync(): Promise<void> {
@@ -200,17 +186,14 @@ export class KelimeOyunuState extends ScreenState {
   // ---- countdown
 
   private cancelCountdown(): void {
-    if (this.zamanlayici !== null) clearInterval(this.zamanlayici);
-    this.zamanlayici = null;
+    this.zamanlayici.stop();
   }
 
   zamanlayiciyiBaslat(kalanZamandanDevamEt = false): void {
     if (!kalanZamandanDevamEt) this.remainingSeconds = QUESTION_S;
     this.timeFraction = this.remainingSeconds / QUESTION_S;
-    this.cancelCountdown();
-    if (this.disposed) return;
     const token = this.token;
-    this.zamanlayici = setInterval(() => this.tick(token), 1000);
+    this.zamanlayici.every(1000, () => this.tick(token));
   }
 
   private tick(token: number): void {
@@ -234,7 +217,7 @@ export class KelimeOyunuState extends ScreenState {
       if (right >= 0) this.optionColors.set(right, "correct");
     });
     const token = this.token;
-    this.later(JUDGED_MS, () => {
+    this.after(JUDGED_MS, () => {
       if (token !== this.token) return;
       this.setState(() => {
         this.canAnswer = true;
@@ -245,11 +228,11 @@ export class KelimeOyunuState extends ScreenState {
 
   private onLifecycle(state: LifecycleState): void {
     if (state === "paused") {
-      if (this.zamanlayici === null) return;
+      if (!this.zamanlayici.running) return;
       this.cancelCountdown();
       this.pausedByLifecycle = true;
     } else if (state === "resumed") {
-      if (!this.pausedByLifecycle || this.zamanlayici !== null) return;
+      if (!this.pausedByLifecycle || this.zamanlayici.running) return;
       this.pausedByLifecycle = false;
       this.zamanlayiciyiBaslat(true);
     }
@@ -294,7 +277,7 @@ export class KelimeOyunuState extends ScreenState {
 
   private async showEnd(): Promise<void> {
     const again = await this.deps.showEndMessage(this.isDarkMode);
-    if (this.disposed) return;
+    if (this.ended) return;
     if (again) this.restartGame();
     else this.deps.leave();
   }
@@ -343,7 +326,7 @@ export class KelimeOyunuState extends ScreenState {
       .sent.catch(() => undefined);
     this.showScoreAnimation(change > 0 ? "+" + change : String(change));
     const token = this.token;
-    this.later(JUDGED_MS, () => {
+    this.after(JUDGED_MS, () => {
       if (token !== this.token) return;
       this.setState(() => {
         this.canAnswer = true;
@@ -356,7 +339,7 @@ export class KelimeOyunuState extends ScreenState {
   private showScoreAnimation(text: string): void {
     const id = ++this.popId;
     this.setState(() => (this.scorePop = { text, id }));
-    this.later(SCORE_POP_MS, () => {
+    this.after(SCORE_POP_MS, () => {
       if (this.scorePop?.id === id) this.setState(() => (this.scorePop = null));
     });
   }
@@ -364,7 +347,7 @@ export class KelimeOyunuState extends ScreenState {
   private showScoreTextAnimation(word: string): void {
     const id = ++this.popId;
     this.banner = { word, id };
-    this.later(BANNER_MS, () => {
+    this.after(BANNER_MS, () => {
       if (this.banner?.id === id) this.setState(() => (this.banner = null));
     });
   }
@@ -413,7 +396,7 @@ export class KelimeOyunuState extends ScreenState {
 
   async toggleStarredMode(): Promise<void> {
     if (!this.isStarredMode) await this.fetchStarredWords();
-    if (this.disposed) return;
+    if (this.ended) return;
     this.isStarredMode = !this.isStarredMode;
     this.totalWords = this.isStarredMode
       ? this.starredWords.length

@@ -113,13 +113,11 @@ export class FlashCardScreenState extends ScreenState {
   readonly flipVersion = new ValueNotifier(0);
   pager: PagerHandle | null = null;
 
-  private autoPlayTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
+  private readonly autoPlayTimer = this.timer();
   private readonly awards: Awards;
   private pageSeq = 0;
   private readonly starPending = new Set<number>();
   private unsubscribe: (() => void) | null = null;
-  private disposed = false;
 
   constructor(
     /** the caller's own list: shuffle and sort reorder it in place */
@@ -169,19 +167,12 @@ export class FlashCardScreenState extends ScreenState {
     this.currentIndex = 0;
     this.totalWords = this.words.length;
     // the badge shows 0 for the first frame, then the learner's total with a glow
-    setTimeout(() => {
-      if (this.disposed) return;
-      this.pointsNotifier.value = this.deps.user.point;
-    }, 0);
+    this.after(0, () => (this.pointsNotifier.value = this.deps.user.point));
   }
 
   override dispose(): void {
-    this.disposed = true;
     this.awards.close();
     this.deps.stopSpeech();
-    this.cancelTimer();
-    for (const t of this.delayed) clearTimeout(t);
-    this.delayed.clear();
     this.isAutoPlaying = false;
     this.unsubscribe?.();
     this.unsubscribe = null;
@@ -197,14 +188,14 @@ export class FlashCardScreenState extends ScreenState {
       return;
     }
     this.setState();
-    setTimeout(() => {
+    this.after(0, () => {
       if (!stored && this.deps.volume.isVolumeOn)
         this.deps.volume.toggleVolume();
-    }, 0);
+    });
   }
 
   async speak(text: string): Promise<void> {
-    if (this.disposed || !this.deps.volume.isVolumeOn) return;
+    if (this.ended || !this.deps.volume.isVolumeOn) return;
     try {
       await this.deps.speak(text);
     } catch (err) {
@@ -218,7 +209,7 @@ export class FlashCardScreenState extends ScreenState {
   }
 
   private message(text: string): void {
-    if (!this.disposed) this.deps.toast(text);
+    if (!this.ended) this.deps.toast(text);
   }
 
   // ---- stars
@@ -269,7 +260,7 @@ export class FlashCardScreenState extends ScreenState {
     } finally {
       this.starPending.delete(wordId);
     }
-    if (this.disposed) return;
+    if (this.ended) return;
     this.setState(() => {
       this.starredStatus.set(wordId, next);
       this.recalculateStarredWordCount();
@@ -347,7 +338,7 @@ export class FlashCardScreenState extends ScreenState {
     const seq = ++this.pageSeq;
     if (this.currentIndex < n) await this.onCardSwiped();
     // a later page change wins over this one
-    if (seq !== this.pageSeq || this.disposed) return;
+    if (seq !== this.pageSeq || this.ended) return;
     this.setState(() => {
       this.currentIndex = n;
       const keep = this.current ? cardKey(n, this.current) : "";
@@ -359,12 +350,12 @@ export class FlashCardScreenState extends ScreenState {
 
   private async showCompletionDialog(): Promise<void> {
     const restart = await this.deps.showCompletion();
-    if (restart && !this.disposed) this.pager?.animateTo(0, PAGE_ANIMATION_MS);
+    if (restart && !this.ended) this.pager?.animateTo(0, PAGE_ANIMATION_MS);
   }
 
   flip(key: string): void {
     if (!this.flipped.delete(key)) this.flipped.add(key);
-    if (this.mounted) this.flipVersion.value++;
+    if (!this.ended) this.flipVersion.value++;
   }
 
   // ---- control strip
@@ -425,22 +416,14 @@ export class FlashCardScreenState extends ScreenState {
   }
 
   startAutoPlay(): void {
-    this.cancelTimer();
-    if (this.disposed) return;
-    this.autoPlayTimer = setInterval(
-      () => this.tick(),
-      Math.trunc(this.autoPlaySpeed * 1000),
+    this.autoPlayTimer.every(Math.trunc(this.autoPlaySpeed * 1000), () =>
+      this.tick(),
     );
   }
 
   stopAutoPlay(): void {
-    this.cancelTimer();
-    if (!this.disposed) this.setState(() => (this.isAutoPlaying = false));
-  }
-
-  private cancelTimer(): void {
-    if (this.autoPlayTimer !== null) clearInterval(this.autoPlayTimer);
-    this.autoPlayTimer = null;
+    this.autoPlayTimer.stop();
+    if (!this.ended) this.setState(() => (this.isAutoPlaying = false));
   }
 
   setSpeedStep(step: number): void {
@@ -448,14 +431,6 @@ export class FlashCardScreenState extends ScreenState {
       this.speedStep = Math.min(SPEED_STEPS, Math.max(0, Math.round(step)));
     });
     if (this.isAutoPlaying) this.startAutoPlay();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.delayed.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.delayed.add(t);
   }
 
   private tick(): void {
@@ -466,12 +441,12 @@ export class FlashCardScreenState extends ScreenState {
     const index = this.currentIndex;
     const word = this.shownWords[index]!;
     const key = cardKey(index, word);
-    this.later(FLIP_AFTER_MS, () => {
+    this.after(FLIP_AFTER_MS, () => {
       const onScreen =
         this.currentIndex === index && this.shownWords[index] === word;
       if (onScreen && !this.flipped.has(key)) this.flip(key);
     });
-    this.later(advanceAfterMs(this.autoPlaySpeed), () => {
+    this.after(advanceAfterMs(this.autoPlaySpeed), () => {
       if (this.currentIndex >= this.shownWords.length - 1) return;
       this.setState(() => this.currentIndex++);
       this.pager?.animateTo(this.currentIndex, PAGE_ANIMATION_MS);

@@ -74,7 +74,6 @@ export class ListenAndWriteState extends ScreenState {
   private checking = false;
   private readonly awards: Awards;
   private readonly starPending = new Set<number>();
-  private disposed = false;
 
   constructor(
     readonly words: readonly WordDetail[],
@@ -109,16 +108,14 @@ export class ListenAndWriteState extends ScreenState {
     void this.deps
       .readDarkMode()
       .then((dark) => this.setState(() => (this.isDarkMode = dark)));
-    setTimeout(() => {
-      if (this.disposed) return;
+    this.after(0, () => {
       this.loadUserPoints();
       void this.speakCurrentWord();
       void this.loadStarredStatusAsync();
-    }, 0);
+    });
   }
 
   override dispose(): void {
-    this.disposed = true;
     this.awards.close();
     this.deps.stopSpeech();
   }
@@ -158,9 +155,9 @@ export class ListenAndWriteState extends ScreenState {
       this.revealedLetters = letters(this.currentWord).map(() => "");
       this.locked = false;
     });
-    if (!word || this.disposed) return;
+    if (!word || this.ended) return;
     await this.speak(this.currentWord);
-    if (this.disposed || this.asked !== word) return;
+    if (this.ended || this.asked !== word) return;
     this.setState(() => {
       this.typed = "";
       this.fade++;
@@ -168,7 +165,7 @@ export class ListenAndWriteState extends ScreenState {
   }
 
   async speak(text: string): Promise<void> {
-    if (text === "" || this.disposed) return;
+    if (text === "" || this.ended) return;
     try {
       await this.deps.speak(text);
     } catch (err) {
@@ -203,15 +200,15 @@ export class ListenAndWriteState extends ScreenState {
     } catch (err) {
       console.log("Puan güncelleme hatası: " + String(err));
       this.checking = false;
-      if (!this.disposed)
+      if (!this.ended)
         await this.deps.showError("Puan güncellenirken bir hata oluştu.");
       return;
     }
     this.checking = false;
-    if (this.disposed) return;
+    if (this.ended) return;
     await this.deps.showSuccess(this.currentMeaning, bonus);
     // the word is paid and locked: however its dialog closes, the next one comes
-    if (!this.disposed && this.asked === word) this.proceedToNextWord();
+    if (!this.ended && this.asked === word) this.proceedToNextWord();
   }
 
   async getHint(): Promise<void> {
@@ -299,9 +296,9 @@ export class ListenAndWriteState extends ScreenState {
         this.studySetId,
       );
       // the server toggles: its answer is where the star is
-      if (starred !== next && !this.disposed) flip(starred);
+      if (starred !== next && !this.ended) flip(starred);
     } catch (err) {
-      if (!this.disposed) {
+      if (!this.ended) {
         flip(!next);
         this.deps.toast("İşlem başarısız oldu: " + failureMessage(err));
       }

@@ -89,7 +89,7 @@ abstract class PickerState extends ScreenState {
       this.classroomId,
       this.starSetId,
     );
-    if (!this.mounted) return;
+    if (this.ended) return;
     this.setState(() => {
       this.starredWords = new Map(this.words.map((w) => [w.id, set.has(w.id)]));
     });
@@ -154,7 +154,7 @@ export class GameModeScreenState extends PickerState {
       this.studySetId,
     );
     const words = await (await this.deps.api()).fetchWordsDetail(ids);
-    if (!this.mounted) return;
+    if (this.ended) return;
     this.setState(() => {
       this.fill(words, starred);
       this.starredCount = words.filter((w) => starred.has(w.id)).length;
@@ -180,7 +180,7 @@ export class GameModeScreenState extends PickerState {
         this.classroomId,
         this.studySetId,
       );
-      if (!this.mounted) return;
+      if (this.ended) return;
       this.setState(() => {
         this.starredWords.set(wordId, starred);
         if (starred !== was) this.starredCount += starred ? 1 : -1;
@@ -190,7 +190,7 @@ export class GameModeScreenState extends PickerState {
         durationMs: STAR_TOAST_MS,
       });
     } catch (err) {
-      if (!this.mounted) return;
+      if (this.ended) return;
       this.setState(() => this.starredWords.set(wordId, was));
       showSnackBar("İşlem başarısız oldu: " + failureMessage(err), {
         background: RED,
@@ -230,7 +230,7 @@ export class GameModeStarScreenState extends PickerState {
       this.deps.stars.loadStarredWords(this.classroomId, this.categoryId),
       api.fetchWordsDetailStar(this.classroomId, setIds),
     ]);
-    if (!this.mounted) return;
+    if (this.ended) return;
     this.setState(() => {
       this.fill(words, starred);
       this.status = "loaded";
@@ -246,7 +246,7 @@ export class GameModeStarScreenState extends PickerState {
     try {
       await this.deps.stars.removeWordFromAll(wordId);
       await this.updateStarredWords();
-      if (!this.mounted) return;
+      if (this.ended) return;
       this.setState(() => {
         this.words.splice(
           0,
@@ -257,7 +257,7 @@ export class GameModeStarScreenState extends PickerState {
       });
     } catch (err) {
       console.log("Yıldız kaldırılamadı: " + failureText(err));
-      if (!this.mounted) return;
+      if (this.ended) return;
       this.setState(() => this.starredWords.set(wordId, was));
       showSnackBar("İşlem başarısız oldu: " + failureMessage(err), {
         background: RED,

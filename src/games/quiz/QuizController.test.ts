@@ -39,12 +39,13 @@ function setup(start = 100, sendDelayMs = 0) {
     onChange: () => undefined,
     onPoints: vi.fn(),
   };
-  const quiz = new QuizController(words, deps);
+  const screen = new AbortController();
+  const quiz = new QuizController(words, deps, screen.signal);
   quiz.initializeQuiz();
   const right = () => quiz.current!.correctIndex;
   const wrong = () =>
     (quiz.current!.correctIndex + 1) % quiz.current!.options.length;
-  return { quiz, deps, sent, user, right, wrong };
+  return { quiz, deps, sent, user, right, wrong, screen };
 }
 
 describe("QuizController", () => {
@@ -206,5 +207,24 @@ describe("QuizController", () => {
     expect(t.quiz.currentIndex).toBe(1);
     expect(changes.mock.calls.length).toBeGreaterThanOrEqual(2);
     expect(ticks).toHaveBeenCalledTimes(3);
+  });
+
+  it("stops with its screen: no tick, no move on and no end after the screen is gone", async () => {
+    const t = setup();
+    const ticks = vi.fn();
+    t.deps.onTick = ticks;
+    for (let i = 0; i < 4; i++) {
+      t.quiz.answerQuestion(t.right());
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    t.quiz.answerQuestion(t.right());
+    t.screen.abort();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.quiz.currentIndex).toBe(4);
+    expect(ticks).not.toHaveBeenCalled();
+    expect(t.deps.onFinish).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    t.quiz.resetQuiz();
+    expect(t.quiz.timerRunning).toBe(false);
   });
 });

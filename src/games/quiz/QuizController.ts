@@ -1,4 +1,5 @@
 import type { ApiService, WordDetail } from "#/api";
+import { Timer } from "#/platform/screenState";
 import { Awards, type PointsUser } from "../awards";
 import {
   generateQuizQuestionsSync,
@@ -47,24 +48,27 @@ export class QuizController {
   secondChanceActive = false;
   isReviewing = false;
   finished = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private pause: ReturnType<typeof setTimeout> | null = null;
+  private readonly timer: Timer;
+  private readonly pause: Timer;
   // bumped on every new question: a pause that belongs to an older one does nothing
   private token = 0;
   private readonly awards: Awards;
-  private disposed = false;
 
   constructor(
     private readonly words: readonly WordDetail[],
     private readonly deps: QuizDeps,
+    /** the screen's: the quiz stops with it */
+    private readonly signal: AbortSignal,
   ) {
+    this.timer = new Timer(signal);
+    this.pause = new Timer(signal);
     this.userPoints = deps.user.point;
     this.awards = new Awards({
       user: deps.user,
       api: () => deps.api(),
       onTotal: (total) => {
         this.userPoints = total;
-        if (!this.disposed) deps.onPoints(total);
+        if (!signal.aborted) deps.onPoints(total);
       },
     });
   }
@@ -101,21 +105,21 @@ export class QuizController {
 
   startTimer(): void {
     this.stopTimer();
-    this.cancelPause();
+    this.pause.stop();
     this.token++;
     this.remainingSeconds = QUESTION_TIME_S;
-    if (!this.hasEnoughWords || this.disposed) return this.deps.onChange();
-    this.timer = setInterval(() => this.tick(), 1000);
+    if (!this.hasEnoughWords || this.signal.aborted)
+      return this.deps.onChange();
+    this.timer.every(1000, () => this.tick());
     this.deps.onChange();
   }
 
   stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.timer.stop();
   }
 
   get timerRunning(): boolean {
-    return this.timer !== null;
+    return this.timer.running;
   }
 
   private tick(): void {
@@ -141,14 +145,14 @@ export class QuizController {
       index === this.currentIndex &&
       !this.timerRunning &&
       this.current?.selectedIndex === null &&
-      this.pause !== null
+      this.pause.running
     );
   }
 
   answerQuestion(index: number): void {
     const q = this.current;
     if (!q || q.selectedIndex !== null || this.finished) return;
-    if (this.pause !== null) return;
+    if (this.pause.running) return;
     const right = index === q.correctIndex;
     if (!right && this.secondChanceActive) {
       this.secondChanceActive = false;
@@ -172,22 +176,15 @@ export class QuizController {
 
   private moveOnAfter(ms: number): void {
     const token = this.token;
-    this.cancelPause();
-    this.pause = setTimeout(() => {
-      this.pause = null;
-      if (this.disposed || token !== this.token) return;
+    this.pause.after(ms, () => {
+      if (token !== this.token) return;
       if (this.currentIndex < this.questions.length - 1) {
         this.currentIndex++;
         this.startTimer();
       } else {
         void this.finishQuiz();
       }
-    }, ms);
-  }
-
-  private cancelPause(): void {
-    if (this.pause !== null) clearTimeout(this.pause);
-    this.pause = null;
+    });
   }
 
   async finishQuiz(): Promise<void> {
@@ -200,7 +197,7 @@ export class QuizController {
     } catch (err) {
       console.log("Error updating final score: " + String(err));
     }
-    if (this.disposed) return;
+    if (this.signal.aborted) return;
     this.deps.onFinish(this.questions);
     this.deps.onChange();
   }
@@ -256,10 +253,8 @@ export class QuizController {
     this.initializeQuiz();
   }
 
+  /** Ends the awards' total updates; the timers end with the signal. */
   dispose(): void {
-    this.disposed = true;
     this.awards.close();
-    this.stopTimer();
-    this.cancelPause();
   }
 }

@@ -72,28 +72,32 @@ export class QuizScreenState extends ScreenState {
     random: () => number = Math.random,
   ) {
     super();
-    this.quiz = new QuizController(words, {
-      user: userProviderGlobal,
-      api: () => ({
-        // the award's request is built after the tap's frame, not inside it
-        updateUserPointTimePeriod: async (...args) => {
-          await afterFrame();
-          await (await this.restService()).updateUserPointTimePeriod(...args);
+    this.quiz = new QuizController(
+      words,
+      {
+        user: userProviderGlobal,
+        api: () => ({
+          // the award's request is built after the tap's frame, not inside it
+          updateUserPointTimePeriod: async (...args) => {
+            await afterFrame();
+            await (await this.restService()).updateUserPointTimePeriod(...args);
+          },
+        }),
+        random,
+        playSound: (path) => this.playSoundCorrect(path),
+        toast: (text) => this.toast(text),
+        onFinish: (questions) => {
+          void navigator.pushNamed("/quiz/results", { questions });
         },
-      }),
-      random,
-      playSound: (path) => this.playSoundCorrect(path),
-      toast: (text) => this.toast(text),
-      onFinish: (questions) => {
-        void navigator.pushNamed("/quiz/results", { questions });
+        onChange: () => {
+          this.seconds.value = this.quiz.remainingSeconds;
+          this.setState();
+        },
+        onTick: () => (this.seconds.value = this.quiz.remainingSeconds),
+        onPoints: (total) => (this.pointsNotifier.value = total),
       },
-      onChange: () => {
-        this.seconds.value = this.quiz.remainingSeconds;
-        this.setState();
-      },
-      onTick: () => (this.seconds.value = this.quiz.remainingSeconds),
-      onPoints: (total) => (this.pointsNotifier.value = total),
-    });
+      this.signal,
+    );
   }
 
   override initState(): void {

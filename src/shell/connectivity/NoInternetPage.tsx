@@ -31,7 +31,6 @@ const splashHostReachable = (): Promise<boolean> =>
 
 export class NoInternetPageState extends ScreenState {
   _isConnected = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
   private checking = false;
 
   constructor(
@@ -46,9 +45,9 @@ export class NoInternetPageState extends ScreenState {
   }
 
   _startInternetCheck(): void {
-    this.timer = setInterval(
-      () => void this._checkInternetConnection(),
+    this.every(
       INTERNET_CHECK_INTERVAL_MS,
+      () => void this._checkInternetConnection(),
     );
   }
 
@@ -65,7 +64,7 @@ export class NoInternetPageState extends ScreenState {
     } finally {
       this.checking = false;
     }
-    if (!this.mounted || connected === this._isConnected) return;
+    if (this.ended || connected === this._isConnected) return;
     this.setState(() => (this._isConnected = connected));
     if (connected) this._navigateBack();
   }
@@ -76,10 +75,6 @@ export class NoInternetPageState extends ScreenState {
     if (startupFlow.isPending() && navigator.canPop()) navigator.pop();
     else
       void navigator.withTransition("fade").pushNamedAndRemoveUntil("/", null);
-  }
-
-  override dispose(): void {
-    clearInterval(this.timer);
   }
 }
 

@@ -157,4 +157,16 @@ describe("sentence prefetch", () => {
     await vi.waitFor(() => expect(asked).toHaveLength(words.length));
     expect(asked).toEqual(words.map((w) => w.word));
   });
+
+  it("asks nothing more once the screen has closed", async () => {
+    const { state } = setup(10);
+    const asked: string[] = [];
+    state.deps.prefetch = async (term) => {
+      if (asked.push(term) === 4) state.end();
+    };
+    state.initState();
+    await vi.waitFor(() => expect(asked).toHaveLength(4));
+    for (let i = 0; i < 5; i++) await settle();
+    expect(asked).toEqual(words.slice(0, 4).map((w) => w.word));
+  });
 });

@@ -133,7 +133,7 @@ export class _StudyScreenState extends ScreenState {
     void Promise.race([opened.sent, afterFrame()])
       .catch(() => undefined)
       .then(() => {
-        if (this.mounted) this.pointsNotifier.value = deps.user.point;
+        if (!this.ended) this.pointsNotifier.value = deps.user.point;
       });
   }
 
@@ -149,6 +149,7 @@ export class _StudyScreenState extends ScreenState {
     void (async () => {
       for (let i = 0; i < terms.length; i += PREFETCHES_PER_TASK) {
         await nextTask();
+        if (this.ended) return;
         try {
           for (const term of terms.slice(i, i + PREFETCHES_PER_TASK)) {
             this.deps
@@ -188,7 +189,7 @@ export class _StudyScreenState extends ScreenState {
     const word = this.getDisplayedWords()[v];
     if (!word) return;
     await this.sentences.fillMissing(word);
-    if (!this.mounted) return;
+    if (this.ended) return;
     if (this.getDisplayedWords()[v] === word) await this.speak(word.word);
   }
 
@@ -225,7 +226,7 @@ export class _StudyScreenState extends ScreenState {
       );
     } catch (e) {
       this.deps.log("Yıldız değiştirilemedi: " + failureText(e));
-      if (this.mounted)
+      if (!this.ended)
         this.deps.tell("İşlem başarısız oldu: " + failureText(e));
       return;
     } finally {
