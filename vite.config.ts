@@ -144,11 +144,16 @@ export default defineConfig({
               name: "db",
               test: /node_modules[\\/](@supabase[\\/]|iceberg-js[\\/])/,
             },
-            // the Material icons the app draws: the onboarding needs a few at launch, the rest come with
-            // them, compiled only as they are drawn
+            // the icons' renderer, which the launch's own few (#/ui/launchIcons) need without the full set
+            {
+              name: "icon-base",
+              test: /node_modules[\\/]react-icons[\\/]lib[\\/]/,
+            },
+            // the Material icons the screens after the launch draw, in one file compiled only as they are
+            // drawn
             {
               name: "icons",
-              test: /node_modules[\\/]react-icons[\\/](md|lib)[\\/]/,
+              test: /node_modules[\\/]react-icons[\\/]md[\\/]/,
             },
           ],
         },

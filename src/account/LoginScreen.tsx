@@ -10,7 +10,7 @@ import {
   MdVisibility,
   MdVisibilityOff,
   MdWbSunny,
-} from "react-icons/md";
+} from "#/ui/launchIcons";
 import { ApiException, failureMessage, failureText } from "#/api";
 import type { ApiService } from "#/api";
 import { UserProvider } from "#/api";

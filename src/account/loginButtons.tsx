@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import type { IconType } from "react-icons";
-import { MdLogin } from "react-icons/md";
+import { MdLogin } from "#/ui/launchIcons";
 import styles from "./loginButtons.module.css";
 
 /** Length of the press-scale animation. */

@@ -16,7 +16,7 @@ import {
   MdOutlineStarBorderPurple500,
   MdOutlineVideogameAsset,
   MdStarRate,
-} from "react-icons/md";
+} from "#/ui/launchIcons";
 import { Prefs, afterPaint } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { startupGate } from "#/platform/startupGate";
