@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Get } from "#/platform";
 import { failureMessage } from "#/api";
 import { navigator, useRouteParams } from "#/platform/navigation";
-import { AppBar, colorStyle, themeAttrs, useDarkMode } from "#/ui";
+import { AppBar, themeAttrs, useDarkMode } from "#/ui";
 import {
   SETTLE_GRACE_MS,
   othersGone,
@@ -100,11 +100,7 @@ export function RaceResultsScreen() {
   const winner = lines?.find((l) => l.isWinner) ?? null;
   const done = room?.gameStatus === "finished";
   return (
-    <main
-      className={styles.page}
-      style={colorStyle(dark)}
-      {...themeAttrs(dark)}
-    >
+    <main className={styles.page} {...themeAttrs(dark)}>
       <AppBar title="Yarış Sonuçları" back={false} />
       <div className={styles.body}>
         {failed ? (

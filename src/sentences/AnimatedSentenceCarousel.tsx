@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { speech } from "#/platform";
+import { themeAttrs } from "#/ui";
 import {
   CarouselMotion,
   isHighlighted,
@@ -103,7 +104,7 @@ export function AnimatedSentenceCarousel({
 
   if (sentences.length === 0) {
     return (
-      <p className={styles.empty} data-dark={isDarkMode}>
+      <p className={styles.empty} {...themeAttrs(isDarkMode)}>
         {EMPTY}
       </p>
     );
@@ -120,7 +121,7 @@ export function AnimatedSentenceCarousel({
   return (
     <section
       className={styles.carousel}
-      data-dark={isDarkMode}
+      {...themeAttrs(isDarkMode)}
       aria-roledescription="carousel"
       aria-label="Örnek cümleler"
     >

@@ -125,7 +125,7 @@ export function SentenceSection({
   };
 
   return (
-    <div className={styles.section} data-dark={isDarkMode}>
+    <div className={styles.section}>
       <div className={styles.header}>
         <span className={styles.title}>Örnek Cümleler</span>
         <button type="button" className={styles.filter} onClick={onFilter}>

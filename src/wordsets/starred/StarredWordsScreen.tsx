@@ -16,7 +16,7 @@ import { speech } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { settings } from "#/settings";
-import { assetUrl, colorStyle, LOGO, LogoLoadingIndicator } from "#/ui";
+import { assetUrl, LOGO, LogoLoadingIndicator, themeAttrs } from "#/ui";
 import { VideoPlayerScreen } from "#/ui/video";
 import { StarredWordsState } from "./StarredWordsState";
 import styles from "./StarredWordsScreen.module.css";
@@ -76,11 +76,7 @@ export function StarredWordsScreen() {
         if (result !== undefined) void s.load();
       });
   return (
-    <main
-      className={styles.page}
-      data-dark={s.isDarkMode}
-      style={colorStyle(s.isDarkMode)}
-    >
+    <main className={styles.page} {...themeAttrs(s.isDarkMode)}>
       <header className={styles.appBar}>
         <h1>Yıldızlı Kelimelerim</h1>
         <button

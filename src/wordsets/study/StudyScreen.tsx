@@ -12,7 +12,7 @@ import { useListenable } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { showSnackBar } from "#/platform";
-import { LogoLoadingIndicator, colorsFor } from "#/ui";
+import { LogoLoadingIndicator, themeAttrs } from "#/ui";
 import { HelpVideoButton } from "../HelpVideoButton";
 import { _StudyScreenState } from "./StudyScreenState";
 import { NOT_FOUND_MESSAGES } from "./notFound";
@@ -255,13 +255,11 @@ export function StudyScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const body = useRef<HTMLDivElement>(null);
   const words = state.getDisplayedWords();
-  const colors = colorsFor(state.isDarkMode);
   return (
     <div
       className={styles.screen}
       data-testid="study-screen"
-      data-dark={state.isDarkMode}
-      style={{ background: colors.background }}
+      {...themeAttrs(state.isDarkMode)}
     >
       <header className={styles.appBar}>
         <button

@@ -225,7 +225,7 @@ export function WordPage({
     void haptics.impact("light");
   };
   return (
-    <div className={styles.page} data-dark={state.isDarkMode}>
+    <div className={styles.page}>
       <div
         className={styles.scroll}
         ref={scroller}
