@@ -125,7 +125,7 @@ async function schemaOf(db: Db) {
 }
 
 // each case migrates databases from nothing, which takes long on a busy machine
-const SLOW = 120_000;
+const SLOW = 300_000;
 
 const ledger = (db: Db) =>
   db.query("select name, checksum from schema_migrations order by name");

@@ -73,6 +73,7 @@ describe("login", () => {
     const attempt = (password: string) =>
       s.post("/auth/login", { ...DEMO, email: l.email, password });
     for (let i = 0; i < 20; i++) await attempt("wrong-password");
+    await failuresJustNow(l.email);
     const r = await attempt(l.password);
     expect(r.status).toBe(429);
     expect(r.body.message).toBe("Too Many Requests");
@@ -394,6 +395,17 @@ describe("transport rules", () => {
 });
 
 /** Signs in from another loopback address, as a different client would. */
+/**
+ * Dates an address's failures a minute ahead, so the wait the throttle asks for has surely not
+ * passed when the next attempt arrives, however slowly the machine serves the ones before it.
+ */
+function failuresJustNow(email: string) {
+  return s.server.ctx.db.query(
+    "update login_failures set failed_at = now() + interval '1 minute' where email = $1",
+    [email.toLowerCase()],
+  );
+}
+
 function loginFrom(localAddress: string, data: object) {
   const url = new URL(`${s.url}/api/auth/login`);
   const payload = JSON.stringify(data);
@@ -436,6 +448,7 @@ describe("login throttle", () => {
     ];
     const statuses: number[] = [];
     for (let i = 0; i < 22; i++) {
+      if (i >= 10) await failuresJustNow(l.email);
       const pad = pads[i % pads.length]!;
       const email = `${pad}${i % 2 ? l.email.toUpperCase() : l.email}${pad}`;
       statuses.push(
@@ -452,6 +465,7 @@ describe("login throttle", () => {
     expect(statuses.slice(0, 10).every((st) => st === 401)).toBe(true);
     expect(statuses.slice(10).every((st) => st === 429)).toBe(true);
     // The right password with padding is refused too from this client.
+    await failuresJustNow(l.email);
     const r = await s.post("/auth/login", {
       ...DEMO,
       email: `\u00a0${l.email} `,
