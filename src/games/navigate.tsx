@@ -1,7 +1,6 @@
 import type { WordDetail } from "#/api";
 import { navigator } from "#/platform/navigation";
 import { settings, type HelpVideoName } from "#/settings";
-import { VideoPlayerScreen } from "#/ui/video";
 
 /** Opens the study screen of the word-set screens with its four arguments. */
 export function openStudyScreen(
@@ -19,6 +18,8 @@ export function openStudyScreen(
 }
 
 export function openHelpVideo(name: HelpVideoName): void {
-  const url = settings.helpVideoAddress(settings.helpVideos[name]);
-  void navigator.push(() => <VideoPlayerScreen url={url} />);
+  void navigator.pushNamed(
+    "/video-player",
+    settings.helpVideoAddress(settings.helpVideos[name]),
+  );
 }

@@ -13,7 +13,6 @@ import { navigator } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
 import { assetUrl, colorStyle } from "#/ui";
-import { VideoPlayerScreen } from "#/ui/video";
 import {
   SimpleAnnouncementButton,
   showAnnouncements,
@@ -141,9 +140,10 @@ export function HomeScreen() {
                 tint={material.green600}
                 label="Yardım videosu"
                 onPress={() =>
-                  void navigator.push(() => (
-                    <VideoPlayerScreen url={helpVideo("homescreen")} />
-                  ))
+                  void navigator.pushNamed(
+                    "/video-player",
+                    helpVideo("homescreen"),
+                  )
                 }
               >
                 <MdOutlinePlayCircle />

@@ -1,5 +1,4 @@
 import { navigator } from "#/platform/navigation";
-import { VideoPlayerScreen } from "#/ui/video";
 import { settings } from "#/settings";
 import styles from "./HelpVideoButton.module.css";
 
@@ -24,11 +23,10 @@ export function HelpVideoButton({
       className={styles.button}
       aria-label="Yardım videosu"
       onClick={() =>
-        void navigator.push(() => (
-          <VideoPlayerScreen
-            url={settings.helpVideoAddress(settings.helpVideos[video])}
-          />
-        ))
+        void navigator.pushNamed(
+          "/video-player",
+          settings.helpVideoAddress(settings.helpVideos[video]),
+        )
       }
     >
       <HelpIcon />

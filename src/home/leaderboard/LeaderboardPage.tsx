@@ -25,7 +25,6 @@ import { navigator } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
 import { LogoLoadingIndicator, assetUrl, colorsFor } from "#/ui";
-import { VideoPlayerScreen } from "#/ui/video";
 import { Avatar } from "../Avatar";
 import { helpVideo } from "../links";
 import { leaderboardColors, material, rankBackgrounds } from "../palette";
@@ -111,9 +110,7 @@ export function LeaderboardPage() {
           className={styles.help}
           aria-label="Yardım videosu"
           onClick={() =>
-            void navigator.push(() => (
-              <VideoPlayerScreen url={helpVideo("leaderscreen")} />
-            ))
+            void navigator.pushNamed("/video-player", helpVideo("leaderscreen"))
           }
         >
           <img src={assetUrl("assets/videoplayer.png")} alt="" />

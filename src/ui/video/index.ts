@@ -1,4 +1,3 @@
-export { VideoPlayerScreen } from "./VideoPlayerScreen";
 export { WordVideoScreen } from "./WordVideoScreen";
 export { GifPlayer } from "./GifPlayer";
 export {

@@ -17,7 +17,6 @@ import { navigator } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { settings } from "#/settings";
 import { assetUrl, LOGO, LogoLoadingIndicator, themeAttrs } from "#/ui";
-import { VideoPlayerScreen } from "#/ui/video";
 import { StarredWordsState } from "./StarredWordsState";
 import styles from "./StarredWordsScreen.module.css";
 
@@ -92,11 +91,10 @@ export function StarredWordsScreen() {
           className={styles.help}
           aria-label="Yardım videosu"
           onClick={() =>
-            void navigator.push(() => (
-              <VideoPlayerScreen
-                url={settings.helpVideoAddress(settings.helpVideos.mystarwords)}
-              />
-            ))
+            void navigator.pushNamed(
+              "/video-player",
+              settings.helpVideoAddress(settings.helpVideos.mystarwords),
+            )
           }
         >
           <img src={assetUrl("assets/videoplayer.png")} alt="" />
