@@ -42,6 +42,26 @@ test("the VIP Market tab lists the premium sets and opens one's details", async 
   await expect(sheet).toBeHidden();
 });
 
+test("a catalogue request that finds no server says so in Turkish, and the tab stays usable", async ({
+  page,
+  learner,
+}) => {
+  await page.goto("/");
+  await signIn(page, learner);
+  await page.route("**/api/getProductAll", (route) => route.abort("failed"));
+  await page.getByRole("tab", { name: "VIP Market" }).click();
+  const alert = page.getByRole("alertdialog", { name: "Hata" });
+  await expect(alert).toContainText(
+    "Veriler yüklenirken bir hata oluştu: Sunucuya bağlanılamadı",
+  );
+  await expect(alert).not.toContainText(/fetch/i);
+  await alert.getByRole("button", { name: "Tamam" }).click();
+  await expect(alert).toBeHidden();
+  await expect(
+    page.getByRole("heading", { name: "Premium Setler" }),
+  ).toBeVisible();
+});
+
 test("a book opens in the reader, pages, zooms, takes drawings per page and saves a picture", async ({
   page,
   learner,

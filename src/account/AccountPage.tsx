@@ -9,7 +9,7 @@ import {
   MdPerson,
   MdPhone,
 } from "react-icons/md";
-import { UserProvider } from "#/api";
+import { UserProvider, sendOneOff, type OneOffSend } from "#/api";
 import { boxStore } from "#/platform";
 import { useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
@@ -26,7 +26,6 @@ import {
   TextField,
 } from "./formParts";
 import { ageText, validatePasswordChange, type PasswordFields } from "./forms";
-import { sendOneOff, type OneOffSend } from "./oneOff";
 import {
   updatePassword,
   updateUserInformation,

@@ -4,7 +4,7 @@ import {
   MdPerson,
   MdSchool,
 } from "react-icons/md";
-import { UserProvider } from "#/api";
+import { UserProvider, sendOneOff } from "#/api";
 import { useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
@@ -16,7 +16,6 @@ import {
   type ApplicationErrors,
   type ApplicationFields,
 } from "./forms";
-import { sendOneOff } from "./oneOff";
 import { SupportFrame } from "./supportFrame";
 import { TRAINING_AIMS, sendSupport, userIdOf } from "./supportForms";
 import styles from "./account.module.css";

@@ -1,12 +1,11 @@
 import { MdCategory, MdMessage } from "react-icons/md";
-import { UserProvider } from "#/api";
+import { UserProvider, sendOneOff, type OneOffSend } from "#/api";
 import { useHolder } from "#/platform";
 import { showSnackBar } from "#/platform";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { readDarkMode } from "#/ui";
 import { SelectField, TextField } from "./formParts";
 import { validateContactMessage } from "./forms";
-import { sendOneOff, type OneOffSend } from "./oneOff";
 import { SupportFrame } from "./supportFrame";
 import {
   CONTACT_CATEGORIES,

@@ -1,17 +1,16 @@
 import { MdOutlineEmail } from "react-icons/md";
-import { failureMessage, failureText } from "#/api";
+import {
+  failureMessage,
+  failureText,
+  sendOneOff,
+  type OneOffSend,
+} from "#/api";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { readDarkMode, showCustomDialog } from "#/ui";
 import { AccountPageFrame, AppBar, Logo, TextField } from "./formParts";
 import { validateForgotEmail } from "./forms";
-import {
-  JSON_UTF8,
-  requireJsonObject,
-  sendOneOff,
-  textOr,
-  type OneOffSend,
-} from "./oneOff";
+import { JSON_UTF8, requireJsonObject, textOr } from "./replies";
 import { loadBrainQuotes, quoteAt } from "./quotes";
 import styles from "./account.module.css";
 

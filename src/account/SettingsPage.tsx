@@ -10,7 +10,7 @@ import {
   MdMenuBook,
   MdPrivacyTip,
 } from "react-icons/md";
-import { ApiService, failureText } from "#/api";
+import { ApiService, failureText, sendOneOff } from "#/api";
 import { UserProvider } from "#/api";
 import { boxStore, secureStorage } from "#/platform";
 import { browserImageCodec, imagePicker } from "#/platform";
@@ -24,7 +24,6 @@ import { _selectImage, type AvatarDeps } from "./avatarChange";
 import { confirmDeletion, showAlert, showUploadingDialog } from "./dialogs";
 import { AccountPageFrame, AppBar } from "./formParts";
 import { openSplashAlone } from "./leave";
-import { sendOneOff } from "./oneOff";
 import { deleteAccount, signOut, type SessionDeps } from "./session";
 import { LOGIN_BOX } from "./VerifyEmailScreen";
 import styles from "./account.module.css";

@@ -1,5 +1,5 @@
+import { type OneOffReply, type OneOffRequest } from "#/api";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { OneOffReply, OneOffRequest } from "./oneOff";
 import {
   VerifyEmailScreen,
   _VerifyEmailScreenState,

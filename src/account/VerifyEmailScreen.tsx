@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { MdMarkEmailRead, MdRefresh } from "react-icons/md";
-import { failureMessage } from "#/api";
+import { failureMessage, sendOneOff, type OneOffSend } from "#/api";
 import { UserProvider } from "#/api";
 import { Prefs, boxStore, type Box } from "#/platform";
 import { useHolder } from "#/platform";
@@ -10,7 +10,7 @@ import { LOGIN_APP_VERSION } from "./signInKeys";
 import { colorStyle, readDarkMode, showCustomDialog } from "#/ui";
 import { AccountPageFrame, AppBar, Logo } from "./formParts";
 import { userIdText } from "./loginForm";
-import { jsonObjectOf, sendOneOff, textOr, type OneOffSend } from "./oneOff";
+import { jsonObjectOf, textOr } from "./replies";
 import {
   CODE_LENGTH,
   RESEND_COOLDOWN_S,

@@ -1,7 +1,7 @@
+import { type OneOffReply, type OneOffRequest } from "#/api";
 import { FakeImageCodec, FakeImagePicker, fakePicture } from "#/test/fakes";
 import { MAX_AVATAR_BYTES, isSafeAvatarName, targetSize } from "./avatar";
 import { _selectImage, type AvatarDeps } from "./avatarChange";
-import type { OneOffReply, OneOffRequest } from "./oneOff";
 
 describe("size rule", () => {
   it.each([

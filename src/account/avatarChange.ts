@@ -1,8 +1,8 @@
-import { failureMessage, failureText } from "#/api";
+import { failureMessage, failureText, type OneOffSend } from "#/api";
 import type { UserProvider } from "#/api";
 import type { ImageCodec, ImagePicker } from "#/platform";
 import { compressImage, isSafeAvatarName, isTooLarge } from "./avatar";
-import { jsonObjectOf, type OneOffSend } from "./oneOff";
+import { jsonObjectOf } from "./replies";
 
 export interface AvatarDeps {
   picker: ImagePicker;

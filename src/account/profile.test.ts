@@ -1,4 +1,4 @@
-import type { OneOffReply, OneOffRequest } from "./oneOff";
+import { type OneOffReply, type OneOffRequest } from "#/api";
 import {
   updatePassword,
   updateUserInformation,

@@ -1,12 +1,7 @@
-import { failureMessage, failureText } from "#/api";
+import { failureMessage, failureText, type OneOffSend } from "#/api";
 import type { UserProvider } from "#/api";
 import { AGE_PROBLEM, birthYearFromAge } from "./forms";
-import {
-  JSON_UTF8,
-  requireJsonObject,
-  textOr,
-  type OneOffSend,
-} from "./oneOff";
+import { JSON_UTF8, requireJsonObject, textOr } from "./replies";
 
 export interface ProfileFields {
   name: string;

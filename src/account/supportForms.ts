@@ -1,6 +1,6 @@
-import { failureMessage, failureText } from "#/api";
+import { failureMessage, failureText, type OneOffSend } from "#/api";
 import type { UserProvider } from "#/api";
-import { jsonObjectOf, type OneOffSend } from "./oneOff";
+import { jsonObjectOf } from "./replies";
 
 export const CONTACT_CATEGORIES = [
   "Genel Sıkıntı",

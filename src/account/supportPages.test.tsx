@@ -1,3 +1,4 @@
+import { type OneOffReply, type OneOffRequest } from "#/api";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import {
   BetaApplicationPage,
@@ -10,7 +11,6 @@ import {
   _ForgotPasswordScreenState,
   type ForgotDeps,
 } from "./ForgotPasswordScreen";
-import type { OneOffReply, OneOffRequest } from "./oneOff";
 
 // rendering is slow on a busy machine; the rules under test do not depend on it
 vi.setConfig({ testTimeout: 30_000 });

@@ -1,11 +1,9 @@
 export { ApiService } from "./ApiService";
 export { configureApiClient } from "./client/client";
 export { DeviceService } from "./client/device";
-export {
-  backendHeaders,
-  isRestAddress,
-  readAccessToken,
-} from "./client/tokens";
+export { isRestAddress, readAccessToken } from "./client/tokens";
+export { sendOneOff } from "./rest/request";
+export type { OneOffReply, OneOffRequest, OneOffSend } from "./rest/request";
 export {
   ClientFailure,
   failureMessage,

@@ -60,20 +60,27 @@ describe("word of the day", () => {
 
   it("asks with the custom header only and fails on another status", async () => {
     const fetchImpl = vi.fn(
-      async () => new Response(JSON.stringify({ terim: "a", tanim: "b" })),
+      async (_url: string, _init: RequestInit) =>
+        new Response(JSON.stringify({ terim: "a", tanim: "b" })),
     );
-    expect(await fetchWordOfTheDay(fetchImpl)).toEqual(
-      new WordOfTheDay("a", "b", null),
-    );
-    const [url, init] = fetchImpl.mock.calls[0] as unknown as [
-      string,
-      RequestInit,
-    ];
-    expect(url).toBe(settings.restBaseAddress + "/daily-word");
-    expect(Object.keys(init.headers as object)).toEqual(["X-Custom-Header"]);
-    await expect(
-      fetchWordOfTheDay(async () => new Response("", { status: 500 })),
-    ).rejects.toThrow("Failed to load word of the day");
+    vi.stubGlobal("fetch", fetchImpl);
+    try {
+      expect(await fetchWordOfTheDay()).toEqual(
+        new WordOfTheDay("a", "b", null),
+      );
+      const [url, init] = fetchImpl.mock.calls[0]!;
+      expect(url).toBe(settings.restBaseAddress + "/daily-word");
+      expect(init.method).toBe("GET");
+      expect(init.headers).toEqual({
+        "X-Custom-Header": settings.customHeaderValue,
+      });
+      fetchImpl.mockResolvedValueOnce(new Response("", { status: 500 }));
+      await expect(fetchWordOfTheDay()).rejects.toThrow(
+        "Failed to load word of the day",
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   function cache(cached: WordOfTheDay | null | Error) {

@@ -1,16 +1,18 @@
 import type { WordOfTheDayCache } from "#/api";
-import { WordOfTheDay, failureText } from "#/api";
-import { settings } from "#/settings";
+import { WordOfTheDay, failureText, sendOneOff, type OneOffSend } from "#/api";
 
 /** The word of the day, a plain request that carries only the custom header. */
 export async function fetchWordOfTheDay(
-  fetchImpl: typeof fetch = fetch,
+  send: OneOffSend = sendOneOff,
 ): Promise<WordOfTheDay> {
-  const res = await fetchImpl(settings.restBaseAddress + "/daily-word", {
-    headers: { "X-Custom-Header": settings.customHeaderValue },
+  const res = await send({
+    host: "rest",
+    method: "get",
+    path: "/daily-word",
+    withToken: false,
   });
   if (res.status !== 200) throw new Error("Failed to load word of the day");
-  return WordOfTheDay.fromJson(await res.json());
+  return WordOfTheDay.fromJson(JSON.parse(res.body));
 }
 
 export interface WordOfTheDayDeps {

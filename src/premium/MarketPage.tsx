@@ -3,12 +3,11 @@ import { FaStar } from "react-icons/fa6";
 import { IoGameController } from "react-icons/io5";
 import { MdArrowForward, MdBrokenImage } from "react-icons/md";
 import { Get, ScreenState, navigator, useScreenState } from "#/platform";
-import { failureMessage } from "#/api";
+import { failureMessage, sendOneOff, type OneOffSend } from "#/api";
 import { useDarkMode } from "#/ui";
 import {
   fetchPremiumSets,
   premiumImageAddress,
-  type Fetcher,
   type PremiumSet,
 } from "./market";
 import { MivoruDoodlePromo } from "./MivoruDoodlePromo";
@@ -22,7 +21,7 @@ export class MarketPageState extends ScreenState {
   loading = true;
 
   constructor(
-    private readonly fetcher: Fetcher,
+    private readonly send: OneOffSend,
     private readonly showError: (message: string) => void,
   ) {
     super();
@@ -38,7 +37,7 @@ export class MarketPageState extends ScreenState {
 
   async fetchData(): Promise<void> {
     try {
-      const sets = await fetchPremiumSets(this.fetcher, this.signal);
+      const sets = await fetchPremiumSets(this.send, this.signal);
       this.products = sets;
     } catch (err) {
       if (this.signal.aborted) return;
@@ -222,12 +221,10 @@ export function VipPage({
   );
 }
 
-const plainFetch: Fetcher = (url, init) => fetch(url, init);
-
 /** The "VIP Market" tab. */
 export function MarketPage() {
   const s = useScreenState(
-    () => new MarketPageState(plainFetch, showErrorDialog),
+    () => new MarketPageState(sendOneOff, showErrorDialog),
   );
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);

@@ -1,8 +1,26 @@
+import { sendOneOff } from "#/api";
 import { fetchPremiumSets, premiumSetOf } from "./market";
 import { MarketPageState } from "./MarketPage";
 
-const reply = (status: number, body: unknown) =>
-  Promise.resolve(new Response(JSON.stringify(body), { status }));
+import { settings } from "#/settings";
+
+type Answer = () => Promise<Response>;
+const reply =
+  (status: number, body: unknown): Answer =>
+  () =>
+    Promise.resolve(
+      new Response(typeof body === "string" ? body : JSON.stringify(body), {
+        status,
+      }),
+    );
+
+// the browser's fetch under the real one-off transport
+function browserAnswers(answer: Answer) {
+  const fetchImpl = vi.fn((_url: string, _init: RequestInit) => answer());
+  vi.stubGlobal("fetch", fetchImpl);
+  return fetchImpl;
+}
+afterEach(() => vi.unstubAllGlobals());
 
 describe("the premium catalogue", () => {
   it("reads each item into its record, word counts 0 when missing", () => {
@@ -31,46 +49,53 @@ describe("the premium catalogue", () => {
   });
 
   it("asks with the custom header and no token", async () => {
-    const fetcher = vi.fn(() => reply(200, []));
-    await fetchPremiumSets(fetcher);
-    const [url, init] = fetcher.mock.calls[0] as unknown as [
-      string,
-      RequestInit,
-    ];
-    expect(url).toMatch(/\/api\/getProductAll$/);
-    expect(Object.keys(init.headers as object)).toEqual(["X-Custom-Header"]);
+    const fetchImpl = browserAnswers(reply(200, []));
+    await fetchPremiumSets();
+    const [url, init] = fetchImpl.mock.calls[0]!;
+    expect(url).toBe(settings.restBaseAddress + "/getProductAll");
+    expect(init.method).toBe("GET");
+    expect(init.headers).toEqual({
+      "X-Custom-Header": settings.customHeaderValue,
+    });
   });
 
-  it.each<[string, () => Promise<Response>, string | null, number]>([
-    ["an empty list", () => reply(200, []), null, 0],
-    ["two sets", () => reply(200, [{ id: 1 }, { id: 2 }]), null, 2],
+  it.each<[string, Answer, string | null, number]>([
+    ["an empty list", reply(200, []), null, 0],
+    ["two sets", reply(200, [{ id: 1 }, { id: 2 }]), null, 2],
     [
       "a 404",
-      () => reply(404, {}),
+      reply(404, {}),
       "Veriler yüklenirken bir hata oluştu: Exception: Ürünler yüklenirken bir hata oluştu",
       0,
     ],
     [
       "a body that is not a list",
-      () => reply(200, { items: [] }),
+      reply(200, { items: [] }),
+      "Veriler yüklenirken bir hata oluştu: Exception: Ürün listesi beklenen biçimde değil",
+      0,
+    ],
+    [
+      "a body that is not JSON",
+      reply(200, "<html>bakım</html>"),
       "Veriler yüklenirken bir hata oluştu: Exception: Ürün listesi beklenen biçimde değil",
       0,
     ],
     [
       "an element of the wrong shape",
-      () => reply(200, [{ id: 1 }, "x"]),
+      reply(200, [{ id: 1 }, "x"]),
       "Veriler yüklenirken bir hata oluştu: Exception: Ürün kaydı beklenen biçimde değil",
       0,
     ],
     [
-      "a dropped connection",
+      "a dropped connection reads in Turkish, not the browser's words",
       () => Promise.reject(new TypeError("Failed to fetch")),
-      "Veriler yüklenirken bir hata oluştu: Exception: Failed to fetch",
+      "Veriler yüklenirken bir hata oluştu: Sunucuya bağlanılamadı",
       0,
     ],
   ])("%s", async (_n, answer, dialog, cards) => {
+    browserAnswers(answer);
     const errors: string[] = [];
-    const s = new MarketPageState(answer, (m) => void errors.push(m));
+    const s = new MarketPageState(sendOneOff, (m) => void errors.push(m));
     await s.fetchData();
     expect(s.loading).toBe(false);
     expect(s.products).toHaveLength(cards);

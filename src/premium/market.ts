@@ -1,4 +1,4 @@
-import { isJsonObject } from "#/api";
+import { isJsonObject, sendOneOff, type OneOffSend } from "#/api";
 import { settings } from "#/settings";
 
 /** One premium set of the catalogue, keys in the order the catalogue reads them. */
@@ -40,24 +40,33 @@ export function premiumSetOf(item: unknown): PremiumSet {
 export const premiumImageAddress = (set: PremiumSet): string =>
   settings.webHostAddress + "/storage/" + set.image;
 
-export type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
-
 /**
  * The catalogue, by one plain GET with the custom header (no token, no retry). Raises
  * "Ürünler yüklenirken bir hata oluştu" for a status other than 200, and on a body that is not a list.
  */
 export async function fetchPremiumSets(
-  fetcher: Fetcher,
+  send: OneOffSend = sendOneOff,
   signal?: AbortSignal,
 ): Promise<PremiumSet[]> {
-  const res = await fetcher(settings.restBaseAddress + "/getProductAll", {
-    headers: { "X-Custom-Header": settings.customHeaderValue },
+  const res = await send({
+    host: "rest",
+    method: "get",
+    path: "/getProductAll",
+    withToken: false,
     signal,
   });
   if (res.status !== 200)
     throw new Error("Ürünler yüklenirken bir hata oluştu");
-  const body: unknown = await res.json();
-  if (!Array.isArray(body))
-    throw new Error("Ürün listesi beklenen biçimde değil");
+  const body = listOf(res.body);
+  if (!body) throw new Error("Ürün listesi beklenen biçimde değil");
   return body.map(premiumSetOf);
+}
+
+function listOf(body: string): unknown[] | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
 }

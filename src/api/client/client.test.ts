@@ -2,7 +2,7 @@ import { secureStorage } from "#/platform";
 import { settings } from "#/settings";
 import { configureApiClient, createRestClient } from "./client";
 import { startupGate } from "#/platform/startupGate";
-import { backendHeaders, storeTokens } from "./tokens";
+import { authorizationFor, storeTokens } from "./tokens";
 import { failureText, isClientFailure } from "./failures";
 import type { ClientFailure, FailureKind } from "./failures";
 import { FakeTransport, TEST_BASE } from "./testing";
@@ -455,13 +455,9 @@ describe("REST client", () => {
     [settings.wwwRestBaseAddress + "/send-new-password-email", undefined],
     [settings.restBaseAddress + "/auth/register", undefined],
     ["https://elsewhere.test/api/send-message", undefined],
-  ])("one-off headers for %s", async (url, authorization) => {
+  ])("the bearer token of a request to %s", async (url, authorization) => {
     store.map.set("access_token", "acc-old");
-    expect(await backendHeaders(url)).toEqual({
-      "Content-Type": "application/json",
-      "X-Custom-Header": settings.customHeaderValue,
-      ...(authorization ? { Authorization: authorization } : {}),
-    });
+    expect(await authorizationFor(url)).toBe(authorization ?? null);
   });
 
   it.each<[unknown, string]>([

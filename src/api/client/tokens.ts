@@ -92,19 +92,3 @@ export async function authorizationFor(
   const type = (await storage.read(TOKEN_TYPE)) ?? "Bearer";
   return token && isRestAddress(url, bases) ? `${type} ${token}` : null;
 }
-
-/**
- * Headers of a one-off request to the backend (outside ApiService): JSON,
- * the custom header and, on the REST hosts, the bearer token (never on a sign-in).
- */
-export async function backendHeaders(
-  url: string,
-): Promise<Record<string, string>> {
-  const headers: Record<string, string> = {
-    "Content-Type": "application/json",
-    "X-Custom-Header": settings.customHeaderValue,
-  };
-  const authorization = await authorizationFor(url);
-  if (authorization) headers.Authorization = authorization;
-  return headers;
-}
