@@ -10,7 +10,7 @@ async function watchHelp(
   page: Page,
   file: string,
   back: Locator,
-  bar: Locator = page,
+  bar: Locator | Page = page,
 ) {
   await bar.getByRole("button", { name: "Yardım videosu" }).click();
   const help = page.getByTestId("help-video-screen");
