@@ -425,6 +425,43 @@ describe("the race", () => {
     expect(c.scores.get(1)?.score).toBe(10);
   });
 
+  it.each<[string, (roomId: number) => void, boolean, string[]]>([
+    [
+      "a race without questions goes back to the lobby",
+      () => (store.questions.length = 0),
+      false,
+      ["/race"],
+    ],
+    [
+      "a race without questions, left before that, stays left",
+      () => (store.questions.length = 0),
+      true,
+      [],
+    ],
+    [
+      "a finished race opens its results",
+      (roomId) => (store.room(roomId).game_status = "finished"),
+      false,
+      ["/race-results/:id"],
+    ],
+    [
+      "a finished race, left before that, stays left",
+      (roomId) => (store.room(roomId).game_status = "finished"),
+      true,
+      [],
+    ],
+  ])("%s 2 s after it opened", async (_, arrange, leave, expected) => {
+    const id = await startedRoom(1, 2);
+    arrange(id);
+    const { c, scope } = racePage(1, id);
+    await c.onInit();
+    await flush();
+    if (leave) scope.end();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(visits).toEqual(expected.map((v) => v.replace(":id", String(id))));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("a failing score stream says so in red and on the console", async () => {
     const id = await startedRoom(1, 2);
     const service = device(1);

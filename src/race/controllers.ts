@@ -6,6 +6,7 @@ import {
   type AppLifecycle,
 } from "#/platform";
 import { navigator, withName } from "#/platform/navigation";
+import { Timer, delay } from "#/platform/screenState";
 import {
   RaceError,
   newRoomCode,
@@ -123,12 +124,13 @@ export class MainRaceController extends ChangeNotifier {
     this.resumeOffered = true;
     const races = await this.service.getActiveRaces();
     // a lobby that has left meanwhile offers nothing
-    return this.closed ? null : (races[0] ?? null);
+    return this.life.signal.aborted ? null : (races[0] ?? null);
   }
 
-  private closed = false;
+  // ends when the page leaves the stack
+  private readonly life = new AbortController();
   onClose(): void {
-    this.closed = true;
+    this.life.abort();
   }
 
   /** Creates a room; presses while one is being made are ignored. */
@@ -205,7 +207,8 @@ export class WaitingRoomController extends ChangeNotifier {
   loading = true;
   starting = false;
   private streams: RowStream[] = [];
-  private closed = false;
+  // ends when the page leaves the stack
+  private readonly life = new AbortController();
   /** Set when the page moves on into this room's race: its presence stays as it is. */
   leavingIntoRace = false;
 
@@ -246,7 +249,7 @@ export class WaitingRoomController extends ChangeNotifier {
 
   private registered(): boolean {
     return (
-      !this.closed &&
+      !this.life.signal.aborted &&
       this.service.controllers.isCurrent(WaitingRoomController, this)
     );
   }
@@ -352,7 +355,7 @@ export class WaitingRoomController extends ChangeNotifier {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.life.abort();
     for (const s of this.streams) s.cancel();
     this.streams = [];
     if (!this.leavingIntoRace && this.me !== null && this.roomId > 0)
@@ -381,11 +384,14 @@ export class RaceController extends ChangeNotifier {
   selected: number | null = null;
   correctOption: number | null = null;
   countdown: number | null = null;
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
-  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  // ends when the page leaves the stack, and every timer of the page with it
+  private readonly life = new AbortController();
+  private readonly countdownTimer = new Timer(this.life.signal);
+  private readonly heartbeat = new Timer(this.life.signal);
+  /** the pause before leaving a race that is over or failed to load */
+  private readonly leaving = new Timer(this.life.signal);
   private streams: RowStream[] = [];
   private stopLifecycle: (() => void) | null = null;
-  private closed = false;
   private recording = false;
   private paused = false;
   finishedRoom = false;
@@ -425,7 +431,8 @@ export class RaceController extends ChangeNotifier {
 
   private registered(): boolean {
     return (
-      !this.closed && this.service.controllers.isCurrent(RaceController, this)
+      !this.life.signal.aborted &&
+      this.service.controllers.isCurrent(RaceController, this)
     );
   }
 
@@ -470,7 +477,7 @@ export class RaceController extends ChangeNotifier {
         showSnackBar("Bilgi: Bu yarış zaten tamamlanmış.", {
           background: BLUE,
         });
-        setTimeout(() => this.goResults(), 2000);
+        this.leaving.after(2000, () => this.goResults());
         return;
       }
       const rows = await this.service.db.questions(this.roomId);
@@ -485,10 +492,10 @@ export class RaceController extends ChangeNotifier {
       if (!players.length) throw new RaceError("Odada hiç oyuncu bulunamadı");
     } catch (e) {
       error("Oyun başlatılırken bir hata oluştu: " + failureMessage(e), 5000);
-      setTimeout(() => {
+      this.leaving.after(2000, () => {
         if (this.registered()) this.service.controllers.drop(RaceController);
         void navigator.pushReplacementNamed("/race");
-      }, 2000);
+      });
       return;
     }
     if (!this.registered()) return;
@@ -515,9 +522,9 @@ export class RaceController extends ChangeNotifier {
       ),
     );
     // a paused page's timers may still fire: its heartbeat must not bring it back
-    this.heartbeat = setInterval(() => {
+    this.heartbeat.every(10_000, () => {
       if (!this.paused) void this.writePresence(true);
-    }, 10_000);
+    });
     this.stopLifecycle = this.lifecycle.subscribe((state) => {
       this.paused = state === "paused";
       void this.writePresence(state === "resumed");
@@ -534,7 +541,7 @@ export class RaceController extends ChangeNotifier {
   }
 
   private onScores(rows: ScoreRow[]) {
-    if (this.closed) return;
+    if (this.life.signal.aborted) return;
     const before = new Map(this.scores);
     this.scores = new Map(
       rows.map((r) => [
@@ -599,7 +606,7 @@ export class RaceController extends ChangeNotifier {
   }
 
   startCountdown() {
-    if (this.countdownTimer !== null || this.claiming || this.victoryShown)
+    if (this.countdownTimer.running || this.claiming || this.victoryShown)
       return;
     this.countdown = 30;
     showSnackBar(
@@ -607,7 +614,7 @@ export class RaceController extends ChangeNotifier {
       { durationMs: 5000, background: BLUE },
     );
     this.notifyListeners();
-    this.countdownTimer = setInterval(() => {
+    this.countdownTimer.every(1000, () => {
       if ((this.countdown ?? 0) < 1) {
         this.cancelCountdown(false);
         void this.victory();
@@ -615,13 +622,12 @@ export class RaceController extends ChangeNotifier {
       }
       this.countdown = Math.max(0, (this.countdown ?? 0) - 1);
       this.notifyListeners();
-    }, 1000);
+    });
   }
 
   cancelCountdown(announce = true) {
-    if (this.countdownTimer === null) return;
-    clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
+    if (!this.countdownTimer.running) return;
+    this.countdownTimer.stop();
     if (this.countdown !== null && announce)
       showSnackBar(
         "Oyun Devam Ediyor: Odaya yeni bir oyuncu katıldı. Oyun devam ediyor!",
@@ -665,8 +671,11 @@ export class RaceController extends ChangeNotifier {
       );
       this.correctOption = result.correctOptionIndex;
       this.notifyListeners();
-      await new Promise((r) => setTimeout(() => r(null), 2000));
-      if (this.closed) return;
+      try {
+        await delay(2000, this.life.signal);
+      } catch {
+        return; // the page has left
+      }
       this.currentIndex = result.currentQuestionIndex;
       this.answered = false;
       this.selected = null;
@@ -705,11 +714,9 @@ export class RaceController extends ChangeNotifier {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.life.abort();
     for (const s of this.streams) s.cancel();
     this.streams = [];
-    if (this.heartbeat !== null) clearInterval(this.heartbeat);
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
     this.stopLifecycle?.();
   }
 }
