@@ -105,6 +105,7 @@ function setup(start: number) {
     answer(news?: PointNews): void;
   }[] = [];
   const shown: number[] = [];
+  const screen = new AbortController();
   const awards = new Awards({
     user,
     api: () => ({
@@ -122,8 +123,9 @@ function setup(start: number) {
     }),
     onTotal: (t) => shown.push(t),
     log: () => {},
+    signal: screen.signal,
   });
-  return { user, calls, shown, awards };
+  return { user, calls, shown, awards, screen };
 }
 
 describe("a screen's awards", () => {
@@ -164,7 +166,7 @@ describe("a screen's awards", () => {
   it("after the screen closes, an answer still reaches the record but not the screen", async () => {
     const t = setup(10);
     const a = t.awards.give({ kind: "flashSwipe" });
-    t.awards.close();
+    t.screen.abort();
     t.calls[0]!.answer({ total: 40 });
     await a.sent;
     expect(t.user.point).toBe(40);

@@ -75,6 +75,8 @@ export interface AwardDeps {
   /** the learner's total changed: by an award at once, or by the server's answer later */
   onTotal?(total: number): void;
   log?(line: string): void;
+  /** the screen's: once it aborts, awards still reach the server and the record, not the screen */
+  signal: AbortSignal;
 }
 
 export interface Given {
@@ -91,7 +93,6 @@ export interface Given {
  */
 export class Awards {
   private last: Promise<unknown> = Promise.resolve();
-  private closed = false;
 
   constructor(private readonly deps: AwardDeps) {}
 
@@ -115,7 +116,7 @@ export class Awards {
       .updateUserPointTimePeriod(user.userId, total, gain, (news) =>
         this.adopt(news),
       );
-    if (!this.closed) this.deps.onTotal?.(total);
+    if (!this.deps.signal.aborted) this.deps.onTotal?.(total);
     const sent = Promise.all([posted, stored]).then(
       () => log("Score updated successfully. New score: " + total),
       (err: unknown) => {
@@ -132,16 +133,11 @@ export class Awards {
     return this.last.then(() => undefined);
   }
 
-  /** The screen is gone: awards still reach the server and the learner's record, not the screen. */
-  close(): void {
-    this.closed = true;
-  }
-
   private adopt(news: PointNews): void {
     const { user } = this.deps;
     const total = "total" in news ? news.total : user.point - news.dropped;
     if (total === user.point) return;
     user.addPoint(total).catch(() => undefined);
-    if (!this.closed) this.deps.onTotal?.(total);
+    if (!this.deps.signal.aborted) this.deps.onTotal?.(total);
   }
 }

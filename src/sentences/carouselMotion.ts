@@ -1,3 +1,5 @@
+import { Timer } from "#/platform/screenState";
+
 export const HALF_MS = 400;
 export const SWIPE_THROTTLE_MS = 300;
 
@@ -12,8 +14,9 @@ export class CarouselMotion {
   index = 0;
   phase: CarouselPhase = "entering";
   forward = true;
-  private phaseTimer: ReturnType<typeof setTimeout> | undefined;
-  private throttleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly life = new AbortController();
+  private readonly phaseTimer = new Timer(this.life.signal);
+  private readonly throttleTimer = new Timer(this.life.signal);
 
   constructor(
     readonly count: number,
@@ -21,7 +24,7 @@ export class CarouselMotion {
     /** runs when the shown card changes (speech stops there) */
     private readonly onCardChanged: () => void = () => {},
   ) {
-    this.phaseTimer = setTimeout(() => this.settle(), HALF_MS);
+    this.phaseTimer.after(HALF_MS, () => this.settle());
   }
 
   get canGoBack(): boolean {
@@ -45,33 +48,29 @@ export class CarouselMotion {
   /** The end of a horizontal drag: positive velocity (finger moving right) goes back. */
   swipe(velocityX: number): void {
     if (velocityX === 0) return;
-    if (this.throttleTimer !== undefined) return;
-    this.throttleTimer = setTimeout(() => {
-      this.throttleTimer = undefined;
+    if (this.throttleTimer.running) return;
+    this.throttleTimer.after(SWIPE_THROTTLE_MS, () => {
       if (velocityX > 0) this.goToPrevious();
       else this.goToNext();
-    }, SWIPE_THROTTLE_MS);
+    });
   }
 
   dispose(): void {
-    clearTimeout(this.phaseTimer);
-    clearTimeout(this.throttleTimer);
-    this.throttleTimer = undefined;
+    this.life.abort();
   }
 
   private move(target: number, forward: boolean): void {
     if (this.phase === "leaving" || this.count === 0) return;
-    clearTimeout(this.phaseTimer);
     this.phase = "leaving";
     this.forward = forward;
     this.onChange();
-    this.phaseTimer = setTimeout(() => {
+    this.phaseTimer.after(HALF_MS, () => {
       this.index = target;
       this.phase = "entering";
       this.onCardChanged();
       this.onChange();
-      this.phaseTimer = setTimeout(() => this.settle(), HALF_MS);
-    }, HALF_MS);
+      this.phaseTimer.after(HALF_MS, () => this.settle());
+    });
   }
 
   private settle(): void {

@@ -122,6 +122,7 @@ export class KelimeOyunuState extends ScreenState {
       user: deps.user,
       api: () => deps.api(),
       onTotal: (total) => (this.userPoints = total),
+      signal: this.signal,
     });
     this.centerCardColor = rastgeleAcikRenkUret(deps.random);
   }
@@ -163,7 +164,6 @@ export class KelimeOyunuState extends ScreenState {
   }
 
   override dispose(): void {
-    this.awards.close();
     this.unsubscribe?.();
     this.deps.stopSpeech();
   }

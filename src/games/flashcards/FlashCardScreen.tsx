@@ -494,11 +494,7 @@ export function FlashCardScreen() {
   useLayoutEffect(() => model.setCount(n), [model, n]);
   useEffect(() => {
     // heard in a task of its own, so the move that crossed the page stays short
-    model.listen((page) =>
-      setTimeout(() => {
-        if (s.mounted) void s.onPageChanged(page);
-      }, 0),
-    );
+    model.listen((page) => s.after(0, () => void s.onPageChanged(page)));
     s.attachPager(model);
     return () => {
       model.stop();

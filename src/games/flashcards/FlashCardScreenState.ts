@@ -134,6 +134,7 @@ export class FlashCardScreenState extends ScreenState {
       user: deps.user,
       api: () => deps.api(),
       onTotal: (total) => (this.pointsNotifier.value = total),
+      signal: this.signal,
     });
   }
 
@@ -171,7 +172,6 @@ export class FlashCardScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    this.awards.close();
     this.deps.stopSpeech();
     this.isAutoPlaying = false;
     this.unsubscribe?.();

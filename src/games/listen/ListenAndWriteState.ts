@@ -87,6 +87,7 @@ export class ListenAndWriteState extends ScreenState {
       user: deps.user,
       api: () => deps.api(),
       onTotal: (total) => (this.userPoints.value = total),
+      signal: this.signal,
     });
   }
 
@@ -116,7 +117,6 @@ export class ListenAndWriteState extends ScreenState {
   }
 
   override dispose(): void {
-    this.awards.close();
     this.deps.stopSpeech();
   }
 

@@ -68,8 +68,9 @@ export class QuizController {
       api: () => deps.api(),
       onTotal: (total) => {
         this.userPoints = total;
-        if (!signal.aborted) deps.onPoints(total);
+        deps.onPoints(total);
       },
+      signal,
     });
   }
 
@@ -251,10 +252,5 @@ export class QuizController {
   changeLang(): void {
     this.isTermAsked = !this.isTermAsked;
     this.initializeQuiz();
-  }
-
-  /** Ends the awards' total updates; the timers end with the signal. */
-  dispose(): void {
-    this.awards.close();
   }
 }

@@ -130,7 +130,6 @@ export class QuizScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    this.quiz.dispose();
     this.audio.release();
     if (this.isSpeaking) void gameSpeech.stop();
   }

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { MdArrowForwardIos, MdAutoAwesome } from "react-icons/md";
-import { Get, Observable } from "#/platform";
+import { Get, Observable, delay } from "#/platform";
 import styles from "./panels.module.css";
 
 /** Entrance and press feedback of the word-sets button; one instance serves every visit while registered. */
@@ -18,7 +18,7 @@ export class GetXTransitionController {
   }
 
   async entrance(): Promise<void> {
-    await new Promise((r) => setTimeout(r, 100));
+    await delay(100);
     this.opacity.set(1);
     this.offset.set(0);
   }

@@ -4,6 +4,7 @@ import { failureText } from "#/api";
 import {
   Get,
   Observable,
+  delay,
   externalBrowser,
   type ExternalBrowser,
 } from "#/platform";
@@ -21,7 +22,7 @@ export class SocialPanelController {
 
   async launchSocial(key: SocialKey): Promise<void> {
     this.isLoading.set(true);
-    await new Promise((r) => setTimeout(r, 100));
+    await delay(100);
     try {
       await this.browser.open(settings.socialProfileAddresses[key]);
     } catch (err) {

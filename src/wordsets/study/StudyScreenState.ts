@@ -87,6 +87,7 @@ export class _StudyScreenState extends ScreenState {
       user: deps.user,
       api: () => deps.api(),
       onTotal: (total) => (this.pointsNotifier.value = total),
+      signal: this.signal,
       log: (line) => deps.log(line),
     });
   }
@@ -138,7 +139,6 @@ export class _StudyScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    this.awards.close();
     this.sentences.closed = true;
     void speech.stop();
   }
