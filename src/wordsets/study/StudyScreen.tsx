@@ -5,10 +5,16 @@ import {
   MdSearch,
   MdSwapHoriz,
 } from "react-icons/md";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { WordDetail } from "#/api";
 import { PointsBadge } from "#/games";
-import { useListenable } from "#/platform";
+import { afterPaint, useListenable } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { showSnackBar } from "#/platform";
@@ -190,6 +196,17 @@ function Pager({
   const ref = useRef<HTMLDivElement>(null);
   const index = useListenable(state.currentIndex).value;
   const [near, setNear] = useState(index);
+  // the first frame draws the shown page alone; the pages beside it follow once it is on the screen
+  const [reach, setReach] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void afterPaint(500).then(() => {
+      if (live) startTransition(() => setReach(1));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const jump = state.jumpVersion;
   const mounted = useRef(false);
   useLayoutEffect(() => {
@@ -231,7 +248,7 @@ function Pager({
           data-current={i === index}
           aria-hidden={i !== index}
         >
-          {Math.abs(i - near) <= 1 && <WordPage state={state} word={w} />}
+          {Math.abs(i - near) <= reach && <WordPage state={state} word={w} />}
         </div>
       ))}
     </div>

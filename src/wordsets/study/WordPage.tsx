@@ -195,7 +195,11 @@ export function WordPage({
   const atBottom = bottomFlag.version === resetVersion && bottomFlag.value;
   const setAtBottom = (value: boolean) =>
     setBottomFlag({ version: resetVersion, value });
+  // a page is drawn at its top: scrolling it on mount would lay it out inside the commit
+  const scrolledFor = useRef(resetVersion);
   useEffect(() => {
+    if (scrolledFor.current === resetVersion) return;
+    scrolledFor.current = resetVersion;
     scroller.current?.scrollTo({ top: 0 });
   }, [resetVersion]);
   const definition = realDefinition(word.definition);
