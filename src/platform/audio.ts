@@ -134,15 +134,6 @@ const platformPlayer = (): SoundPlayer => {
   return ctx ? new BufferSoundPlayer(ctx) : new ElementSoundPlayer();
 };
 
-let makePlayer: () => SoundPlayer = platformPlayer;
-
 export function createSoundPlayer(): SoundPlayer {
-  return makePlayer();
-}
-
-/** For tests: every player created afterwards comes from `factory` (null: the real one). */
-export function setSoundPlayerForTests(
-  factory: (() => SoundPlayer) | null,
-): void {
-  makePlayer = factory ?? platformPlayer;
+  return platformPlayer();
 }

@@ -28,17 +28,8 @@ const webBrowser: ExternalBrowser = {
   },
 };
 
-let override: ExternalBrowser | null = null;
-
 /** Outside addresses: the system browser on the device, a new tab on the web. */
 export const externalBrowser: ExternalBrowser = {
   open: (a) =>
-    (
-      override ?? (Capacitor.isNativePlatform() ? nativeBrowser : webBrowser)
-    ).open(a),
+    (Capacitor.isNativePlatform() ? nativeBrowser : webBrowser).open(a),
 };
-
-/** Replaces the browser layer (tests); null restores the platform's own. */
-export function setExternalBrowserForTests(next: ExternalBrowser | null): void {
-  override = next;
-}

@@ -119,8 +119,3 @@ export function imagePicker(): ImagePicker {
   picker ??= Capacitor.isNativePlatform() ? nativePicker : webPicker;
   return picker;
 }
-
-/** For tests: replaces the picker. */
-export function setImagePickerForTests(p: ImagePicker | null): void {
-  picker = p;
-}

@@ -14,7 +14,7 @@ const styles: Record<HapticStrength, ImpactStyle> = {
 };
 
 // the plugin's web form vibrates where the browser can and does nothing elsewhere
-const pluginHaptics: HapticsLayer = {
+export const haptics: HapticsLayer = {
   async impact(strength) {
     try {
       await Haptics.impact({ style: styles[strength] });
@@ -23,14 +23,3 @@ const pluginHaptics: HapticsLayer = {
     }
   },
 };
-
-let override: HapticsLayer | null = null;
-
-export const haptics: HapticsLayer = {
-  impact: (strength) => (override ?? pluginHaptics).impact(strength),
-};
-
-/** Replaces the haptics layer (tests); null restores the platform's own. */
-export function setHapticsForTests(next: HapticsLayer | null): void {
-  override = next;
-}

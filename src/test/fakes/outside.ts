@@ -1,7 +1,5 @@
 import {
-  setExternalBrowserForTests,
   setShareSheetForTests,
-  type ExternalBrowser,
   type ShareContent,
   type ShareOutcome,
   type ShareSheet,
@@ -22,26 +20,4 @@ export class FakeShareSheet implements ShareSheet {
     setShareSheetForTests(this);
     return this;
   }
-}
-
-/** A browser that records the addresses it was asked to open; `failWith` makes it raise. */
-export class FakeExternalBrowser implements ExternalBrowser {
-  readonly opened: string[] = [];
-  failWith: Error | null = null;
-
-  async open(address: string): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.opened.push(address);
-  }
-
-  install(): this {
-    setExternalBrowserForTests(this);
-    return this;
-  }
-}
-
-/** Puts the platform's own share sheet and browser back. */
-export function uninstallOutsideFakes(): void {
-  setShareSheetForTests(null);
-  setExternalBrowserForTests(null);
 }

@@ -27,23 +27,6 @@ export async function resetPlatformForTests(): Promise<void> {
   _resetHolderFallbacks();
 }
 
-/** Fills the preference store as if the app had written these values earlier. */
-export async function seedPrefs(
-  values: Record<string, boolean | number | string | string[]>,
-): Promise<Prefs> {
-  const prefs = await Prefs.getInstance();
-  for (const [key, value] of Object.entries(values)) {
-    if (typeof value === "boolean") await prefs.setBool(key, value);
-    else if (typeof value === "number")
-      await (Number.isInteger(value)
-        ? prefs.setInt(key, value)
-        : prefs.setDouble(key, value));
-    else if (typeof value === "string") await prefs.setString(key, value);
-    else await prefs.setStringList(key, value);
-  }
-  return prefs;
-}
-
 /** A push layer that records what the app asked for; `deliver` plays a foreground message. */
 export class FakePush implements PushMessaging {
   permission: PushPermission = "granted";

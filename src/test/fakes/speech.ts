@@ -1,9 +1,4 @@
-import type {
-  HapticStrength,
-  HapticsLayer,
-  SpeechEngine,
-  SpeechProgress,
-} from "#/platform";
+import type { SpeechEngine, SpeechProgress } from "#/platform";
 
 interface Pending {
   readonly text: string;
@@ -67,13 +62,5 @@ export class FakeSpeech implements SpeechEngine {
   fail(message = "engine failed"): void {
     this.current?.reject(new Error(message));
     this.current = null;
-  }
-}
-
-/** Records each haptic tick. Install with `setHapticsForTests`. */
-export class FakeHaptics implements HapticsLayer {
-  readonly impacts: HapticStrength[] = [];
-  async impact(strength: HapticStrength): Promise<void> {
-    this.impacts.push(strength);
   }
 }
