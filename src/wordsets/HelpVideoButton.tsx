@@ -5,8 +5,8 @@ import styles from "./HelpVideoButton.module.css";
 export function HelpIcon() {
   return (
     <svg viewBox="0 0 40 40" aria-hidden="true" className={styles.icon}>
-      <circle cx="20" cy="20" r="18" fill="#FF5252" />
-      <path d="M16 12l12 8-12 8z" fill="#fff" />
+      <circle cx="20" cy="20" r="18" />
+      <path d="M16 12l12 8-12 8z" />
     </svg>
   );
 }

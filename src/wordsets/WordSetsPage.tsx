@@ -81,7 +81,9 @@ export function WordSetsPage() {
     showSnackBar(pinned ? "Sabitleme kaldırıldı" : "Liste başına sabitlendi", {
       position: "top",
       durationMs: 2000,
-      background: pinned ? "#58CC02" : "#1CB0F6",
+      background: pinned
+        ? "var(--color-bright-green)"
+        : "var(--color-bright-blue)",
       icon: pinned ? (
         <MdOutlinePushPin aria-hidden="true" />
       ) : (

@@ -126,7 +126,7 @@ function ReminderNote({ wordId }: { wordId: number }) {
               showSnackBar("Notun kaydedildi, unutma sakın! 🧠💡", {
                 durationMs: 2000,
                 background: STUDY_SNACK_BACKGROUND,
-                color: "#fff",
+                color: "var(--color-white)",
                 bold: true,
               });
               setVersion((v) => v + 1);
