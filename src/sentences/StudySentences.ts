@@ -21,7 +21,6 @@ export class StudySentences extends ChangeNotifier {
   filters: SentenceFilters = NO_FILTERS;
   readonly cache = new Map<number, SentenceRow[]>();
   revision = 0;
-  closed = false;
 
   constructor(
     private readonly queries: SentenceQueries,
@@ -37,7 +36,7 @@ export class StudySentences extends ChangeNotifier {
   /** Page changes clear the filters but keep the mode. */
   resetFilters(): void {
     this.filters = NO_FILTERS;
-    this.changed();
+    this.notifyListeners();
   }
 
   /** A page-change load only fills a missing entry, and only in the mode it was searched in. */
@@ -46,14 +45,14 @@ export class StudySentences extends ChangeNotifier {
     const mode = this.mode;
     const rows = await this.load(word.word);
     if (
-      this.closed ||
+      this.isDisposed ||
       mode !== this.mode ||
       rows.length === 0 ||
       this.cache.has(word.id)
     )
       return;
     this.cache.set(word.id, rows);
-    this.changed();
+    this.notifyListeners();
   }
 
   /** The section's own query: it never overwrites an entry. */
@@ -93,16 +92,16 @@ export class StudySentences extends ChangeNotifier {
     for (const id of [...this.cache.keys()])
       if (id !== keptWordId) this.cache.delete(id);
     this.revision++;
-    this.changed();
+    this.notifyListeners();
   }
 
   async applySelection(word: { id: number; word: string }): Promise<void> {
     const mode = this.mode;
     const rows = await this.load(word.word);
     // a later switch has its own selection under way
-    if (this.closed || mode !== this.mode) return;
+    if (this.isDisposed || mode !== this.mode) return;
     this.cache.set(word.id, applySentenceFilters(rows, this.filters));
-    this.changed();
+    this.notifyListeners();
     this.log("Cümle seçim modu değiştirildi: " + this.mode);
   }
 
@@ -115,11 +114,7 @@ export class StudySentences extends ChangeNotifier {
     this.filters = filters;
     const kept = applySentenceFilters(rows, filters);
     this.cache.set(wordId, kept);
-    this.changed();
+    this.notifyListeners();
     return kept.length === 0 && rows.length > 0;
-  }
-
-  private changed(): void {
-    if (!this.closed) this.notifyListeners();
   }
 }

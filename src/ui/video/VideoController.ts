@@ -26,7 +26,8 @@ export class VideoController {
   readonly position = new Observable(0);
   readonly duration = new Observable(0);
   private unlisten: (() => void) | undefined;
-  private closed = false;
+  // ends when the page leaves the stack
+  private readonly life = new AbortController();
   private readonly createPlayer: (url: string) => VideoPlayer;
 
   constructor(
@@ -47,7 +48,7 @@ export class VideoController {
       const player = this.createPlayer(wordVideoAddress(word));
       this.videoController = player;
       await player.initialize();
-      if (this.closed) return;
+      if (this.life.signal.aborted) return;
       this.duration.set(player.durationMs);
       this.unlisten = player.listen(() => this.position.set(player.positionMs));
       // a refused autoplay leaves the play button to start it
@@ -94,7 +95,7 @@ export class VideoController {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.life.abort();
     this.unlisten?.();
     this.videoController?.dispose();
   }

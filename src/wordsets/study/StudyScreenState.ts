@@ -139,7 +139,7 @@ export class _StudyScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    this.sentences.closed = true;
+    this.sentences.dispose();
     void speech.stop();
   }
 
