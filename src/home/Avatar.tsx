@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { startTransition, useState } from "react";
 import { MdOutlineAccountCircle } from "react-icons/md";
 import { ShimmerLoading } from "#/ui";
 import styles from "./Avatar.module.css";
@@ -50,8 +50,9 @@ export function Avatar({
             // the list shows small circles: let the browser decode them small and late
             loading="lazy"
             decoding="async"
-            onLoad={() => setPhase("shown")}
-            onError={() => setPhase("failed")}
+            // a list's avatars come in together: their fades are drawn in one pass, behind any tap
+            onLoad={() => startTransition(() => setPhase("shown"))}
+            onError={() => startTransition(() => setPhase("failed"))}
           />
         </>
       )}
