@@ -11,7 +11,7 @@ import {
 import { haptics } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
-import { colorStyle, CustomLoadingIndicator } from "#/ui";
+import { themeAttrs, CustomLoadingIndicator } from "#/ui";
 import { gameSpeech } from "./speech";
 import { openHelpVideo, openStudyScreen } from "./navigate";
 import {
@@ -109,11 +109,7 @@ export function GameModeScreen() {
     : s.filtered;
 
   return (
-    <main
-      className={styles.page}
-      data-dark={s.isDarkMode}
-      style={colorStyle(s.isDarkMode)}
-    >
+    <main className={styles.page} {...themeAttrs(s.isDarkMode)}>
       <AppBar
         variant="purple"
         onBack={() => {

@@ -12,7 +12,7 @@ import {
 import type { WordDetail } from "#/api";
 import { navigator, useRouteArgs, useWillPop } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
-import { colorStyle, DotsLoadingIndicator, showBlockingDialog } from "#/ui";
+import { themeAttrs, DotsLoadingIndicator, showBlockingDialog } from "#/ui";
 import { gameSpeech } from "./speech";
 import { openHelpVideo, openStudyScreen } from "./navigate";
 import {
@@ -97,21 +97,14 @@ export function GameModeStarScreen() {
 
   const empty = s.status !== "loading" && s.words.length === 0;
   return (
-    <main
-      className={styles.page}
-      data-dark={s.isDarkMode}
-      style={colorStyle(s.isDarkMode)}
-    >
+    <main className={styles.page} {...themeAttrs(s.isDarkMode)}>
       <AppBar
         variant="plain"
         onBack={() => navigator.pop(true)}
         title={
           <>
             <MdStar className={styles.starIcon} aria-hidden="true" />
-            <span
-              className={styles.fitTitle}
-              style={{ color: s.isDarkMode ? "#FFD54F" : "#FF8F00" }}
-            >
+            <span className={`${styles.fitTitle} ${styles.starredTitle}`}>
               Yıldızlı Kelimeler Modu
             </span>
           </>

@@ -16,7 +16,7 @@ import { useHolder, useListenable } from "#/platform";
 import { navigator, useRouteArgs, useWillPop } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
-import { colorStyle } from "#/ui";
+import { themeAttrs } from "#/ui";
 import { openHelpVideo } from "../navigate";
 import { HelpVideoImageButton } from "../pickers/PickerParts";
 import {
@@ -29,6 +29,16 @@ import { FitText } from "../FitText";
 import styles from "./KelimeOyunu.module.css";
 
 const CONFETTI_COLORS = ["#4caf50", "#2196f3", "#ff9800", "#9c27b0"];
+
+// a snack bar is drawn outside the screen, so it names both modes' colours from the root
+const LIGHT_SNACK = {
+  background: "var(--color-classic-snack)",
+  color: "var(--color-classic-snack-text)",
+};
+const DARK_SNACK = {
+  background: "var(--color-classic-snack-dark)",
+  color: "var(--color-white)",
+};
 
 function burst(): void {
   void confetti({
@@ -51,7 +61,7 @@ function endMessage(dark: boolean): Promise<boolean> {
       (close) => (
         <div
           className={styles.dialog}
-          data-dark={dark}
+          {...themeAttrs(dark)}
           role="dialog"
           aria-label="Tebrikler!"
         >
@@ -102,7 +112,7 @@ function showLearnedWords(s: KelimeOyunuState): void {
   void navigator.showModalBottomSheet<void>(() => (
     <div
       className={styles.learnedSheet}
-      data-dark={s.isDarkMode}
+      {...themeAttrs(s.isDarkMode)}
       role="dialog"
       aria-label="Öğrenilen Kelimeler"
     >
@@ -161,10 +171,7 @@ export function KelimeOyunu() {
         args?.words ?? [],
         defaultKelimeOyunuDeps(volume, {
           snack: (text, dark) =>
-            void showSnackBar(text, {
-              background: dark ? "#616161" : "#e0e0e0",
-              color: dark ? "#fff" : "#000",
-            }),
+            void showSnackBar(text, dark ? DARK_SNACK : LIGHT_SNACK),
           confetti: burst,
           showEndMessage: endMessage,
           showCompletionDialog: completionDialog,
@@ -224,11 +231,7 @@ export function KelimeOyunu() {
   }
 
   return (
-    <main
-      className={styles.screen}
-      data-dark={s.isDarkMode}
-      style={colorStyle(s.isDarkMode)}
-    >
+    <main className={styles.screen} {...themeAttrs(s.isDarkMode)}>
       <header className={styles.appBar}>
         <button
           type="button"

@@ -10,7 +10,7 @@ import {
 import type { WordDetail } from "#/api";
 import { loadDatabaseClient } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { colorStyle, readDarkMode } from "#/ui";
+import { readDarkMode, themeAttrs } from "#/ui";
 import {
   AnimatedSentenceCarousel,
   ContentBox,
@@ -81,7 +81,7 @@ export function ExampleSentenceContent({
     void navigator
       .showModalBottomSheet<SentenceFilters>(
         (done) => (
-          <div style={colorStyle(dark)}>
+          <div {...themeAttrs(dark)}>
             <SearchingFilterSheet
               variant="cards"
               text={word.word}
@@ -102,7 +102,7 @@ export function ExampleSentenceContent({
     area.kind === "rows" ? applySentenceFilters(area.rows, filters) : [];
 
   return (
-    <div className={styles.body} style={colorStyle(dark)} data-dark={dark}>
+    <div className={styles.body} {...themeAttrs(dark)}>
       <div className={styles.titleRow}>
         <h2 className={styles.title}>Örnek Cümleler</h2>
         <button

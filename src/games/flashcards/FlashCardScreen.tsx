@@ -30,7 +30,7 @@ import { useHolder, useListenable } from "#/platform";
 import { navigator, useRouteArgs, useWillPop } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { wordPicture } from "../wordPicture";
-import { LOGO, assetUrl, colorStyle } from "#/ui";
+import { LOGO, assetUrl, themeAttrs } from "#/ui";
 import { ScoreDisplay } from "../ScoreDisplay";
 import { openHelpVideo } from "../navigate";
 import { HelpVideoImageButton } from "../pickers/PickerParts";
@@ -508,11 +508,7 @@ export function FlashCardScreen() {
   });
 
   return (
-    <main
-      className={styles.screen}
-      style={colorStyle(s.isDarkMode)}
-      data-dark={s.isDarkMode}
-    >
+    <main className={styles.screen} {...themeAttrs(s.isDarkMode)}>
       <header className={styles.appBar}>
         <button
           type="button"

@@ -20,7 +20,7 @@ import "@fontsource/poppins/latin-ext-700.css";
 import { showSnackBar } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
-import { LOGO, assetUrl, colorStyle } from "#/ui";
+import { LOGO, assetUrl, themeAttrs } from "#/ui";
 import { ScoreDisplay } from "../ScoreDisplay";
 import { wordPicture } from "../wordPicture";
 import { openHelpVideo } from "../navigate";
@@ -119,11 +119,7 @@ export function ListenAndWriteScreen() {
   const n = s.currentWords.length;
   const chars = s.wordLetters;
   return (
-    <main
-      className={styles.screen}
-      data-dark={s.isDarkMode}
-      style={colorStyle(s.isDarkMode)}
-    >
+    <main className={styles.screen} {...themeAttrs(s.isDarkMode)}>
       <header className={styles.appBar}>
         <button
           type="button"

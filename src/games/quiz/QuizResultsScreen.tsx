@@ -7,7 +7,7 @@ import {
   MdArrowBack,
 } from "react-icons/md";
 import { navigator, useRouteArgs } from "#/platform/navigation";
-import { readDarkMode, writeDarkMode } from "#/ui";
+import { readDarkMode, themeAttrs, writeDarkMode } from "#/ui";
 import type { QuizQuestion } from "../QuizQuestion";
 import { rateText, tallyQuiz } from "./quizResults";
 import styles from "./QuizResultsScreen.module.css";
@@ -167,7 +167,7 @@ export function QuizResultsScreen() {
     ? questions.filter((q) => q.selectedIndex !== q.correctIndex)
     : questions;
   return (
-    <main className={styles.page} data-dark={dark}>
+    <main className={styles.page} {...themeAttrs(dark)}>
       <header className={styles.appBar}>
         <button type="button" aria-label="Geri" onClick={() => navigator.pop()}>
           <MdArrowBack />

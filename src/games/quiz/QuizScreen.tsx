@@ -27,7 +27,7 @@ import { LanguageProvider, VolumeProvider } from "#/api";
 import { useHolder, useListenable, type ValueNotifier } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
-import { colorStyle } from "#/ui";
+import { themeAttrs } from "#/ui";
 import { ScoreDisplay } from "../ScoreDisplay";
 import { openHelpVideo } from "../navigate";
 import { HelpVideoImageButton } from "../pickers/PickerParts";
@@ -101,7 +101,7 @@ function showJokers(s: QuizScreenState): void {
   void navigator.showModalBottomSheet((close) => (
     <div
       className={styles.sheet}
-      style={colorStyle(s.isDarkMode)}
+      {...themeAttrs(s.isDarkMode)}
       role="dialog"
       aria-label="Joker Seçenekleri"
     >
@@ -278,10 +278,10 @@ export function QuizScreen() {
     return () => clearTimeout(ahead);
   }, [q.currentIndex, q.questions, s]);
 
-  const page = { ...colorStyle(s.isDarkMode) };
+  const theme = themeAttrs(s.isDarkMode);
   if (!q.hasEnoughWords || !current) {
     return (
-      <main className={styles.page} data-dark={s.isDarkMode} style={page}>
+      <main className={styles.page} {...theme}>
         <PlainBar s={s} />
         <div className={styles.warning} role="alert">
           <MdWarningAmber className={styles.warningIcon} aria-hidden="true" />
@@ -296,7 +296,7 @@ export function QuizScreen() {
   }
   const starred = s.starredStatus.get(current.wordId) === true;
   return (
-    <main className={styles.page} data-dark={s.isDarkMode} style={page}>
+    <main className={styles.page} {...theme}>
       <PlainBar s={s} onQuote={s.openSentences} />
       <div className={styles.infoBar}>
         <button

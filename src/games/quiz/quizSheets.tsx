@@ -8,7 +8,7 @@ import {
 import type { IconType } from "react-icons";
 import { useListenable } from "#/platform";
 import { navigator } from "#/platform/navigation";
-import { colorStyle } from "#/ui";
+import { themeAttrs } from "#/ui";
 import type { QuizScreenState } from "./QuizScreenState";
 import { QuestionPage } from "./QuestionPage";
 import styles from "./QuizScreen.module.css";
@@ -54,7 +54,7 @@ function SoundSheet({ s }: { s: QuizScreenState }) {
   return (
     <div
       className={styles.sheet}
-      style={colorStyle(s.isDarkMode)}
+      {...themeAttrs(s.isDarkMode)}
       role="dialog"
       aria-label="Ses Ayarları"
     >
@@ -94,7 +94,7 @@ export function showAnswerHistory(s: QuizScreenState): void {
       <div
         className={styles.sheet}
         data-tall="history"
-        style={colorStyle(s.isDarkMode)}
+        {...themeAttrs(s.isDarkMode)}
         role="dialog"
         aria-label="Cevap Geçmişim"
       >
@@ -151,7 +151,7 @@ export function showQuestionReview(s: QuizScreenState, index: number): void {
       <div
         className={styles.sheet}
         data-tall="review"
-        style={colorStyle(s.isDarkMode)}
+        {...themeAttrs(s.isDarkMode)}
         role="dialog"
         aria-label="Soru incelemesi"
       >

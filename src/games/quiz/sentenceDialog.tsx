@@ -23,7 +23,7 @@ import {
   type SentenceQueries,
   type SentenceRow,
 } from "#/sentences";
-import { colorStyle } from "#/ui";
+import { themeAttrs } from "#/ui";
 import styles from "./sentenceDialog.module.css";
 
 const MODES: readonly [SentenceMode, string][] = [
@@ -102,7 +102,7 @@ export function QuizSentenceDialog({
   const openFilters = () => {
     void navigator.showModalBottomSheet<void>(
       (closeSheet) => (
-        <div style={colorStyle(dark)} data-dark={dark}>
+        <div {...themeAttrs(dark)}>
           <SearchingFilterSheet
             variant="quiz"
             text={text}
@@ -176,8 +176,7 @@ export function QuizSentenceDialog({
   return (
     <div
       className={styles.dialog}
-      data-dark={dark}
-      style={colorStyle(dark)}
+      {...themeAttrs(dark)}
       role="dialog"
       aria-label="Örnek Cümleler"
     >
