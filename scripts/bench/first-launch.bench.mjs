@@ -471,12 +471,13 @@ export default async function firstLaunch({
   const beforeLogin = byteRows("login interactive", "loginBytes");
   const bareJs = median(runs.bare.map((r) => r.bytes.js));
   const ratio = (xs) => Math.round((median(xs) / bare) * 100) / 100;
-  const row = (name, value, unit, target, holds) => ({
+  const row = (name, value, unit, target, holds, exact) => ({
     name,
     value,
     unit,
     target,
     holds,
+    exact,
   });
 
   return [
@@ -532,6 +533,8 @@ export default async function firstLaunch({
           (b === beforeSlide
             ? TARGETS.jsBeforeSlideKb
             : TARGETS.jsBeforeLoginKb),
+        // bytes do not depend on the machine's load
+        true,
       ),
       row(
         `CSS fetched before ${b.label}, gzip`,
