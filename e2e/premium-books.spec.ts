@@ -66,6 +66,8 @@ test("a book opens in the reader, pages, zooms, takes drawings per page and save
   page,
   learner,
 }) => {
+  // a whole reading session with its renders and a saved picture: more than one step's time
+  test.slow();
   await page.goto("/");
   await signIn(page, learner);
   await openMarket(page);
