@@ -133,21 +133,21 @@ test("dark mode switched on at home holds on the other tab and after a reload", 
 }) => {
   await signIn(page, await demo(api));
   const home = page.getByRole("main", { name: "Ana Sayfa" });
-  await expect(home).toHaveAttribute("data-theme", "light");
+  await expect(home).toHaveAttribute("data-dark-mode", "false");
   await page.getByRole("button", { name: "Karanlık moda geç" }).click();
-  await expect(home).toHaveAttribute("data-theme", "dark");
+  await expect(home).toHaveAttribute("data-dark-mode", "true");
   await expect(
     page.getByRole("button", { name: "Aydınlık moda geç" }),
   ).toBeVisible();
   await page.getByRole("tab", { name: "Sıralama" }).click();
   await expect(page.getByRole("main", { name: "Sıralama" })).toHaveAttribute(
-    "data-theme",
-    "dark",
+    "data-dark-mode",
+    "true",
   );
   await page.reload();
   await expect(page.getByRole("main", { name: "Ana Sayfa" })).toHaveAttribute(
-    "data-theme",
-    "dark",
+    "data-dark-mode",
+    "true",
     {
       timeout: 20_000,
     },

@@ -8,7 +8,7 @@ import { UserProvider, sendOneOff } from "#/api";
 import { useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { assetUrl, LOGO, readDarkMode } from "#/ui";
+import { assetUrl, LOGO, readDarkMode, themeAttrs } from "#/ui";
 import { defaultSnack, type SupportDeps } from "./ContactFormPage";
 import { SelectField, TextField } from "./formParts";
 import {
@@ -94,7 +94,7 @@ function showConfirmation(dark: boolean): Promise<void> {
       (close) => (
         <div
           className={a.confirm}
-          data-theme={dark ? "dark" : "light"}
+          {...themeAttrs(dark)}
           role="alertdialog"
           aria-label="EĞİTİM BAŞVURUNUZ ALINDI"
         >

@@ -11,7 +11,10 @@ vi.mock("#/ui", async (importOriginal) => ({
 // rendering is slow on a busy machine; the rules under test do not depend on it
 vi.setConfig({ testTimeout: 30_000 });
 
-const theme = () => screen.getByTestId("login-screen").dataset["theme"];
+const theme = () =>
+  screen.getByTestId("login-screen").dataset["darkMode"] === "true"
+    ? "dark"
+    : "light";
 
 describe("the login screen's first frames", () => {
   afterEach(() => Prefs.resetInstance());

@@ -25,11 +25,11 @@ import {
 import { settings } from "#/settings";
 import {
   assetUrl,
-  colorStyle,
   LOGO,
   LottieAnimation,
   readDarkMode,
   readDarkModeNow,
+  themeAttrs,
   writeDarkMode,
 } from "#/ui";
 import { CustomButton, LoginButton } from "./loginButtons";
@@ -257,8 +257,7 @@ export function LoginScreen() {
   return (
     <div
       className={styles.page}
-      style={colorStyle(dark)}
-      data-theme={dark ? "dark" : "light"}
+      {...themeAttrs(dark)}
       data-testid="login-screen"
     >
       <div className={styles.column}>
@@ -356,7 +355,6 @@ export function LoginScreen() {
 
         <LoginButton
           onPressed={() => s._validateAndLogin()}
-          darkMode={dark}
           label="Giriş Yap"
         />
 
@@ -365,23 +363,17 @@ export function LoginScreen() {
             <div className={styles.secondary}>
               <CustomButton
                 onPressed={() => void navigator.pushNamed("/forgot-password")}
-                darkMode={dark}
                 label="Şifremi Unuttum"
                 icon={MdLockOutline}
-                lightColor="#2D5DA0"
-                darkColor="#1C3B69"
-                lightHoverColor="#E86548"
-                darkHoverColor="#C84E35"
+                color="var(--color-login-forgot)"
+                hoverColor="var(--color-login-forgot-hover)"
               />
               <CustomButton
                 onPressed={() => void navigator.pushNamed("/register")}
-                darkMode={dark}
                 label="Kayıt Ol"
                 icon={MdPersonAdd}
-                lightColor="#36D1DC"
-                darkColor="#1E90FF"
-                lightHoverColor="#5B86E5"
-                darkHoverColor="#4169E1"
+                color="var(--color-login-register)"
+                hoverColor="var(--color-login-register-hover)"
               />
             </div>
 

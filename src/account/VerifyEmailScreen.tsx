@@ -7,7 +7,7 @@ import { useHolder } from "#/platform";
 import { navigator, useRouteArgs } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
 import { LOGIN_APP_VERSION } from "./signInKeys";
-import { colorStyle, readDarkMode, showCustomDialog } from "#/ui";
+import { readDarkMode, showCustomDialog } from "#/ui";
 import { AccountPageFrame, AppBar, Logo } from "./formParts";
 import { userIdText } from "./loginForm";
 import { jsonObjectOf, textOr } from "./replies";
@@ -228,7 +228,7 @@ export function VerifyEmailScreen({
       testId="verify-email-screen"
       palette="table"
     >
-      <div style={colorStyle(s.darkMode)} className={v.fill}>
+      <div className={v.fill}>
         <AppBar
           trailing={
             <span className={v.brand}>

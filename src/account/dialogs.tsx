@@ -1,8 +1,8 @@
 import { navigator } from "#/platform/navigation";
-import { showBlockingDialog, LogoLoadingIndicator } from "#/ui";
+import { showBlockingDialog, LogoLoadingIndicator, themeAttrs } from "#/ui";
 import styles from "./account.module.css";
 
-/** Dialog content in the account pages' light or dark palette. */
+/** Dialog content in the account pages' light or dark colours. */
 export function Themed({
   dark,
   children,
@@ -13,7 +13,7 @@ export function Themed({
   return (
     <div
       className={styles.page}
-      data-theme={dark ? "dark" : "light"}
+      {...themeAttrs(dark)}
       style={{
         background: "transparent",
         height: "auto",

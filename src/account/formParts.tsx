@@ -20,7 +20,6 @@ export function AccountPageFrame({
   return (
     <div
       className={styles.page}
-      data-theme={dark ? "dark" : "light"}
       {...themeAttrs(dark)}
       data-palette={palette}
       data-testid={testId}

@@ -39,11 +39,9 @@ function usePress(action: () => void) {
 
 export function LoginButton({
   onPressed,
-  darkMode,
   label,
 }: {
   onPressed: () => void;
-  darkMode: boolean;
   label: string;
 }) {
   const press = usePress(onPressed);
@@ -51,7 +49,6 @@ export function LoginButton({
     <button
       type="button"
       className={`${styles.button} ${styles.login}`}
-      data-dark={darkMode ? "true" : "false"}
       {...press}
     >
       <MdLogin className={styles.icon} aria-hidden="true" />
@@ -60,29 +57,24 @@ export function LoginButton({
   );
 }
 
+/** `color` and `hoverColor` name tokens, e.g. "var(--color-…)". */
 export function CustomButton({
   onPressed,
-  darkMode,
   label,
   icon: Icon,
-  lightColor,
-  darkColor,
-  lightHoverColor,
-  darkHoverColor,
+  color,
+  hoverColor,
 }: {
   onPressed: () => void;
-  darkMode: boolean;
   label: string;
   icon: IconType;
-  lightColor: string;
-  darkColor: string;
-  lightHoverColor: string;
-  darkHoverColor: string;
+  color: string;
+  hoverColor: string;
 }) {
   const press = usePress(onPressed);
   const colors = {
-    "--button-color": darkMode ? darkColor : lightColor,
-    "--button-hover-color": darkMode ? darkHoverColor : lightHoverColor,
+    "--button-color": color,
+    "--button-hover-color": hoverColor,
   } as CSSProperties;
   return (
     <button

@@ -12,7 +12,7 @@ import { afterPaint, useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
-import { assetUrl, colorStyle } from "#/ui";
+import { assetUrl, themeAttrs } from "#/ui";
 import {
   SimpleAnnouncementButton,
   showAnnouncements,
@@ -22,7 +22,6 @@ import { Avatar } from "./Avatar";
 import styles from "./HomeScreen.module.css";
 import { _HomeScreenState } from "./HomeScreenState";
 import { helpVideo, openSettings, openWordSets } from "./links";
-import { material } from "./palette";
 import { LearningPanel } from "./panels/LearningPanel";
 import { SocialPanel } from "./panels/SocialPanel";
 import { ZelvaniInfo } from "./panels/ZelvaniInfo";
@@ -90,12 +89,7 @@ export function HomeScreen() {
   }, [settled, filled]);
   const dark = state.isDarkMode;
   return (
-    <main
-      className={styles.page}
-      data-theme={dark ? "dark" : "light"}
-      style={colorStyle(dark)}
-      aria-label="Ana Sayfa"
-    >
+    <main className={styles.page} {...themeAttrs(dark)} aria-label="Ana Sayfa">
       <section className={styles.card} aria-label="Kullanıcı kartı">
         <div className={styles.userRow}>
           <button
@@ -119,25 +113,25 @@ export function HomeScreen() {
           {filled && (
             <>
               <ActionButton
-                tint={material.blue600}
+                tint="var(--color-home-settings)"
                 label="Ayarlar"
                 onPress={openSettings}
               >
                 <MdOutlineSettings />
               </ActionButton>
               <ActionButton
-                tint={dark ? material.orange600 : material.indigo600}
+                tint="var(--color-home-mode)"
                 label={dark ? "Aydınlık moda geç" : "Karanlık moda geç"}
                 onPress={() => state._toggleDarkMode()}
               >
                 {dark ? <MdWbSunny /> : <MdDarkMode />}
               </ActionButton>
               <SimpleAnnouncementButton
-                tint={material.amber700}
+                tint="var(--color-home-announcements)"
                 onTap={() => showAnnouncements(dark)}
               />
               <ActionButton
-                tint={material.green600}
+                tint="var(--color-home-help)"
                 label="Yardım videosu"
                 onPress={() =>
                   void navigator.pushNamed(
@@ -149,14 +143,14 @@ export function HomeScreen() {
                 <MdOutlinePlayCircle />
               </ActionButton>
               <ActionButton
-                tint={material.purple600}
+                tint="var(--color-home-share)"
                 label="Paylaş"
                 onPress={() => void state._shareApp()}
               >
                 <MdOutlineShare />
               </ActionButton>
               <ActionButton
-                tint={material.teal600}
+                tint="var(--color-teal)"
                 label="Kelime ara"
                 onPress={() => openSearchDialog(dark)}
               >
@@ -166,7 +160,7 @@ export function HomeScreen() {
           )}
         </div>
       </section>
-      {restShown && <LearningPanel isDarkMode={dark} onTap={openWordSets} />}
+      {restShown && <LearningPanel onTap={openWordSets} />}
       {restShown && (
         <StreakWidget
           streak={user.streakCount}
@@ -180,9 +174,9 @@ export function HomeScreen() {
       {restShown && (
         <>
           <section className={styles.socialCard}>
-            <SocialPanel isDarkMode={dark} />
+            <SocialPanel />
           </section>
-          <ZelvaniInfo isDarkMode={dark} />
+          <ZelvaniInfo />
         </>
       )}
     </main>

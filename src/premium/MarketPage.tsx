@@ -4,7 +4,7 @@ import { IoGameController } from "react-icons/io5";
 import { MdArrowForward, MdBrokenImage } from "react-icons/md";
 import { Get, ScreenState, navigator, useScreenState } from "#/platform";
 import { failureMessage, sendOneOff, type OneOffSend } from "#/api";
-import { useDarkMode } from "#/ui";
+import { themeAttrs, useDarkMode } from "#/ui";
 import {
   fetchPremiumSets,
   premiumImageAddress,
@@ -119,7 +119,7 @@ export function PremiumSetDetailsSheet({
   return (
     <div
       className={styles.sheet}
-      data-dark={dark}
+      {...themeAttrs(dark)}
       role="dialog"
       aria-label={set.title}
     >
@@ -191,7 +191,7 @@ export function VipPage({
   const [dark] = useDarkMode();
   const cardWidth = Math.max(0, width - 48);
   return (
-    <div className={styles.vip} data-dark={dark}>
+    <div className={styles.vip} {...themeAttrs(dark)}>
       <div className={styles.entries}>
         <div className={styles.fromRight}>
           <MivoruDoodlePromo />

@@ -7,7 +7,7 @@ import {
   FaGraduationCap,
 } from "react-icons/fa6";
 import { navigator } from "#/platform";
-import { useDarkMode } from "#/ui";
+import { themeAttrs, useDarkMode } from "#/ui";
 import { SHELVES, bookCardOf, type Book } from "./books";
 import styles from "./MivoruDoodlePromo.module.css";
 
@@ -48,7 +48,11 @@ export function MivoruDoodlePromo() {
   };
 
   return (
-    <section className={styles.card} data-dark={dark} aria-label="MivoruDoodle">
+    <section
+      className={styles.card}
+      {...themeAttrs(dark)}
+      aria-label="MivoruDoodle"
+    >
       <div className={styles.content}>
         <div className={styles.header}>
           <h2 className={styles.name}>

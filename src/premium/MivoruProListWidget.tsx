@@ -5,10 +5,9 @@ import { GiGears } from "react-icons/gi";
 import { MdChevronRight } from "react-icons/md";
 import { navigator, pdfDocuments } from "#/platform";
 import { bookAddress } from "./bookAddress";
-import { useDarkMode } from "#/ui";
+import { themeAttrs, useDarkMode } from "#/ui";
 import { GENERAL_BOOKS, HEALTH_BOOKS, HEALTH_SECTION } from "./books";
 import type { BookEntry, BookIcon } from "./books";
-import { readerColors } from "./colors";
 import { ProBrand } from "./ProBrand";
 import styles from "./MivoruProListWidget.module.css";
 
@@ -49,18 +48,8 @@ function BookRow({ book }: { book: BookEntry }) {
 /** The five practice books; each opens in the reader. */
 export function MivoruProListWidget() {
   const [dark] = useDarkMode();
-  const colors = readerColors[dark ? "dark" : "light"];
   return (
-    <div
-      className={styles.screen}
-      data-dark={dark}
-      style={
-        {
-          "--reader-bg": colors.background,
-          "--reader-fg": colors.text,
-        } as CSSProperties
-      }
-    >
+    <div className={styles.screen} {...themeAttrs(dark)}>
       <ProBrand />
       <main className={styles.list}>
         <ul className={styles.group}>

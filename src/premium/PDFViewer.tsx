@@ -23,9 +23,8 @@ import {
 } from "react-icons/md";
 import type { PdfDocument } from "#/platform";
 import { useRouteArgs, useScreenState } from "#/platform";
-import { useDarkMode } from "#/ui";
+import { themeAttrs, useDarkMode } from "#/ui";
 import { paintItems, type ToolButton } from "./annotations";
-import { TOOL_COLORS, readerColors } from "./colors";
 import type { PageBox, PdfViewerController } from "./PdfViewerController";
 import {
   PDFViewerState,
@@ -39,6 +38,20 @@ import { ScaleGesture } from "./scaleGesture";
 import styles from "./PDFViewer.module.css";
 
 const RENDER_SETTLE_MS = 180;
+
+/** Toolbar buttons of the reader, left to right. */
+const TOOL_COLORS = {
+  Kalem: "var(--color-tool-red)",
+  Fırça: "var(--color-tool-blue)",
+  Daire: "var(--color-tool-green)",
+  "Metin Ekle": "var(--color-tool-orange)",
+  Gezinme: "var(--color-tool-cyan)",
+  Kaydet: "var(--color-tool-purple)",
+  "Sayfaya Git": "var(--color-tool-indigo)",
+  Yakınlaştır: "var(--color-tool-brown)",
+  Uzaklaştır: "var(--color-tool-brown)",
+  Silgi: "var(--color-tool-red)",
+} as const;
 
 type Tool = {
   name: keyof typeof TOOL_COLORS;
@@ -209,8 +222,9 @@ export function PDFViewer() {
       out.height = Math.round(el.clientHeight * dpr);
       const ctx = out.getContext("2d");
       if (!ctx) return null;
-      ctx.fillStyle =
-        readerColors[darkRef.current ? "dark" : "light"].background;
+      ctx.fillStyle = getComputedStyle(el).getPropertyValue(
+        "--color-reader-background",
+      );
       ctx.fillRect(0, 0, out.width, out.height);
       const origin = el.getBoundingClientRect();
       for (const page of pagesLayer.current?.querySelectorAll("canvas") ?? []) {
@@ -246,18 +260,8 @@ export function PDFViewer() {
     onEnd: () => s._handleScaleEnd(),
   });
 
-  const colors = readerColors[dark ? "dark" : "light"];
   return (
-    <div
-      className={styles.screen}
-      style={
-        {
-          "--reader-bg": colors.background,
-          "--reader-fg": colors.text,
-        } as CSSProperties
-      }
-      data-dark={dark}
-    >
+    <div className={styles.screen} {...themeAttrs(dark)}>
       <ProBrand />
       <div className={styles.header}>
         <span className={styles.name}>MivoruDoodle (Beta)</span>

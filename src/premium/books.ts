@@ -1,5 +1,3 @@
-import { BOOK_ACCENTS } from "./colors";
-
 export type BookIcon = "bulb" | "gears" | "medal" | "medical";
 
 export interface BookEntry {
@@ -16,21 +14,21 @@ export const GENERAL_BOOKS: readonly BookEntry[] = [
     title: "Level 1",
     subtitle: "Temel kelimeleri öğren",
     icon: "bulb",
-    accent: BOOK_ACCENTS.blue,
+    accent: "var(--color-book-blue)",
     asset: "assets/pdf/level1.pdf",
   },
   {
     title: "Level 2",
     subtitle: "Cümle yapılarını geliştir",
     icon: "gears",
-    accent: BOOK_ACCENTS.green,
+    accent: "var(--color-book-green)",
     asset: "assets/pdf/level2.pdf",
   },
   {
     title: "Level 3",
     subtitle: "Akıcı konuşmayı hedefle",
     icon: "medal",
-    accent: BOOK_ACCENTS.orange,
+    accent: "var(--color-book-orange)",
     asset: "assets/pdf/level3.pdf",
   },
 ];
@@ -42,14 +40,14 @@ export const HEALTH_BOOKS: readonly BookEntry[] = [
     title: "Sağlık 0",
     subtitle: "Sağlık sınavları için temel",
     icon: "medical",
-    accent: BOOK_ACCENTS.teal,
+    accent: "var(--color-book-teal)",
     asset: "assets/pdf/saglik0.pdf",
   },
   {
     title: "Sağlık 1",
     subtitle: "İleri düzey ",
     icon: "medical",
-    accent: BOOK_ACCENTS.tealDark,
+    accent: "var(--color-teal)",
     asset: "assets/pdf/saglik1.pdf",
   },
 ];
@@ -70,14 +68,14 @@ export const SHELVES: readonly BookCategory[] = [
     title: "Genel İngilizce",
     books: ["L1", "L2", "L3"].map((code) => ({
       code,
-      color: BOOK_ACCENTS.shelfBlue,
+      color: "var(--color-shelf-blue)",
     })),
   },
   {
     title: "Sağlık Serisi",
     books: ["S0", "S1"].map((code) => ({
       code,
-      color: BOOK_ACCENTS.shelfViolet,
+      color: "var(--color-shelf-violet)",
     })),
   },
 ];

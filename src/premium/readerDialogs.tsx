@@ -2,15 +2,10 @@ import { useState, type CSSProperties } from "react";
 import { RgbaColorPicker } from "react-colorful";
 import { MdPalette } from "react-icons/md";
 import { navigator } from "#/platform";
-import { colorLabels, parseColor, readerColors, rgbaText } from "./colors";
+import { themeAttrs } from "#/ui";
+import { colorLabels, parseColor, rgbaText } from "./pickedColor";
 import type { TextChoice } from "./PDFViewerState";
 import styles from "./readerDialogs.module.css";
-
-const themeOf = (dark: boolean) =>
-  ({
-    "--dialog-bg": readerColors[dark ? "dark" : "light"].background,
-    "--dialog-fg": readerColors[dark ? "dark" : "light"].text,
-  }) as CSSProperties;
 
 function GoToPage({
   dark,
@@ -25,7 +20,7 @@ function GoToPage({
   return (
     <form
       className={styles.dialog}
-      style={themeOf(dark)}
+      {...themeAttrs(dark)}
       role="dialog"
       aria-label="Sayfaya Git"
       onSubmit={(e) => {
@@ -131,7 +126,7 @@ function TextInput({
   return (
     <div
       className={styles.dialog}
-      style={themeOf(dark)}
+      {...themeAttrs(dark)}
       role="dialog"
       aria-label="Metin Ekle"
     >

@@ -101,7 +101,7 @@ export function MainScreen() {
   };
   const { Page } = TABS[selected]!;
   return (
-    <div className={styles.screen} data-dark={dark}>
+    <div className={styles.screen} {...themeAttrs(dark)}>
       <div className={styles.body}>
         <div key={selected} className={styles.page}>
           <Suspense fallback={null}>

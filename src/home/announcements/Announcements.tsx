@@ -14,7 +14,6 @@ import { ApiService, failureText, type Announcement } from "#/api";
 import { Prefs, externalBrowser } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { colorStyle } from "#/ui";
 import { ActionButton } from "../ActionButton";
 import { DraggableSheet } from "./DraggableSheet";
 import {
@@ -248,7 +247,7 @@ function showAnnouncementDetail(a: Announcement, darkMode: boolean): void {
           <MdClose />
         </button>
       </div>
-      <div className={styles.detail} style={colorStyle(darkMode)}>
+      <div className={styles.detail}>
         {a.isImportant && <span className={styles.important}>Önemli</span>}
         <h3 className={styles.detailTitle}>{a.title}</h3>
         <span className={styles.date}>{formatDate(a)}</span>

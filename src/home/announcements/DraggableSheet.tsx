@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
-import { colorStyle } from "#/ui";
+import { themeAttrs } from "#/ui";
 import styles from "./DraggableSheet.module.css";
 
 /** A bottom sheet the learner drags by its handle between `min` and `max` of the screen height. */
@@ -36,8 +36,8 @@ export function DraggableSheet({
       className={styles.sheet}
       role="dialog"
       aria-label={label}
-      data-theme={darkMode ? "dark" : "light"}
-      style={{ ...colorStyle(darkMode), height: `${height * 100}dvh` }}
+      {...themeAttrs(darkMode)}
+      style={{ height: `${height * 100}dvh` }}
     >
       <div
         className={styles.handleArea}

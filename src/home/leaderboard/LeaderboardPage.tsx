@@ -1,11 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-} from "react";
+import { memo, startTransition, useEffect, useRef, useState } from "react";
 import {
   MdApartment,
   MdArrowUpward,
@@ -24,10 +17,9 @@ import { useHolder } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
-import { LogoLoadingIndicator, assetUrl, colorsFor } from "#/ui";
+import { LogoLoadingIndicator, assetUrl, themeAttrs } from "#/ui";
 import { Avatar } from "../Avatar";
 import { helpVideo } from "../links";
-import { leaderboardColors, material, rankBackgrounds } from "../palette";
 import { storageAddress } from "../storage";
 import { TABS, flameOf } from "./leaderboardRules";
 import styles from "./LeaderboardPage.module.css";
@@ -48,27 +40,14 @@ export function LeaderboardPage() {
   const list = useRef<HTMLDivElement>(null);
   const dark = state.isDarkMode;
   const inst = state.isInstitutionMode;
-  const colors = dark ? leaderboardColors.dark : leaderboardColors.light;
-  const modeColor = inst ? material.orange400 : material.green400;
   const scrollToTop = () =>
     list.current?.scrollTo({ top: 0, behavior: "smooth" });
   return (
     <main
       className={styles.page}
       aria-label="Sıralama"
-      data-theme={dark ? "dark" : "light"}
+      {...themeAttrs(dark)}
       data-mode={inst ? "institution" : "general"}
-      style={
-        {
-          background: colors.background,
-          color: colors.text,
-          "--mode": modeColor,
-          "--selected-tab": colors.selectedTab,
-          "--unselected-tab": colors.unselectedTab,
-          "--text-selected": colors.textSelected,
-          "--text-unselected": colors.textUnselected,
-        } as CSSProperties
-      }
     >
       <header className={styles.appBar}>
         {inst ? (
@@ -93,8 +72,8 @@ export function LeaderboardPage() {
                     ? {
                         background:
                           label === "Kurumsal"
-                            ? material.orange400
-                            : material.green500,
+                            ? "var(--color-leaderboard-institution)"
+                            : "var(--color-leaderboard-general-button)",
                       }
                     : undefined
                 }
@@ -164,7 +143,6 @@ export function LeaderboardPage() {
         ) : (
           <LeaderboardList
             users={state.shownUsers}
-            isDarkMode={dark}
             onRetry={
               state.loadFailed
                 ? () => void state._onTabChanged(state.selectedTab)
@@ -241,11 +219,9 @@ const FIRST_ROWS = 8;
 
 export const LeaderboardList = memo(function LeaderboardList({
   users,
-  isDarkMode,
   onRetry,
 }: {
   users: User[] | null;
-  isDarkMode: boolean;
   /** given after a failed load: the empty list waits for nothing, the learner asks again */
   onRetry?: () => void;
 }) {
@@ -277,8 +253,6 @@ export const LeaderboardList = memo(function LeaderboardList({
       </div>
     );
   }
-  const text = colorsFor(isDarkMode).text;
-  const backgrounds = isDarkMode ? rankBackgrounds.dark : rankBackgrounds.light;
   return (
     <ol className={styles.rows} aria-label="Sıralama listesi">
       {(more ? users.slice(0, FIRST_ROWS) : users).map((u, i) => {
@@ -291,8 +265,8 @@ export const LeaderboardList = memo(function LeaderboardList({
             className={styles.row}
             data-podium={podium || undefined}
             style={{
-              background: backgrounds[Math.min(i, 3)],
-              color: podium ? material.white : text,
+              background: `var(--color-leaderboard-rank-${Math.min(place, 4)})`,
+              color: podium ? "var(--color-white)" : "var(--color-text)",
             }}
           >
             <button

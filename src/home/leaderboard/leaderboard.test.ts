@@ -87,16 +87,16 @@ describe("rules", () => {
 
   it.each([
     // streak, place, colour, size
-    [4, 5, "#BDBDBD", 14],
-    [5, 4, "#FF9800", 15],
-    [9, 10, "#FF9800", 15],
-    [10, 4, "#FFAB40", 16],
-    [19, 4, "#FFAB40", 16],
-    [20, 4, "#FF6E40", 17],
-    [29, 4, "#FF6E40", 17],
-    [30, 4, "#FF5252", 18],
-    [30, 3, "#FFC107", 18],
-    [1, 1, "#FFC107", 14],
+    [4, 5, "var(--color-flame-low)", 14],
+    [5, 4, "var(--color-flame-5)", 15],
+    [9, 10, "var(--color-flame-5)", 15],
+    [10, 4, "var(--color-flame-10)", 16],
+    [19, 4, "var(--color-flame-10)", 16],
+    [20, 4, "var(--color-flame-20)", 17],
+    [29, 4, "var(--color-flame-20)", 17],
+    [30, 4, "var(--color-flame-30)", 18],
+    [30, 3, "var(--color-leaderboard-gold)", 18],
+    [1, 1, "var(--color-leaderboard-gold)", 14],
   ])("streak %i on place %i: %s flame of %i", (streak, place, color, size) => {
     expect(flameOf(streak, place)).toEqual({
       color,

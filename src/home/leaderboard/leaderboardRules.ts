@@ -1,6 +1,5 @@
 import { User } from "#/api";
 import { asJsonList, asJsonObject } from "#/api/models/json";
-import { flameColors } from "../palette";
 
 export type Period = "all_time" | "daily" | "weekly" | "monthly";
 
@@ -81,15 +80,15 @@ export function flameOf(streak: number, place: number): Flame {
             ? 1
             : 0;
   const byStreak = [
-    flameColors.low,
-    flameColors.s5,
-    flameColors.s10,
-    flameColors.s20,
-    flameColors.s30,
+    "var(--color-flame-low)",
+    "var(--color-flame-5)",
+    "var(--color-flame-10)",
+    "var(--color-flame-20)",
+    "var(--color-flame-30)",
   ][band]!;
   const size = 14 + band;
   return {
-    color: place <= 3 ? flameColors.podium : byStreak,
+    color: place <= 3 ? "var(--color-leaderboard-gold)" : byStreak,
     size,
     numberSize: size - 4,
   };

@@ -42,27 +42,15 @@ function useValue<T>(o: Observable<T>): T {
 }
 
 /** The learning panel: the big "Kelime Setleri" button. */
-export function LearningPanel({
-  isDarkMode,
-  onTap,
-}: {
-  isDarkMode: boolean;
-  onTap: () => void;
-}) {
+export function LearningPanel({ onTap }: { onTap: () => void }) {
   return (
     <div className={styles.learning}>
-      <WordSetsButton isDarkMode={isDarkMode} onTap={onTap} />
+      <WordSetsButton onTap={onTap} />
     </div>
   );
 }
 
-export function WordSetsButton({
-  isDarkMode,
-  onTap,
-}: {
-  isDarkMode: boolean;
-  onTap: () => void;
-}) {
+export function WordSetsButton({ onTap }: { onTap: () => void }) {
   const [controller] = useState(() =>
     Get.put(GetXTransitionController, new GetXTransitionController()),
   );
@@ -79,10 +67,9 @@ export function WordSetsButton({
       <button
         type="button"
         className={styles.wordSets}
-        data-theme={isDarkMode ? "dark" : "light"}
         style={{
           transform: `scale(${scale})`,
-          boxShadow: `0 calc(4 * var(--dp)) ${elevation}px rgb(0 0 0 / 25%)`,
+          boxShadow: `0 calc(4 * var(--dp)) ${elevation}px var(--color-word-sets-panel-shadow)`,
         }}
         onClick={onTap}
         onPointerDown={() => controller.onTapDown()}

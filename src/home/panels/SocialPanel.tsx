@@ -9,7 +9,6 @@ import {
   type ExternalBrowser,
 } from "#/platform";
 import { settings } from "#/settings";
-import { socialDiscs } from "../palette";
 import styles from "./panels.module.css";
 
 export type SocialKey = "instagram" | "x" | "youtube";
@@ -43,7 +42,7 @@ const BUTTONS: readonly {
 ];
 
 /** The product's handle and its three profiles. */
-export function SocialPanel({ isDarkMode }: { isDarkMode: boolean }) {
+export function SocialPanel() {
   // registered while the panel is shown; an already registered one is used instead
   const [controller] = useState(() =>
     Get.put(SocialPanelController, new SocialPanelController()),
@@ -63,7 +62,7 @@ export function SocialPanel({ isDarkMode }: { isDarkMode: boolean }) {
     () => controller.isLoading.get(),
   );
   return (
-    <div className={styles.social} data-theme={isDarkMode ? "dark" : "light"}>
+    <div className={styles.social}>
       <div className={styles.socialHeader}>
         <span className={styles.hash} aria-hidden>
           #
@@ -79,7 +78,7 @@ export function SocialPanel({ isDarkMode }: { isDarkMode: boolean }) {
             className={styles.disc}
             aria-label={label}
             style={{
-              background: socialDiscs[key],
+              background: `var(--color-social-${key})`,
               transform: `scale(${busy ? 0.95 : 1})`,
             }}
             onClick={() => void controller.launchSocial(key)}

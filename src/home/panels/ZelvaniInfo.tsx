@@ -23,12 +23,11 @@ async function _launchURL(): Promise<void> {
 }
 
 /** The maker's card; the whole card opens the maker's site. */
-export function ZelvaniInfo({ isDarkMode }: { isDarkMode: boolean }) {
+export function ZelvaniInfo() {
   return (
     <button
       type="button"
       className={styles.maker}
-      data-theme={isDarkMode ? "dark" : "light"}
       onClick={() => void _launchURL()}
     >
       <span className={styles.makerLogo}>

@@ -3,7 +3,7 @@ import { MdCelebration, MdClear, MdClose, MdSearch } from "react-icons/md";
 import { navigator } from "#/platform/navigation";
 import { showSnackBar } from "#/platform";
 import { useScreenState } from "#/platform/screenState";
-import { colorStyle, showBusyDialog } from "#/ui";
+import { showBusyDialog, themeAttrs } from "#/ui";
 import { openStudy } from "../links";
 import styles from "./SearchDialog.module.css";
 import { _SearchDialogState } from "./SearchDialogState";
@@ -37,8 +37,7 @@ export function SearchDialog({
       className={styles.dialog}
       role="dialog"
       aria-label="Kelime Ara"
-      data-theme={isDarkMode ? "dark" : "light"}
-      style={colorStyle(isDarkMode)}
+      {...themeAttrs(isDarkMode)}
     >
       <div className={styles.header}>
         <h2 className={styles.title}>Kelime Ara</h2>

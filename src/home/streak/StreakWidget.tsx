@@ -4,7 +4,6 @@ import "@fontsource/permanent-marker/latin-400.css";
 import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
 import { ApiService, failureText } from "#/api";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { streakColors } from "../palette";
 import { paintDay, paintMonth, paintTally, paintYear } from "./painters";
 import {
   rankChipSizes,
@@ -54,17 +53,27 @@ export class _StreakWidgetState extends ScreenState {
   }
 }
 
-type Painter = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
+type Painter = (
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  color: string,
+) => void;
 
-/** A painter drawn on a canvas of `w`×`h` CSS pixels, sharp at the device's pixel ratio; repainted when `look` changes. */
+/**
+ * A painter drawn on a canvas of `w`×`h` CSS pixels, sharp at the device's pixel ratio, in `color`
+ * (a token, resolved on the canvas); repainted when `look` changes.
+ */
 function Painted({
   w,
   h,
+  color,
   paint,
   look,
 }: {
   w: number;
   h: number;
+  color: string;
   paint: Painter;
   look: string;
 }) {
@@ -82,9 +91,11 @@ function Painted({
     canvas.height = Math.round(h * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, w, h);
-    painter.current(ctx, w, h);
+    painter.current(ctx, w, h, getComputedStyle(canvas).color);
   }, [w, h, look]);
-  return <canvas ref={ref} style={{ width: w, height: h }} aria-hidden />;
+  return (
+    <canvas ref={ref} style={{ width: w, height: h, color }} aria-hidden />
+  );
 }
 
 /** Counts from the shown number up to `target` over 2 s. */
@@ -129,15 +140,31 @@ export const StreakWidget = memo(function StreakWidget(props: StreakProps) {
     return () => ro.disconnect();
   }, []);
   const u = width / 400;
-  const c = isDarkMode ? streakColors.dark : streakColors.light;
+  // the canvases take their colours from the tokens: a change of mode repaints them
+  const mode = isDarkMode ? "dark" : "light";
   const split = splitStreak(streak);
   const groups = tallyGroups(split.days);
   const tallyW = tallyGroupWidth(width - 32 * u, u);
   const chip = rankChipSizes(width);
   const unit = {
-    year: { n: split.years, label: "Yıl", color: c.year, paint: paintYear },
-    month: { n: split.months, label: "Ay", color: c.month, paint: paintMonth },
-    day: { n: split.days, label: "Gün", color: c.day, paint: paintDay },
+    year: {
+      n: split.years,
+      label: "Yıl",
+      color: "var(--color-streak-year)",
+      paint: paintYear,
+    },
+    month: {
+      n: split.months,
+      label: "Ay",
+      color: "var(--color-streak-month)",
+      paint: paintMonth,
+    },
+    day: {
+      n: split.days,
+      label: "Gün",
+      color: "var(--color-streak-day)",
+      paint: paintDay,
+    },
   };
   const ranks: [string, number][] = [
     ["Günlük", props.dailyRank],
@@ -151,7 +178,11 @@ export const StreakWidget = memo(function StreakWidget(props: StreakProps) {
       className={styles.card}
       aria-label="Seri kartı"
       style={
-        { "--u": `${u}px`, background: c.card, color: c.ink } as CSSProperties
+        {
+          "--u": `${u}px`,
+          background: "var(--color-streak-card)",
+          color: "var(--color-streak-ink)",
+        } as CSSProperties
       }
     >
       <div className={styles.streakRow} aria-label={`Seri: ${streak} gün`}>
@@ -168,8 +199,9 @@ export const StreakWidget = memo(function StreakWidget(props: StreakProps) {
               <Painted
                 w={14 * u}
                 h={14 * u}
-                look={k + it.color}
-                paint={(ctx, w, h) => it.paint(ctx, w, h, it.color)}
+                color={it.color}
+                look={k + mode}
+                paint={it.paint}
               />
               <span className={styles.unitNumber}>{it.n}</span>
               <span className={styles.unitLabel}>{it.label}</span>
@@ -187,8 +219,9 @@ export const StreakWidget = memo(function StreakWidget(props: StreakProps) {
             <Painted
               w={tallyW}
               h={1.25 * tallyW}
-              look={marks + c.ink}
-              paint={(ctx, w, h) => paintTally(ctx, w, h, marks, c.ink)}
+              color="var(--color-streak-ink)"
+              look={marks + mode}
+              paint={(ctx, w, h, ink) => paintTally(ctx, w, h, marks, ink)}
             />
           </span>
         ))}
@@ -200,7 +233,7 @@ export const StreakWidget = memo(function StreakWidget(props: StreakProps) {
             <span
               key={label}
               className={styles.chip}
-              style={{ borderColor: c.ink }}
+              style={{ borderColor: "var(--color-streak-ink)" }}
             >
               <b style={{ fontSize: chip.label * u }}>{label}: </b>
               <span
@@ -213,12 +246,15 @@ export const StreakWidget = memo(function StreakWidget(props: StreakProps) {
           ))}
         </div>
       </div>
-      <div className={styles.live} style={{ color: c.count }}>
+      <div
+        className={styles.live}
+        style={{ color: "var(--color-streak-count)" }}
+      >
         <span
           className={styles.liveDot}
           style={{
-            background: c.live,
-            boxShadow: `0 0 ${2 * u}px ${u}px ${c.live}4D`,
+            background: "var(--color-streak-live)",
+            boxShadow: `0 0 ${2 * u}px ${u}px var(--color-streak-live-glow)`,
           }}
         />
         <LearnerCount target={state.activeUsers} />

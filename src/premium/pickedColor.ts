@@ -1,33 +1,4 @@
-// Colours of the catalogue, the book list and the reader.
-
-export const readerColors = {
-  light: { background: "#F5F5F5", text: "#000000" },
-  dark: { background: "#212121", text: "#FFFFFF" },
-} as const;
-
-/** Toolbar buttons of the reader, left to right. */
-export const TOOL_COLORS = {
-  Kalem: "#F44336",
-  Fırça: "#2196F3",
-  Daire: "#4CAF50",
-  "Metin Ekle": "#FF9800",
-  Gezinme: "#00BCD4",
-  Kaydet: "#9C27B0",
-  "Sayfaya Git": "#3F51B5",
-  Yakınlaştır: "#795548",
-  Uzaklaştır: "#795548",
-  Silgi: "#F44336",
-} as const;
-
-export const BOOK_ACCENTS = {
-  blue: "#2196F3",
-  green: "#4CAF50",
-  orange: "#FF9800",
-  teal: "#26A69A",
-  tealDark: "#00897B",
-  shelfBlue: "#0066CC",
-  shelfViolet: "#5E35B1",
-} as const;
+// The text dialog's colour: its text form and the picker's labels.
 
 export interface Rgba {
   r: number;
