@@ -22,7 +22,9 @@ const MONDAY_FIRST = "2027-02-01T00:30:00+03:00";
 describe("a server started on a set day", () => {
   let server: Server;
   let s: TestServer;
+  let started: number;
   beforeAll(async () => {
+    started = Date.now();
     server = await startServer({
       memory: true,
       config: {
@@ -40,7 +42,11 @@ describe("a server started on a set day", () => {
   it("reports its own now to test harnesses", async () => {
     const res = await fetch(`${s.url}/__test/clock`);
     const { now } = (await res.json()) as { now: number };
-    expect(Math.abs(now - Date.parse(MONDAY_FIRST))).toBeLessThan(60_000);
+    // it has run on by no more than the time since the server began to start
+    expect(now).toBeGreaterThanOrEqual(Date.parse(MONDAY_FIRST));
+    expect(now).toBeLessThanOrEqual(
+      Date.parse(MONDAY_FIRST) + (Date.now() - started),
+    );
   });
 
   it("seeds its history up to that day and ranks the periods that began on it", async () => {
