@@ -184,7 +184,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts"],
-          exclude: ["src/api/integration/**"],
+          exclude: ["src/**/integration/**"],
         },
       },
       // suites that start the stand-in: one migrated and seeded embedded database for the run
@@ -195,7 +195,7 @@ export default defineConfig({
           environment: "node",
           include: [
             "local-backend/**/*.test.ts",
-            "src/api/integration/**/*.test.ts",
+            "src/**/integration/**/*.test.ts",
           ],
           globalSetup: ["local-backend/src/testTemplate.ts"],
           // a server's start waits for the machine's other work: generous, never a measure

@@ -606,6 +606,10 @@ describe("the race", () => {
       expect(a.c.countdown).toBe(30);
       a.lifecycle.emit("paused");
       await flush();
+      // the database waits until both have been gone its grace
+      expect(store.room(id).game_status).toBe("in_progress");
+      await vi.advanceTimersByTimeAsync(31_000);
+      await flush();
       expect(store.room(id)).toMatchObject({
         game_status: "finished",
         status: "closed",

@@ -14,6 +14,7 @@ import {
   presenceAction,
   questionFromJson,
   roomFromJson,
+  SETTLE_GRACE_MS,
   type Question,
   type Room,
   type ScoreRow,
@@ -390,6 +391,8 @@ export class RaceController extends ChangeNotifier {
   private readonly heartbeat = new Timer(this.life.signal);
   /** the pause before leaving a race that is over or failed to load */
   private readonly leaving = new Timer(this.life.signal);
+  /** asks again once the others have been gone the database's grace */
+  private readonly closing = new Timer(this.life.signal);
   private streams: RowStream[] = [];
   private stopLifecycle: (() => void) | null = null;
   private recording = false;
@@ -587,12 +590,18 @@ export class RaceController extends ChangeNotifier {
       rows.map((r) => ({ id: r.player_id, connected: r.is_connected })),
       this.me,
     );
+    if (action !== "close") this.closing.stop();
     if (action === "countdown") this.startCountdown();
     else if (action === "cancel") this.cancelCountdown();
-    else if (action === "close")
-      void this.service.db
-        .closeEmptyRoom(this.roomId)
-        .catch((e: unknown) => console.log(failureMessage(e)));
+    else if (action === "close") {
+      // the database closes the room only once everyone has been gone its grace
+      const close = () =>
+        void this.service.db
+          .closeEmptyRoom(this.roomId)
+          .catch((e: unknown) => console.log(failureMessage(e)));
+      close();
+      if (!this.closing.running) this.closing.after(SETTLE_GRACE_MS, close);
+    }
   }
 
   async nameOf(id: number): Promise<string> {

@@ -33,16 +33,20 @@ export class FakeDbError extends Error {
 const GRACE_MS = 30_000;
 
 /**
- * The race tables in memory, with the rules the database keeps: one membership per (room, learner),
- * capacity, the host's start, scoring, one winner (highest score, then the earlier finisher) and
- * the presence rules. Each learner reaches it through its own port, `as(userId)`; every write reaches
+ * The race tables in memory, with the rules the database keeps (a scenario table runs against both):
+ * one membership per (room, learner), capacity, the host's start, scoring, one winner (highest
+ * score, then the earlier finisher) and the presence rules by its clock, `now`. Each learner reaches it through its own port, `as(userId)`; every write reaches
  * every stream of the changed table, one delivery at a time per stream.
  */
 export class FakeRaceStore {
   rooms: Json[] = [];
   players: (PlayerRow & { updated_at?: number })[] = [];
-  scores: (ScoreRow & { finished_at: number | null; updated_at: number })[] =
-    [];
+  scores: (ScoreRow & {
+    finished_at: number | null;
+    updated_at: number;
+    /** when the player left through the race's exit; a return clears it */
+    left_at: number | null;
+  })[] = [];
   users = new Map<number, { name: string | null; avatar: string | null }>();
   questions: FakeQuestion[] = [];
   /** The failure the next call of that operation gives. */
@@ -199,7 +203,8 @@ export class FakeRaceStore {
           throw new FakeDbError("Oyun başlatmak için en az 2 oyuncu gerekli");
         if (on.some((p) => !p.is_ready))
           throw new FakeDbError("Tüm oyuncular hazır olmalı");
-        for (const p of members)
+        // only the members connected now race
+        for (const p of on)
           if (!this.score(roomId, p.user_id))
             this.scores.push({
               id: ++this.ids.race_scores,
@@ -207,12 +212,16 @@ export class FakeRaceStore {
               player_id: p.user_id,
               score: 0,
               current_question_index: 0,
-              is_connected: p.is_connected ?? true,
+              is_connected: true,
               is_winner: false,
               finished_at: null,
               updated_at: this.now(),
+              left_at: null,
             });
         room.game_status = "in_progress";
+        room.question_ids = this.byId()
+          .slice(0, 10)
+          .map((q) => q.id);
         this.changed("race_scores");
         this.changed("rooms");
         return { ...room };
@@ -227,21 +236,22 @@ export class FakeRaceStore {
           )
           .map((r) => ({ ...r })),
       ),
-      questions: op("questions", () =>
-        [...this.questions]
-          .sort((a, b) => a.id - b.id)
-          .slice(0, 10)
-          .map(({ id, english_word, options }) => ({
-            id,
-            english_word,
-            options,
-          })),
-      ),
+      questions: op("questions", (roomId: number) => {
+        this.member(roomId, caller());
+        return this.questionsOf(this.room(roomId)).map(
+          ({ id, english_word, options }) => ({ id, english_word, options }),
+        );
+      }),
       players: op("players", (roomId: number) =>
         this.players.filter((p) => p.room_id === roomId).map((p) => ({ ...p })),
       ),
+      // the scores of a room show only to its members
       scores: op("scores", (roomId: number) =>
-        this.scores.filter((s) => s.room_id === roomId).map((s) => ({ ...s })),
+        this.isMember(roomId, caller())
+          ? this.scores
+              .filter((s) => s.room_id === roomId)
+              .map((s) => ({ ...s }))
+          : [],
       ),
       ownScore: op("ownScore", (roomId: number, uid: number) => {
         const s = this.score(roomId, uid);
@@ -255,6 +265,7 @@ export class FakeRaceStore {
           if (!s) return;
           s.is_connected = on;
           s.updated_at = this.now();
+          if (on) s.left_at = null;
           this.changed("race_scores");
         },
       ),
@@ -270,16 +281,18 @@ export class FakeRaceStore {
             throw new FakeDbError("Bu yarışın oyuncusu değilsiniz", "42501");
           if (index !== own.current_question_index)
             throw new FakeDbError("Bu soru zaten yanıtlandı");
-          const total = Math.min(10, this.questions.length);
+          const list = this.questionsOf(room);
+          const total = list.length;
           if (index >= total) throw new FakeDbError("Sorular tamamlandı");
-          const q = [...this.questions].sort((a, b) => a.id - b.id)[index]!;
+          const q = list[index]!;
           const correct = option === q.correct_option_index;
           own.score += correct ? 10 : 0;
           own.current_question_index += 1;
           own.updated_at = this.now();
-          if (own.current_question_index >= total) own.finished_at = this.now();
+          if (own.current_question_index >= total)
+            own.finished_at = this.finishStamp();
           this.changed("race_scores");
-          this.finishWhenDone(roomId, false);
+          this.finishIfLeft(roomId);
           return {
             correct,
             correctOptionIndex: q.correct_option_index,
@@ -300,50 +313,54 @@ export class FakeRaceStore {
             "Bu yarışın bağlı oyuncusu değilsiniz",
             "42501",
           );
-        if (rows.some((s) => s.player_id !== uid && s.is_connected === true))
+        if (
+          rows.some(
+            (s) =>
+              s.player_id !== uid && s.finished_at === null && !this.gone(s),
+          )
+        )
           throw new FakeDbError("Odada başka oyuncular var");
+        // a finisher with a better score still beats the claimer
+        const best = this.best(
+          rows.filter((s) => s.player_id === uid || s.finished_at !== null),
+        );
         Object.assign(room, {
           game_status: "finished",
           status: "closed",
-          winner_id: uid,
+          winner_id: best.player_id,
         });
-        for (const s of rows) s.is_winner = s.player_id === uid;
+        for (const s of rows) s.is_winner = s.player_id === best.player_id;
         this.changed("rooms");
         this.changed("race_scores");
       }),
       closeEmptyRoom: op("closeEmptyRoom", (roomId: number) => {
-        caller();
-        const room = this.room(roomId);
-        const rows = this.scores.filter((s) => s.room_id === roomId);
-        if (
-          room.game_status === "in_progress" &&
-          !rows.some((s) => s.is_connected === true)
-        ) {
-          Object.assign(room, { game_status: "finished", status: "closed" });
-          this.changed("rooms");
-        }
+        this.member(roomId, caller());
+        this.finishIfLeft(roomId);
       }),
       leaveRace: op("leaveRace", (roomId: number) => {
         const uid = caller();
         const s = this.score(roomId, uid);
-        if (!s) return;
+        if (!s)
+          throw new FakeDbError("Bu yarışın oyuncusu değilsiniz", "42501");
         s.is_connected = false;
-        s.updated_at = this.now();
+        s.left_at = s.updated_at = this.now();
         this.changed("race_scores");
-        this.finishWhenDone(roomId);
+        this.finishIfLeft(roomId);
       }),
       settleRace: op("settleRace", (roomId: number) => {
-        const uid = caller();
-        const own = this.score(roomId, uid);
-        if (!own || own.finished_at === null) return;
+        const own = this.score(roomId, caller());
+        if (!own || own.finished_at === null)
+          throw new FakeDbError("Bu yarışı bitirmediniz", "42501");
+        // someone still playing wrote within the grace: they may be back
+        const since = this.now() - GRACE_MS;
         const waiting = this.scores.filter(
           (s) => s.room_id === roomId && s.finished_at === null,
         );
-        const since = this.now() - GRACE_MS;
         if (
-          waiting.every((s) => s.is_connected !== true && s.updated_at <= since)
+          waiting.some((s) => s.is_connected === true || s.updated_at > since)
         )
-          this.finishWhenDone(roomId);
+          return;
+        this.finishIfLeft(roomId);
       }),
       userName: op("userName", (id: number) => this.users.get(id) ?? null),
       stream: (table, column, value, onRows, onError) =>
@@ -368,31 +385,71 @@ export class FakeRaceStore {
     return row;
   }
 
+  private lastFinish = -Infinity;
+
+  // the database's clock tells two finishes apart, however close
+  private finishStamp(): number {
+    this.lastFinish = Math.max(this.now(), this.lastFinish + 0.001);
+    return this.lastFinish;
+  }
+
+  private isMember(roomId: number, uid: number): boolean {
+    return this.players.some((p) => p.room_id === roomId && p.user_id === uid);
+  }
+
+  private member(roomId: number, uid: number): void {
+    if (!this.isMember(roomId, uid))
+      throw new FakeDbError("Bu yarışın oyuncusu değilsiniz", "42501");
+  }
+
+  private byId(): FakeQuestion[] {
+    return [...this.questions].sort((a, b) => a.id - b.id);
+  }
+
+  /** The room's questions in its order: none before its start. */
+  private questionsOf(room: Json): FakeQuestion[] {
+    const ids = room.question_ids as number[] | undefined;
+    if (!ids) return [];
+    return ids.map((id) => this.questions.find((q) => q.id === id)!);
+  }
+
+  /** Left through the race's exit, or silent and disconnected for the grace. */
+  private gone(s: FakeRaceStore["scores"][number]): boolean {
+    return (
+      s.left_at !== null ||
+      (s.is_connected === false && s.updated_at <= this.now() - GRACE_MS)
+    );
+  }
+
+  private best(rows: FakeRaceStore["scores"]) {
+    return [...rows].sort(
+      (a, b) =>
+        b.score - a.score ||
+        (a.finished_at ?? Infinity) - (b.finished_at ?? Infinity) ||
+        a.id - b.id,
+    )[0]!;
+  }
+
   /**
-   * Marks the winner once: after the last answer when everyone has finished; after a leave (or a
-   * silence past the grace) when nobody still playing is connected.
+   * Decides the race once every unfinished player is gone (those forfeit): the best finisher wins;
+   * with no finisher the room closes without a winner.
    */
-  private finishWhenDone(roomId: number, ignoreGone = true) {
+  private finishIfLeft(roomId: number) {
     const room = this.room(roomId);
     if (room.game_status !== "in_progress") return;
     const rows = this.scores.filter((s) => s.room_id === roomId);
-    if (!rows.some((s) => s.finished_at !== null)) return;
-    const playing = rows.filter((s) => s.finished_at === null);
-    if (playing.some((s) => !ignoreGone || s.is_connected === true)) return;
-    // those who went away without finishing forfeit
-    const best = rows
-      .filter((s) => s.finished_at !== null)
-      .sort(
-        (a, b) =>
-          b.score - a.score ||
-          (a.finished_at ?? Infinity) - (b.finished_at ?? Infinity) ||
-          a.id - b.id,
-      )[0]!;
+    if (rows.some((s) => s.finished_at === null && !this.gone(s))) return;
+    const finishers = rows.filter((s) => s.finished_at !== null);
     room.game_status = "finished";
-    room.winner_id = best.player_id;
-    for (const s of rows) s.is_winner = s.player_id === best.player_id;
+    if (finishers.length === 0) {
+      room.status = "closed";
+    } else {
+      const best = this.best(finishers);
+      room.winner_id = best.player_id;
+      for (const s of rows) s.is_winner = s.player_id === best.player_id;
+      this.changed("race_scores");
+    }
     this.changed("rooms");
-    this.changed("race_scores");
   }
 
   private rowsOf(table: StreamTable): Json[] {
