@@ -99,7 +99,7 @@ export function Pie({ right, wrong }: { right: number; wrong: number }) {
       <div
         className={styles.pie}
         style={{
-          background: `conic-gradient(#00E676 0deg ${angle}deg, #FF5252 ${angle}deg 360deg)`,
+          background: `conic-gradient(var(--color-green-accent-400) 0deg ${angle}deg, var(--color-red-accent-200) ${angle}deg 360deg)`,
         }}
       >
         <span className={styles.hole} />
