@@ -14,7 +14,7 @@ import { homeTab, leaderboardTab } from "#/home/routes";
 import { marketTab } from "#/premium/routes";
 import { starredWordsTab } from "#/wordsets/routes";
 import { themeAttrs } from "#/ui/theme/colors";
-import { useStoredDarkMode } from "#/ui/theme/darkMode";
+import { useDarkMode } from "#/ui/theme/darkMode";
 import styles from "./MainScreen.module.css";
 
 interface Tab {
@@ -76,7 +76,7 @@ export const firstTabReady = (): Promise<void> => load(TABS[0]!);
 export function MainScreen() {
   const [selected, setSelected] = useState(0);
   const wanted = useRef(0);
-  const dark = useStoredDarkMode();
+  const [dark] = useDarkMode();
   useEffect(() => {
     const t = setTimeout(() => {
       for (const tab of TABS) void load(tab);

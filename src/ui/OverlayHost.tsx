@@ -7,6 +7,7 @@ import {
 } from "react";
 import { overlays, type OverlayItem } from "#/platform";
 import { assetUrl, LOGO } from "./theme/assets";
+import { themeAttrs } from "./theme/colors";
 import styles from "./OverlayHost.module.css";
 
 /** A sideways drag this long swipes the top message away. */
@@ -89,7 +90,7 @@ function LogoToast({ item }: { item: OverlayItem }) {
       role="status"
       data-overlay="logo-toast"
       data-position="top"
-      data-dark-mode={item.darkMode === true}
+      {...themeAttrs(item.darkMode === true)}
       className={`${styles.item} ${styles.logoToast}`}
       onPointerDown={() => overlays.hide(item.id)}
     >

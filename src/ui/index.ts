@@ -11,9 +11,7 @@ export {
 } from "./indicators";
 export { OverlayHost } from "./OverlayHost";
 export {
-  colorStyle,
   colorVar,
-  colorsFor,
   darkModeColors,
   lightModeColors,
   themeAttrs,
@@ -24,7 +22,6 @@ export {
   readDarkModeNow,
   writeDarkMode,
   useDarkMode,
-  useStoredDarkMode,
   DARK_MODE_KEY,
 } from "./theme/darkMode";
 export { LottieAnimation } from "./theme/LottieAnimation";

@@ -1,5 +1,3 @@
-import type { CSSProperties } from "react";
-
 /** The names every screen takes its colours by. */
 export type ColorName =
   | "background"
@@ -65,23 +63,9 @@ export const darkModeColors: ColorTable = Object.freeze({
   progressForegroundEnd: "#448AFF",
 });
 
-export function colorsFor(darkMode: boolean): ColorTable {
-  return darkMode ? darkModeColors : lightModeColors;
-}
-
 /** CSS custom property of a colour: "buttonTextNull" → "--color-button-text-null". */
 export function colorVar(name: ColorName): string {
   return "--color-" + name.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
-}
-
-/** The table as CSS custom properties, for a screen's root element. */
-export function colorStyle(darkMode: boolean): CSSProperties {
-  const table = colorsFor(darkMode);
-  const style: Record<string, string> = {};
-  for (const name of Object.keys(table) as ColorName[]) {
-    style[colorVar(name)] = table[name];
-  }
-  return style as CSSProperties;
 }
 
 /** Attributes for a screen's root that switch the colour tokens of tokens.css to the dark set. */

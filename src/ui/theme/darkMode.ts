@@ -40,10 +40,11 @@ export async function writeDarkMode(on: boolean): Promise<void> {
 }
 
 /**
- * The stored dark-mode flag, followed: false at first, then the stored value, then every value
- * written after it (for a frame whose screens inside change the mode, like the main tabs' bar).
+ * The one reading of the dark-mode flag for a view: false at first, then the stored value, then
+ * every value written after it (a screen follows a change made on another, like the main tabs' bar
+ * follows the home tab's switch). The setter flips the flag at once, then stores it.
  */
-export function useStoredDarkMode(): boolean {
+export function useDarkMode(): [boolean, (on: boolean) => void] {
   const [darkMode, setDarkMode] = useState(false);
   useEffect(() => {
     let written = false;
@@ -56,24 +57,6 @@ export function useStoredDarkMode(): boolean {
       if (!written && followers.has(follow)) setDarkMode(on);
     });
     return () => void followers.delete(follow);
-  }, []);
-  return darkMode;
-}
-
-/**
- * A screen's dark-mode flag: false at first, then the stored value, read once when the
- * screen starts. The setter flips the screen's own flag, then stores it.
- */
-export function useDarkMode(): [boolean, (on: boolean) => void] {
-  const [darkMode, setDarkMode] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void readDarkMode().then((on) => {
-      if (live) setDarkMode(on);
-    });
-    return () => {
-      live = false;
-    };
   }, []);
   const change = useCallback((on: boolean) => {
     setDarkMode(on);

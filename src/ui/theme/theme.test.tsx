@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { NavigatorHost, navigator } from "#/platform/navigation";
 import {
-  colorStyle,
   darkModeColors,
   lightModeColors,
   readDarkMode,
@@ -41,14 +40,6 @@ describe("colour tables", () => {
       darkModeColors.progressForegroundEnd,
       darkModeColors.progressForegroundStart,
     ]);
-  });
-
-  it("give each colour a CSS custom property", () => {
-    expect(colorStyle(true)).toMatchObject({
-      "--color-text": "#FFFFFF",
-      "--color-background": "#000000",
-      "--color-button-text-null": "#FFFFFF",
-    });
   });
 
   it.each([
