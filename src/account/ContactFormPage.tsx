@@ -15,8 +15,8 @@ import {
 } from "./supportForms";
 import styles from "./account.module.css";
 
-export const GREEN_SNACK = "#4CAF50";
-export const RED_SNACK = "#D32F2F";
+const GREEN_SNACK = "var(--color-success)";
+const RED_SNACK = "var(--color-support-error)";
 
 export interface SupportDeps {
   send: OneOffSend;
@@ -29,7 +29,7 @@ export const defaultSnack: SupportDeps["snack"] = (text, tone) =>
   void showSnackBar(text, {
     background:
       tone === "green" ? GREEN_SNACK : tone === "red" ? RED_SNACK : undefined,
-    color: tone === "plain" ? undefined : "#FFFFFF",
+    color: tone === "plain" ? undefined : "var(--color-white)",
   });
 
 export class _ContactFormPageState extends ScreenState {

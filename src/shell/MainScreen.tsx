@@ -32,25 +32,25 @@ const TABS: readonly Tab[] = [
   {
     label: "Ana Sayfa",
     icon: MdHome,
-    color: "#3D5AFE",
+    color: "var(--color-indigo-accent-400)",
     Page: homeTab,
   },
   {
     label: "Sıralama",
     icon: MdLeaderboard,
-    color: "#00BFA5",
+    color: "var(--color-tab-leaderboard)",
     Page: leaderboardTab,
   },
   {
     label: "VIP Market",
     icon: FaCrown,
-    color: "#FFAB40",
+    color: "var(--color-tab-market)",
     Page: marketTab,
   },
   {
     label: "Favoriler",
     icon: MdStar,
-    color: "#FF4081",
+    color: "var(--color-tab-starred)",
     Page: starredWordsTab,
   },
 ];
