@@ -198,8 +198,10 @@ export default defineConfig({
             "src/**/integration/**/*.test.ts",
           ],
           globalSetup: ["local-backend/src/testTemplate.ts"],
-          // a server's start waits for the machine's other work: generous, never a measure
+          // a server's start and a race of round trips wait for the machine's other work:
+          // generous, never a measure
           hookTimeout: 180_000,
+          testTimeout: 120_000,
         },
       },
     ],

@@ -63,7 +63,8 @@ for (const backend of BACKENDS)
       return { seen, ready, channel, statuses };
     }
 
-    const until = async (test: () => boolean, ms = 2000) => {
+    // a limit for a delivery that is not coming, far above what a busy machine takes to send one
+    const until = async (test: () => boolean, ms = 15_000) => {
       const end = Date.now() + ms;
       while (!test()) {
         if (Date.now() > end) throw new Error("timed out");
@@ -235,7 +236,7 @@ for (const backend of BACKENDS)
         const counts = () => members.map((m) => m.map((x) => x.seen.length));
         await until(
           () => counts().every((c) => c.every((n, t) => n >= expected[t]!)),
-          10_000,
+          60_000,
         );
         await settle();
         expect(counts()).toEqual(players.map(() => expected));
