@@ -124,7 +124,7 @@ export class RoomService {
       );
       showSnackBar(
         "Yarış Tamamlandı: Bu yarış sona ermiş durumda, katılamazsınız.",
-        { durationMs: 3000, background: "#FFA000" },
+        { durationMs: 3000, background: "var(--color-amber-700)" },
       );
       throw new RaceError(
         "Odaya katılırken hata: " +

@@ -22,10 +22,10 @@ import {
 import type { RowStream } from "./raceDb";
 import type { RoomService, WaitingPlayer } from "./RoomService";
 
-const RED = "#D32F2F";
-const BLUE = "#1976D2";
-const GREEN = "#388E3C";
-const ORANGE = "#F57C00";
+const RED = "var(--color-red-700)";
+const BLUE = "var(--color-blue-700)";
+const GREEN = "var(--color-green-700)";
+const ORANGE = "var(--color-orange-700)";
 const error = (text: string, ms?: number) =>
   showSnackBar("Hata: " + text, { background: RED, durationMs: ms });
 
@@ -42,31 +42,31 @@ export const RACE_CATEGORIES: readonly RaceCategory[] = [
     id: "GK001",
     name: "Genel Kültür",
     description: "Genel kültür soruları",
-    color: "#1E88E5",
+    color: "var(--color-blue-600)",
   },
   {
     id: "SP001",
     name: "Spor",
     description: "Spor dünyasından sorular",
-    color: "#4CAF50",
+    color: "var(--color-green-500)",
   },
   {
     id: "TR001",
     name: "Tarih",
     description: "Tarih soruları",
-    color: "#FF9800",
+    color: "var(--color-orange-500)",
   },
   {
     id: "BL001",
     name: "Bilim",
     description: "Bilim ve teknoloji soruları",
-    color: "#9C27B0",
+    color: "var(--color-purple-500)",
   },
   {
     id: "SN001",
     name: "Sanat",
     description: "Sanat ve kültür soruları",
-    color: "#F44336",
+    color: "var(--color-danger)",
   },
 ];
 
