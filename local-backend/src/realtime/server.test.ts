@@ -20,7 +20,9 @@ for (const backend of BACKENDS)
     const client = (token?: string): SupabaseClient => {
       const c = createClient(s.url, anonKey, {
         auth: { persistSession: false, autoRefreshToken: false },
-        realtime: { transport: ws as never, heartbeatIntervalMs: 500 },
+        // the library's own heartbeat: a short one makes a client that waits on a busy machine drop
+        // its socket and join again, and what was sent meanwhile never reaches it
+        realtime: { transport: ws as never },
         ...(token ? { accessToken: async () => token } : {}),
       });
       clients.push(c);
@@ -64,10 +66,15 @@ for (const backend of BACKENDS)
     }
 
     // a limit for a delivery that is not coming, far above what a busy machine takes to send one
-    const until = async (test: () => boolean, ms = 15_000) => {
+    const until = async (
+      test: () => boolean,
+      ms = 15_000,
+      state: () => unknown = () => "",
+    ) => {
       const end = Date.now() + ms;
       while (!test()) {
-        if (Date.now() > end) throw new Error("timed out");
+        if (Date.now() > end)
+          throw new Error(`timed out ${JSON.stringify(state())}`);
         await new Promise((r) => setTimeout(r, 10));
       }
     };
@@ -219,8 +226,8 @@ for (const backend of BACKENDS)
           (await first.db.rpc("start_game", { p_room_id: id })).error,
         ).toBeNull();
         // the four answer side by side, question after question
-        for (let q = 0; q < 10; q++)
-          await Promise.all(
+        for (let q = 0; q < 10; q++) {
+          const answers = await Promise.all(
             players.map((p, k) =>
               p.db.rpc("submit_answer", {
                 p_room_id: id,
@@ -229,6 +236,8 @@ for (const backend of BACKENDS)
               }),
             ),
           );
+          expect(answers.map((a) => a.error)).toEqual(players.map(() => null));
+        }
 
         // rooms: start and finish; members: 3 joins and 4 ready flags;
         // scores: 4 rows at the start, 40 answers and the winner mark on its row
@@ -237,6 +246,10 @@ for (const backend of BACKENDS)
         await until(
           () => counts().every((c) => c.every((n, t) => n >= expected[t]!)),
           60_000,
+          () => ({
+            counts: counts(),
+            statuses: members.map((m) => m.map((x) => x.statuses)),
+          }),
         );
         await settle();
         expect(counts()).toEqual(players.map(() => expected));
