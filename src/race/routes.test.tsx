@@ -95,21 +95,70 @@ it("puts each race page's controller on its own route, and ends it when another 
   ]);
 });
 
-it("binds a race page pushed before the race code is here once the code arrives", async () => {
-  vi.resetModules();
-  const { Get: get } = await import("#/platform");
-  const { UserProvider: Provider } = await import("#/api");
-  const { navigator: nav } = await import("#/platform/navigation");
-  const { AppPages: pages, loadRace: load } = await import("./routes");
-  const { RoomService: Service } = await import("./RoomService");
-  const { MainRaceController: Main } = await import("./controllers");
-  get.put(Provider, new Provider());
-  get.put(Service, new Service({} as SupabaseClient));
-  nav.registerRoutes(pages.routes);
-  void nav.pushNamed("/race");
-  const lobby = nav.getSnapshot().find((e) => e.name === "/race")!;
-  expect(lobby.controllers.isRegistered(Main)).toBe(false);
-  await load();
-  expect(lobby.controllers.isRegistered(Main)).toBe(true);
-  nav.reset();
+// the database client arrives when a test lets it
+const client = vi.hoisted(() => {
+  const c = {
+    arrive: (_: unknown) => {},
+    loaded: Promise.resolve<unknown>({}),
+  };
+  return Object.assign(c, {
+    hold: () => void (c.loaded = new Promise((r) => (c.arrive = r))),
+  });
 });
+vi.mock("#/platform/dbStatus", async (actual) => ({
+  ...(await actual<object>()),
+  loadDatabaseClient: () => client.loaded,
+}));
+
+const hashChanged = () =>
+  new Promise((r) => window.addEventListener("hashchange", r, { once: true }));
+
+it.each([
+  ["at launch, before the race code and its data service", false],
+  ["right after the sign-in: the race code is here, its service not yet", true],
+])(
+  "opens a race address and binds its lobby once the data service is registered: %s",
+  async (_, codeFirst) => {
+    vi.useRealTimers();
+    client.hold();
+    window.history.replaceState(null, "", "/");
+    vi.resetModules();
+    const { Get: get } = await import("#/platform");
+    const { UserProvider: Provider } = await import("#/api");
+    const { navigator: nav } = await import("#/platform/navigation");
+    const routes = await import("./routes");
+    const { RoomService: Service } = await import("./RoomService");
+    const { MainRaceController: Main } = await import("./controllers");
+    get.put(Provider, new Provider());
+    nav.registerRoutes({ ...routes.raceRoutes, "/home": () => <p>home</p> });
+    nav.ensureRoot(<p>splash</p>);
+    // start-up asks for the service once the learner is signed in
+    const service = routes.loadRaceService();
+    if (codeFirst) {
+      await routes.loadRace();
+      void nav.pushReplacementNamed("/home");
+      const changed = hashChanged();
+      window.location.hash = "#/race";
+      await changed;
+    } else {
+      window.location.hash = "#/race";
+      void nav.pushReplacementNamed("/home");
+    }
+    const lobby = () =>
+      nav
+        .getSnapshot()
+        .find((e) => e.name === "/race" && e.phase !== "exiting");
+    expect(nav.currentRouteName()).toBe("/race");
+    await routes.loadRace();
+    // the home stays in sight meanwhile: the lobby is not drawn empty
+    expect(lobby()).toMatchObject({ ready: false });
+    expect(lobby()!.controllers.isRegistered(Main)).toBe(false);
+    client.arrive({});
+    await service;
+    await vi.waitFor(() => expect(lobby()).toMatchObject({ ready: true }));
+    expect(lobby()!.controllers.isRegistered(Main)).toBe(true);
+    expect(get.find(Service).controllers).toBeDefined();
+    nav.reset();
+    window.history.replaceState(null, "", "/");
+  },
+);

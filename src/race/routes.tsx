@@ -5,7 +5,7 @@ import {
   type RouteInfo,
   type RouteTable,
 } from "#/platform/navigation";
-import type { ControllerScope } from "#/platform";
+import { Get, loadDatabaseClient, type ControllerScope } from "#/platform";
 import type * as RaceBindings from "./bindings";
 
 declare module "#/platform/navigation" {
@@ -38,25 +38,34 @@ type RaceCode = typeof RaceBindings;
 let race: RaceCode | undefined;
 let loading: Promise<RaceCode> | undefined;
 
-/**
- * The race's services and controllers, in their own chunk: the data service loads them when it is
- * registered, so a page opened after that binds at once.
- */
+/** The race's services and controllers, in their own chunk. */
 export function loadRace(): Promise<RaceCode> {
   return (loading ??= import("./bindings").then((m) => (race = m)));
 }
 
-// a race page pushed before its code is here: the page waits until its binding has run
+/**
+ * The race's code with its data service registered, which every race page's binding looks up. Start-up
+ * asks for it once a learner is signed in; a race page opened before that (a race address at launch
+ * or right after the sign-in) asks for it too, and its binding waits for it.
+ */
+export async function loadRaceService(): Promise<RaceCode> {
+  const [client, code] = await Promise.all([loadDatabaseClient(), loadRace()]);
+  if (!Get.isRegistered(code.RoomService))
+    Get.put(code.RoomService, new code.RoomService(client));
+  return code;
+}
+
+// a race page pushed before its service is here: the page waits until its binding has run
 const binding = new WeakMap<ControllerScope, Promise<void>>();
 
 function bindWith(
   bind: (code: RaceCode, route: RouteInfo) => void,
 ): (route: RouteInfo) => void {
   return (route) => {
-    if (race) return bind(race, route);
+    if (race && Get.isRegistered(race.RoomService)) return bind(race, route);
     binding.set(
       route.controllers,
-      loadRace().then(
+      loadRaceService().then(
         (code) => {
           if (route.controllers.isEnded) return;
           try {
@@ -83,9 +92,20 @@ function Bound({
   return page();
 }
 
-const afterBinding =
-  (page: () => ReactElement) =>
-  (route: RouteInfo): ReactElement => <Bound route={route} page={page} />;
+type LazyPage = ReturnType<typeof lazyPage>;
+
+// the page opens once its chunk and its service are here: until then the page below stays in sight
+const afterBinding = (page: LazyPage) =>
+  Object.assign(
+    (route: RouteInfo): ReactElement => <Bound route={route} page={page} />,
+    {
+      preload: () => Promise.all([page.preload(), loadRaceService()]),
+      loaded: () =>
+        page.loaded() &&
+        race !== undefined &&
+        Get.isRegistered(race.RoomService),
+    },
+  );
 
 /** The race's page table, registered by the root beside its own named routes. */
 export const AppPages: { routes: RouteTable<RaceRoute> } = {

@@ -117,9 +117,7 @@ vi.mock("#/race/RoomService", () => ({
   },
 }));
 // the race's own chunk: only its data service matters here
-vi.mock("#/race/routes", () => ({
-  loadRace: () => import("#/race/RoomService"),
-}));
+vi.mock("#/race/bindings", () => import("#/race/RoomService"));
 
 vi.mock("#/api", async () => {
   const { failureText } = await vi.importActual<typeof Failures>(

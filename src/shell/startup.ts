@@ -7,7 +7,6 @@ import {
   databaseRealtimeState,
   databaseSessionOpen,
   kv2,
-  loadDatabaseClient,
   localIsoString,
   nextTask,
   pushMessaging,
@@ -15,7 +14,7 @@ import {
   secureStorage,
 } from "#/platform";
 import { UserProvider, failureText, userProviderGlobal } from "#/api";
-import { loadRace } from "#/race/routes";
+import { loadRaceService } from "#/race/routes";
 import { settings } from "#/settings";
 import { startupGate } from "#/platform/startupGate";
 import { TIMED_OUT, stackOf, withTimeout } from "./timeout";
@@ -271,19 +270,6 @@ export interface StartupHooks {
   firstScreenSettled?: () => Promise<void>;
 }
 
-/**
- * The race's data service, registered once the database client has loaded; start-up loads it as soon
- * as a learner is signed in, since only a signed-in learner reaches the race.
- */
-export async function registerRoomService(): Promise<void> {
-  const [client, { RoomService }] = await Promise.all([
-    loadDatabaseClient(),
-    loadRace(),
-  ]);
-  if (!Get.isRegistered(RoomService))
-    Get.put(RoomService, new RoomService(client));
-}
-
 function whenSignedIn(run: () => void): void {
   if (userProviderGlobal.userId > 0) return run();
   const check = () => {
@@ -370,7 +356,8 @@ export async function main(hooks: StartupHooks): Promise<void> {
   if (hooks.firstScreenSettled)
     await withTimeout(hooks.firstScreenSettled(), SETTLE_WAIT_MS);
   whenSignedIn(() => {
-    registerRoomService().catch((e: unknown) =>
+    // the race's data service: only a signed-in learner reaches the race
+    loadRaceService().catch((e: unknown) =>
       console.log("Database client error: " + failureText(e)),
     );
   });
