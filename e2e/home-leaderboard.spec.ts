@@ -168,3 +168,43 @@ test("scrolling the list shows the way back to the top", async ({
   await toTop.click();
   await expect(toTop).toHaveAttribute("data-visible", "false");
 });
+
+test("a tab's first request leaves in the tap's own turn, before the page it opens is drawn", async ({
+  page,
+  learner,
+}) => {
+  await page.goto("/");
+  await signIn(page, learner);
+  await expect(
+    page.getByRole("status", { name: /^Puan: / }).first(),
+  ).toBeVisible();
+  for (const [tab, path] of [
+    ["Sıralama", "/institution-users-point-period"],
+    ["Ana Sayfa", "/user-ranking"],
+  ] as const) {
+    const order = await page.evaluate(
+      async ({ tab, path }) => {
+        const seen: string[] = [];
+        const send = window.fetch;
+        window.fetch = (input, init) => {
+          const url = input instanceof Request ? input.url : String(input);
+          if (url.endsWith(path)) seen.push("request");
+          return send(input, init);
+        };
+        // the page is drawn in a task after the tap's
+        const next = new Promise((r) =>
+          setTimeout(() => r(seen.push("next task"))),
+        );
+        document
+          .querySelector<HTMLElement>(`[role="tab"][aria-label="${tab}"]`)!
+          .click();
+        await next;
+        window.fetch = send;
+        return seen;
+      },
+      { tab, path },
+    );
+    expect(order, tab).toEqual(["request", "next task"]);
+    await expect(page.getByRole("main", { name: tab })).toBeVisible();
+  }
+});
