@@ -1,7 +1,8 @@
 // The home and leaderboard tabs at 360×690 with the CPU throttled, each beside a bare fetch of the same
 // endpoint made from the same page: from selecting "Ana Sayfa" until the user card shows the server's
 // total, and from selecting "Sıralama" until its first row shows; then the longest task while the
-// leaderboard of every seeded learner is scrolled from top to bottom, and while it fills after the tap.
+// leaderboard fills after the tap, and while it is scrolled from top to bottom until every seeded
+// learner is listed (rows are drawn as the scroll nears them).
 const ROUNDS = Number(process.env.BENCH_LOADS) || 7;
 const DEMO = {
   email: "demo@mivoru.test",
@@ -181,7 +182,7 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
     );
   }
 
-  // every seeded learner is listed (the list draws its rows in steps: wait for all of them)
+  // every seeded learner, drawn as the scroll nears them
   const learners = await page.evaluate(
     async ([url, h]) =>
       (await (await fetch(url, { headers: h })).json()).total_users,
@@ -190,35 +191,30 @@ export default async function homeBench({ baseURL, browser, cpuSlowdown }) {
       headers(ranking.headers),
     ],
   );
-  await page.waitForFunction(
-    (n) =>
-      document.querySelectorAll('ol[aria-label="Sıralama listesi"] li')
-        .length >= n,
-    learners,
-    { timeout: 10_000 },
-  );
   await page.waitForTimeout(400);
 
-  // scroll the whole list, a wheel step per frame, watching long tasks
-  const scroll = await page.evaluate(async () => {
+  // scroll the whole list, a wheel step per frame, watching long tasks; rows are added on the way, so
+  // it goes on until every learner is listed and the end is reached
+  const scroll = await page.evaluate(async (learners) => {
     const tasks = [];
     const obs = new PerformanceObserver((l) => {
       for (const e of l.getEntries()) tasks.push(e.duration);
     });
     obs.observe({ type: "longtask" });
-    const list = document.querySelector(
-      'ol[aria-label="Sıralama listesi"]',
-    ).parentElement;
-    const rows = list.querySelectorAll("li").length;
+    const ol = document.querySelector('ol[aria-label="Sıralama listesi"]');
+    const list = ol.parentElement;
+    const rows = () => ol.querySelectorAll("li").length;
     list.scrollTop = 0;
-    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+    for (let frames = 0; frames < 3000; frames++) {
+      const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      if (end && rows() >= learners) break;
       list.scrollTop += 40;
       await new Promise((r) => requestAnimationFrame(r));
     }
     await new Promise((r) => setTimeout(r, 200));
     obs.disconnect();
-    return { rows, longest: tasks.length ? Math.max(...tasks) : 0 };
-  });
+    return { rows: rows(), longest: tasks.length ? Math.max(...tasks) : 0 };
+  }, learners);
   await ctx.close();
 
   const homeRatio = median(home) / median(homeBare);

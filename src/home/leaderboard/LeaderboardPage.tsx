@@ -1,4 +1,11 @@
-import { memo, startTransition, useEffect, useRef, useState } from "react";
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from "react";
 import {
   MdApartment,
   MdArrowUpward,
@@ -143,6 +150,7 @@ export function LeaderboardPage() {
         ) : (
           <LeaderboardList
             users={state.shownUsers}
+            scroller={list}
             onRetry={
               state.loadFailed
                 ? () => void state._onTabChanged(state.selectedTab)
@@ -214,22 +222,61 @@ export function NoInstitutionWidget() {
   );
 }
 
-/** Rows drawn with the reply; the rest follow in a render that gives way to the first ones' paint. */
+/** Rows drawn with the reply: about a screen's worth. */
 const FIRST_ROWS = 8;
+/** Rows added each time the last drawn one comes within a screen of the list's visible part. */
+const MORE_ROWS = 8;
+
+/**
+ * How many of `total` rows to draw: the first screen at once, then a step more whenever the last drawn
+ * row nears the scrolled view, so rows far below cost nothing until the learner scrolls towards them.
+ */
+function useRowsNearView(
+  list: unknown,
+  total: number,
+  scroller: RefObject<HTMLElement | null> | undefined,
+) {
+  const [drawn, setDrawn] = useState({ list, count: FIRST_ROWS });
+  if (drawn.list !== list) setDrawn({ list, count: FIRST_ROWS });
+  const count = drawn.list === list ? drawn.count : FIRST_ROWS;
+  const [last, setLast] = useState<HTMLLIElement | null>(null);
+  useEffect(() => {
+    if (!last || count >= total) return;
+    const more = () =>
+      startTransition(() =>
+        setDrawn((d) =>
+          d.list === list ? { list, count: d.count + MORE_ROWS } : d,
+        ),
+      );
+    if (typeof IntersectionObserver === "undefined") return more();
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) more();
+      },
+      { root: scroller?.current ?? null, rootMargin: "0px 0px 100% 0px" },
+    );
+    seen.observe(last);
+    return () => seen.disconnect();
+  }, [last, count, total, list, scroller]);
+  return { count: Math.min(count, total), lastRef: setLast };
+}
 
 export const LeaderboardList = memo(function LeaderboardList({
   users,
   onRetry,
+  scroller,
 }: {
   users: User[] | null;
   /** given after a failed load: the empty list waits for nothing, the learner asks again */
   onRetry?: () => void;
+  /** the scrolled box around the list; the viewport when left out */
+  scroller?: RefObject<HTMLElement | null>;
 }) {
-  const [complete, setComplete] = useState(false);
-  const more = !complete && (users?.length ?? 0) > FIRST_ROWS;
-  useEffect(() => {
-    if (more) startTransition(() => setComplete(true));
-  }, [more]);
+  const { count, lastRef } = useRowsNearView(
+    users,
+    users?.length ?? 0,
+    scroller,
+  );
   if (users === null) {
     return (
       <div className={styles.notice}>
@@ -255,13 +302,14 @@ export const LeaderboardList = memo(function LeaderboardList({
   }
   return (
     <ol className={styles.rows} aria-label="Sıralama listesi">
-      {(more ? users.slice(0, FIRST_ROWS) : users).map((u, i) => {
+      {users.slice(0, count).map((u, i) => {
         const place = i + 1;
         const podium = place <= 3;
         const flame = flameOf(u.currentStreak ?? 0, place);
         return (
           <li
             key={u.id}
+            ref={i === count - 1 ? lastRef : undefined}
             className={styles.row}
             data-podium={podium || undefined}
             style={{
