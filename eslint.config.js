@@ -21,9 +21,9 @@ const SUBSYSTEMS = [
 
 // besides index.ts and routes.tsx, what a subsystem offers the others
 const PUBLIC = {
-  // the video widgets stay apart, so a screen without video does not load them; the launch's few icons
-  // apart from the full set
-  ui: ["video", "launchIcons"],
+  // the video widgets stay apart, so a screen without video does not load them; the first slide's and
+  // the login's few icons apart from the full set
+  ui: ["video", "launchIcons", "loginIcons"],
   api: ["models/json", "starred", "lazy"],
   // a light module of keys, so the splash does not load the account pages' services
   account: ["signInKeys"],

@@ -10,7 +10,7 @@ import {
   MdVisibility,
   MdVisibilityOff,
   MdWbSunny,
-} from "#/ui/launchIcons";
+} from "#/ui/loginIcons";
 import { ApiException, failureMessage, failureText } from "#/api";
 import type { ApiService } from "#/api";
 import { UserProvider } from "#/api";

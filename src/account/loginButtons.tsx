@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import type { IconType } from "react-icons";
-import { MdLogin } from "#/ui/launchIcons";
+import { MdLogin } from "#/ui/loginIcons";
 import styles from "./loginButtons.module.css";
 
 /** Length of the press-scale animation. */

@@ -1,6 +1,5 @@
 import { lazyPage, type RouteTable } from "#/platform/navigation";
 import { loginFontsReady } from "./loginFonts";
-import * as login from "./LoginScreen";
 
 declare module "#/platform/navigation" {
   interface RouteArgs {
@@ -40,14 +39,17 @@ const info = () => import("./InfoPages");
 const applications = () => import("./ApplicationPages");
 
 /**
- * What the login page's first frame draws from: the stored mode and its type. Its code comes with the
- * app's: a lazy import of its files took about 100 ms on a CPU slowed four times, though the page had
- * them all.
+ * The login page's file, and what its first frame draws from: the stored mode and its type. The first
+ * slide has it fetched once it is on the screen, so a "Geç" tapped there finds it loaded or on its way.
  */
 const loadLogin = () =>
-  Promise.all([login.prepareLoginScreen(), loginFontsReady()]).then(
-    () => login,
-  );
+  Promise.all([
+    import("./LoginScreen").then(async (login) => {
+      await login.prepareLoginScreen();
+      return login;
+    }),
+    loginFontsReady(),
+  ]).then(([login]) => login);
 
 /** Starts loading the type the login page's first frame waits for; index.html leaves it out. */
 export function preloadLoginType(): void {

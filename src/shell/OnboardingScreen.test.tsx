@@ -102,6 +102,21 @@ describe("OnboardingScreen", () => {
     expect(preload).toHaveBeenCalledExactlyOnceWith("/login");
   });
 
+  it("stays on the slide when the login page's file does not come, and Geç tries again", async () => {
+    show();
+    const preload = vi
+      .spyOn(navigator, "preloadNamed")
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    fireEvent.click(screen.getByRole("button", { name: "Geç" }));
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(navigator.routeNames()).toEqual(["/"]);
+    expect(screen.getByText("Oyun Modları")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Geç" }));
+    expect(await screen.findByText("giriş ekranı")).toBeInTheDocument();
+    expect(navigator.routeNames()).toEqual(["/login"]);
+  });
+
   it("writes the flag again when start-up's wipe was still to come", async () => {
     startupGate.close();
     try {

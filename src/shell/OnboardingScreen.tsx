@@ -30,9 +30,9 @@ export { ONBOARDING_COMPLETE_KEY };
 const preloadLogin = () => navigator.preloadNamed("/login");
 
 /**
- * The login page comes next; its code comes with the app's. Its type starts loading as the onboarding
- * mounts, the stored mode it reads is taken once the first slide is on the screen, outside the task that
- * draws the slide. A "Geç" tapped at once finds both on their way.
+ * The login page comes next. Its type starts loading as the onboarding mounts; its file and the stored
+ * mode it reads are fetched once the first slide is on the screen, outside the task that draws the
+ * slide. A "Geç" tapped at once finds them on their way.
  */
 function usePreloadLogin(): void {
   useEffect(() => {
@@ -123,11 +123,19 @@ export class _OnboardingScreenState extends ScreenState {
     this.finishing = true;
     const prefs = await Prefs.getInstance();
     const wipeAhead = !startupGate.isOpen();
-    // the login page's own chunk loads beside the write, so the slide-in never shows it empty
-    await Promise.all([
+    // the login page's own file loads beside the write, so the slide-in never shows it empty; a file
+    // that did not come leaves the buttons to try again
+    const [, loaded] = await Promise.all([
       prefs.setBool(ONBOARDING_COMPLETE_KEY, true),
-      preloadLogin(),
+      preloadLogin().then(
+        () => true,
+        () => false,
+      ),
     ]);
+    if (!loaded) {
+      this.finishing = false;
+      return;
+    }
     // the first page can be done before start-up's wipe is: the flag is written again after it
     if (wipeAhead)
       void startupGate
