@@ -2,6 +2,23 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { signIn } from "./session";
 
+/** The stack as the route views show it (name, phase, hidden, inert), for a failure's message. */
+const routeViews = (page: Page) =>
+  page
+    .locator("[data-route]")
+    .evaluateAll((views) =>
+      views
+        .map((v) =>
+          [
+            v.getAttribute("data-route") || "(unnamed)",
+            v.getAttribute("data-phase"),
+            v.hasAttribute("hidden") ? "hidden" : "",
+            v.hasAttribute("inert") ? "inert" : "",
+          ].join(" "),
+        )
+        .join(" | "),
+    );
+
 /**
  * Taps the help button in `bar` (the screen's own), sees its video on the help page, and comes
  * back with "Geri" to where `back` shows.
@@ -19,7 +36,11 @@ async function watchHelp(
     new RegExp(`/storage/${file.replace(".", "\\.")}$`),
   );
   await help.getByRole("button", { name: "Geri" }).click();
-  await expect(help).toHaveCount(0);
+  await expect(help)
+    .toHaveCount(0)
+    .catch(async (e: Error) => {
+      throw new Error(`${e.message}\nroute views: ${await routeViews(page)}`);
+    });
   await expect(back).toBeVisible();
 }
 
