@@ -156,10 +156,7 @@ it.each([
     client.arrive({});
     await service;
     // the lobby's own file, which a busy machine may take long to load
-    const lobbyPage = routes.raceRoutes["/race"] as {
-      build: { preload: () => Promise<unknown> };
-    };
-    await lobbyPage.build.preload();
+    await nav.preloadNamed("/race");
     await vi.waitFor(() => expect(lobby()).toMatchObject({ ready: true }));
     expect(lobby()!.controllers.isRegistered(Main)).toBe(true);
     expect(get.find(Service).controllers).toBeDefined();
