@@ -225,7 +225,11 @@ async function rawChromium() {
       const exited = new Promise((r) => proc.once("exit", r));
       proc.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+      // a profile the browser still writes to as it exits is left for the system to clear: the
+      // figures are taken by then
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+      } catch {}
     },
   };
 }

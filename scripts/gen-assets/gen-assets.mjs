@@ -1,4 +1,4 @@
-// Draws the app's own assets into public/assets: logo, trophy, Lottie files,
+// Draws the app's own assets into public/assets: logo and page icon, trophy, Lottie files,
 // the splash clip and the word-video thumbnail animation.
 // Needs ffmpeg (with librsvg and libx264) on PATH. Run: node scripts/gen-assets/gen-assets.mjs
 import { execFileSync } from "node:child_process";
@@ -59,6 +59,8 @@ function rasterise(svgText, file, width, height) {
   ffmpeg("-width", String(width), "-height", String(height), "-i", src, file);
 }
 rasterise(logoSvg, join(out, "logo.png"), 256, 256);
+// the page's icon: the browser decodes it on the main thread as the app loads, so it stays tab-sized
+rasterise(logoSvg, join(out, "favicon.png"), 48, 48);
 
 const easeOutBack = (t) => 1 + 2.7 * (t - 1) ** 3 + 1.7 * (t - 1) ** 2;
 const clamp01 = (t) => Math.min(1, Math.max(0, t));
