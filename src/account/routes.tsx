@@ -42,24 +42,18 @@ const applications = () => import("./ApplicationPages");
  * The login page's file, and what its first frame draws from: the stored mode and its type. The first
  * slide has it fetched once it is on the screen, so a "Geç" tapped there finds it loaded or on its way.
  */
-const loginFile = () => import("./LoginScreen");
-
 const loadLogin = () =>
   Promise.all([
-    loginFile().then(async (login) => {
+    import("./LoginScreen").then(async (login) => {
       await login.prepareLoginScreen();
       return login;
     }),
     loginFontsReady(),
   ]).then(([login]) => login);
 
-/**
- * Starts fetching the login page's file and the type its first frame waits for; index.html leaves both
- * out. The file is only fetched and compiled here: it runs when the route is loaded.
- */
-export function preloadLoginFiles(): void {
+/** Starts loading the type the login page's first frame waits for; index.html leaves it out. */
+export function preloadLoginType(): void {
   void loginFontsReady();
-  loginFile().catch(() => {});
 }
 
 /** This subsystem's named routes, merged into the app's route table by the shell. */

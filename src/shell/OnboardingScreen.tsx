@@ -21,7 +21,7 @@ import { Prefs, afterPaint } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { startupGate } from "#/platform/startupGate";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { preloadLoginFiles } from "#/account/routes";
+import { preloadLoginType } from "#/account/routes";
 import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import styles from "./OnboardingScreen.module.css";
 
@@ -30,14 +30,14 @@ export { ONBOARDING_COMPLETE_KEY };
 const preloadLogin = () => navigator.preloadNamed("/login");
 
 /**
- * The login page comes next. Its file and its type start loading as the onboarding mounts; the stored
- * mode it reads is taken once the first slide is on the screen, outside the task that draws the slide.
- * A "Geç" tapped at once finds them on their way.
+ * The login page comes next. Its type starts loading as the onboarding mounts; its file and the stored
+ * mode it reads are fetched once the first slide is on the screen, outside the task that draws the
+ * slide. A "Geç" tapped at once finds them on their way.
  */
 function usePreloadLogin(): void {
   useEffect(() => {
     let live = true;
-    preloadLoginFiles();
+    preloadLoginType();
     void afterPaint().then(() => live && void preloadLogin().catch(() => {}));
     return () => void (live = false);
   }, []);
