@@ -75,10 +75,12 @@ describe("the leaderboard's rows", () => {
     act(() => watched.at(-1)!.see(false));
     expect(rows()).toHaveLength(8);
     await nearLast();
-    expect(rows()).toHaveLength(16);
-    expect(watched.at(-1)!.el).toBe(rows()[15]);
-    await nearLast();
-    expect(rows()).toHaveLength(20);
+    expect(rows()).toHaveLength(12);
+    expect(watched.at(-1)!.el).toBe(rows()[11]);
+    for (const n of [16, 20]) {
+      await nearLast();
+      expect(rows()).toHaveLength(n);
+    }
     const count = watched.length;
     await nearLast();
     expect(rows()).toHaveLength(20);
@@ -92,7 +94,7 @@ describe("the leaderboard's rows", () => {
   it("starts again from the first screen for another list, and a late step of the old one adds nothing", async () => {
     const { rerender } = render(<LeaderboardList users={learners(20)} />);
     await nearLast();
-    expect(rows()).toHaveLength(16);
+    expect(rows()).toHaveLength(12);
     const old = watched.at(-1)!;
     rerender(<LeaderboardList users={learners(30, 100)} />);
     expect(rows()).toHaveLength(8);

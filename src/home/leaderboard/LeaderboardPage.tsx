@@ -224,8 +224,9 @@ export function NoInstitutionWidget() {
 
 /** Rows drawn with the reply: about a screen's worth. */
 const FIRST_ROWS = 8;
-/** Rows added each time the last drawn one comes within a screen of the list's visible part. */
-const MORE_ROWS = 8;
+/** Rows added each time the last drawn one comes within a screen of the view; small steps keep
+ * each one's frame short while the learner scrolls. */
+const MORE_ROWS = 4;
 
 /**
  * How many of `total` rows to draw: the first screen at once, then a step more whenever the last drawn
