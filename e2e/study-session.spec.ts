@@ -138,7 +138,9 @@ test("from the home tab to a study set: pin, study, points, stars, drawer and se
   const spokenTexts = () =>
     page.evaluate(() => [...(window.__mivoruSpeech?.spoken ?? [])]);
   const readBefore = await spokenTexts();
-  // a drag across the sentence itself: it changes the card and reads nothing
+  // a drag across the sentence itself: it changes the card and reads nothing. The card is
+  // measured at rest; while it slides in, its box is not where the finger will land.
+  await expect(card).toHaveAttribute("data-phase", "idle");
   const line = card.getByText("Fresh fish is expensive in winter.");
   const box = (await line.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
