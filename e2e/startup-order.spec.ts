@@ -31,7 +31,10 @@ function expectOrder(lines: string[], wanted: Want[]): void {
       `${String(want)} after line ${at}:\n${lines.join("\n")}`,
     ).toBeGreaterThan(at);
     // no copy of it before its place
-    expect(lines.slice(0, at + 1).some((l) => hit(l, want))).toBe(false);
+    expect(
+      lines.slice(0, at + 1).some((l) => hit(l, want)),
+      `${String(want)} before line ${at}:\n${lines.join("\n")}`,
+    ).toBe(false);
     at = found;
   }
 }
@@ -95,8 +98,11 @@ test("a stored token the server refuses prints the refresh after start-up's bloc
   const token = await signedIn(page, learner);
   // the session ends on the server: neither token is taken any more
   expect((await api.post("/auth/logout", {}, token)).status()).toBe(200);
-  const lines = consoleLines(page);
-  await page.reload();
+  // the app opened anew in a page of its own: the one before may still log its last requests' refusals
+  await page.close();
+  const next = await page.context().newPage();
+  const lines = consoleLines(next);
+  await next.goto("/");
   await expect
     .poll(() => lines.some((l) => l.startsWith("User info update error: ")))
     .toBe(true);
