@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 type Bundle = Parameters<
@@ -43,18 +44,33 @@ function unlinkedDeps(
     : deps.filter((d) => !known.has(d));
 }
 
+const SPLASH_CHECK = fileURLToPath(
+  new URL("./src/platform/splashCheck.js", import.meta.url),
+);
+
 function startupFiles(): Plugin {
   let base = "/";
+  let checkAddress = "";
+  let checkFile = "";
   return {
     name: "startup-files",
     apply: "build",
     configResolved(config) {
       base = config.base;
+      const address: unknown = config.env.VITE_SPLASH_CHECK_HOST;
+      checkAddress = typeof address === "string" ? address.trim() : "";
     },
     generateBundle: {
       order: "pre",
       handler(_options, bundle) {
         linked = linkedFilesOf(bundle);
+        checkFile = this.getFileName(
+          this.emitFile({
+            type: "asset",
+            name: "splashCheck.js",
+            source: readFileSync(SPLASH_CHECK, "utf8"),
+          }),
+        );
       },
     },
     transformIndexHtml: {
@@ -65,7 +81,7 @@ function startupFiles(): Plugin {
         // own font. (The login's 600 weight is not asked for here: a font preload holds the page's
         // first frame back until it is in, and the frame then falls into the task that evaluates the
         // app.) The login page's loader asks for it when the onboarding opens.
-        return Object.values(bundle)
+        const fonts = Object.values(bundle)
           .filter(
             (a) =>
               a.type === "asset" &&
@@ -84,6 +100,20 @@ function startupFiles(): Plugin {
             },
             injectTo: "head" as const,
           }));
+        return [
+          // the splash's internet check goes out as the page arrives, while the app's code loads; ahead
+          // of the stylesheet, which would hold a script back until it is in
+          {
+            tag: "script",
+            attrs: {
+              async: true,
+              src: base + checkFile,
+              ...(checkAddress ? { "data-address": checkAddress } : {}),
+            },
+            injectTo: "head-prepend" as const,
+          },
+          ...fonts,
+        ];
       },
     },
   };

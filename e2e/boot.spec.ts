@@ -33,8 +33,14 @@ test("boots at 360×690, prints the self-check in order and shows its first page
   page,
 }) => {
   const lines = consoleLines(page);
+  let checks = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/ping/splash") checks++;
+  });
   await page.goto("/");
   await expect(page.getByTestId("onboarding")).toBeVisible({ timeout: 20_000 });
+  // the page's own internet check is the splash's: it is not asked again
+  expect(checks).toBe(1);
   expect(await page.title()).toBe("Mivoru");
   expect(page.viewportSize()).toEqual({ width: 360, height: 690 });
   // the onboarding may show while start-up still prints; the splash's own line follows its block

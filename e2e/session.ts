@@ -66,10 +66,18 @@ export async function swipe(
   await page.mouse.up();
 }
 
-/** Every console line the page prints from now on. */
+/** Every line the app prints to the console from now on. */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = [];
-  page.on("console", (msg) => lines.push(msg.text()));
+  page.on("console", (msg) => {
+    // the browser's own notice of a failed request, printed whenever the request ends
+    if (
+      msg.type() === "error" &&
+      msg.text().startsWith("Failed to load resource:")
+    )
+      return;
+    lines.push(msg.text());
+  });
   return lines;
 }
 

@@ -55,6 +55,22 @@ export const networkState: NetworkState = {
  * True when `url` answers at all within `timeoutMs`. A browser cannot look up host names,
  * so reachability is an HTTP probe; a bare host name is probed over https.
  */
+declare global {
+  interface Window {
+    /** The splash's internet check, started by index.html as the page arrives (splashCheck.js). */
+    splashCheck?: { answer: Promise<boolean>; at: number };
+  }
+}
+
+/** The internet check index.html started with the page, with when it went out; taken once. */
+export function takePageCheck():
+  { answer: Promise<boolean>; at: number } | undefined {
+  if (typeof window === "undefined") return undefined;
+  const check = window.splashCheck;
+  delete window.splashCheck;
+  return check;
+}
+
 export async function isHostReachable(
   url: string,
   timeoutMs: number,

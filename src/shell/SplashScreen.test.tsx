@@ -5,6 +5,8 @@ const stores = vi.hoisted(() => ({
   calls: [] as string[],
   prefsOpen: null as Promise<unknown> | null,
   failingEntry: "",
+  pageCheck: undefined as { answer: Promise<boolean>; at: number } | undefined,
+  probes: 0,
 }));
 vi.mock("#/platform", () => {
   const step = (name: string) => async () => void stores.calls.push(name);
@@ -19,7 +21,15 @@ vi.mock("#/platform", () => {
       closeAll: step("boxStore.closeAll"),
       init: step("boxStore.init"),
     },
-    isHostReachable: async () => true,
+    isHostReachable: async () => {
+      stores.probes++;
+      return true;
+    },
+    takePageCheck: () => {
+      const check = stores.pageCheck;
+      stores.pageCheck = undefined;
+      return check;
+    },
     appFiles: {
       list: async () => ["userbox", "photos"],
       deleteEntry: async (path: string) => {
@@ -530,6 +540,34 @@ describe("the first splash settling", () => {
     run.state.dispose();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
+  });
+});
+
+describe("the first splash's internet check", () => {
+  const now = new Date("2027-01-04T09:00:00Z").getTime();
+  it.each<[string, number | null, number]>([
+    ["the page's own, sent as it arrived", now - 300, 0],
+    ["its own when the page sent none", null, 1],
+    ["its own when the page's is too old to trust", now - 2500, 1],
+  ])("is %s", async (_, sentAt, probes) => {
+    vi.resetModules();
+    vi.setSystemTime(now);
+    const fresh = await import("./SplashScreen");
+    const answer = Promise.resolve(false);
+    stores.pageCheck = sentAt === null ? undefined : { answer, at: sentAt };
+    stores.probes = 0;
+    stores.prefsOpen = Promise.resolve({
+      getBool: () => null,
+      getString: () => null,
+    });
+    fresh.startSplashAhead();
+    const checked = fresh.firstCheckAhead.isConnected();
+    if (probes === 0) expect(checked).toBe(answer);
+    expect(stores.probes).toBe(probes);
+    // taken once: the next splash asks for itself
+    await fresh.firstCheckAhead.isConnected();
+    expect(stores.probes).toBe(probes + 1);
+    stores.prefsOpen = null;
   });
 });
 

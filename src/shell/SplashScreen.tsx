@@ -8,6 +8,7 @@ import {
   isHostReachable,
   kv2,
   secureStorage,
+  takePageCheck,
 } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import {
@@ -56,13 +57,15 @@ const AHEAD_FRESH_MS = 2000;
 let ahead: { answer: Promise<boolean>; at: number } | undefined;
 
 /**
- * Starts the first splash's internet check while the app's code is still evaluated and start-up runs
- * (that splash takes the answer once), and opens the preference store it reads next.
+ * Takes the first splash's internet check, which index.html started as the page arrived (or starts it),
+ * for that splash to take once, and opens the preference store it reads next.
  */
 export function startSplashAhead(): void {
-  const answer = InternetConnectionChecker.isConnected();
-  answer.catch(() => {});
-  ahead = { answer, at: Date.now() };
+  ahead = takePageCheck() ?? {
+    answer: InternetConnectionChecker.isConnected(),
+    at: Date.now(),
+  };
+  ahead.answer.catch(() => {});
   Prefs.getInstance().then(
     (prefs) => {
       // a stored sign-in all but always reaches the video: it loads while start-up runs
@@ -75,7 +78,8 @@ export function startSplashAhead(): void {
   );
 }
 
-const firstCheckAhead = {
+/** The first splash's checker: the answer started ahead, once, while it is fresh. */
+export const firstCheckAhead = {
   isConnected(): Promise<boolean> {
     const early = ahead;
     ahead = undefined;
