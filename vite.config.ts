@@ -163,21 +163,18 @@ export default defineConfig({
       },
       output: {
         postBanner: compileHint,
-        // the first screen's large libraries in their own files: fetched and compiled side by side
+        // what the first slide runs from node_modules in one file (React, the Capacitor core and
+        // preferences, the icons' renderer): a file each would cost the launch a request and a module
+        // more on the main thread before the slide
         codeSplitting: {
           groups: [
             {
               name: "react",
-              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              test: /node_modules[\\/](react|react-dom|scheduler|@capacitor[\\/](core|preferences)|react-icons[\\/]lib)[\\/]/,
             },
             {
               name: "db",
               test: /node_modules[\\/](@supabase[\\/]|iceberg-js[\\/])/,
-            },
-            // the icons' renderer, which the launch's own few (#/ui/launchIcons) need without the full set
-            {
-              name: "icon-base",
-              test: /node_modules[\\/]react-icons[\\/]lib[\\/]/,
             },
             // the Material icons the screens after the launch draw, in one file compiled only as they are
             // drawn
