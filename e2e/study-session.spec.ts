@@ -69,10 +69,15 @@ test("from the home tab to a study set: pin, study, points, stars, drawer and se
   await page.getByRole("button", { name: /Günlük Hayat/ }).click();
   await expect(page.getByRole("heading", { name: "Setler" })).toBeVisible();
   await shot(page, "study-sets");
+  // the mode picker fetches the pages its modes open while it loads its own words
+  const studyFile = page.waitForRequest((r) =>
+    /\/assets\/StudyScreen-[\w-]+\.js$/.test(r.url()),
+  );
   await page.getByRole("button", { name: /Günlük Hayat 1/ }).click();
   await expect(
     page.getByRole("heading", { name: /Oyun Modları/ }),
   ).toBeVisible();
+  await studyFile;
   await page.getByRole("button", { name: "Çalış", exact: true }).click();
 
   const counter = page.getByLabel("Sayfa", { exact: true });

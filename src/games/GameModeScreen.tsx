@@ -13,7 +13,11 @@ import { navigator, useRouteArgs } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { themeAttrs, CustomLoadingIndicator } from "#/ui";
 import { gameSpeech } from "./speech";
-import { openHelpVideo, openStudyScreen } from "./navigate";
+import {
+  openHelpVideo,
+  openStudyScreen,
+  usePreloadModePages,
+} from "./navigate";
 import {
   AppBar,
   ClassicBanner,
@@ -60,6 +64,7 @@ export function GameModeScreen() {
         args?.studySetId ?? 0,
       ),
   );
+  usePreloadModePages();
   const pair = { classroomId: s.classroomId, studySetId: s.studySetId };
   const tiles = [
     {

@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import {
   MdBolt,
   MdDelete,
@@ -14,7 +13,11 @@ import { navigator, useRouteArgs, useWillPop } from "#/platform/navigation";
 import { useScreenState } from "#/platform/screenState";
 import { themeAttrs, DotsLoadingIndicator, showBlockingDialog } from "#/ui";
 import { gameSpeech } from "./speech";
-import { openHelpVideo, openStudyScreen } from "./navigate";
+import {
+  openHelpVideo,
+  openStudyScreen,
+  usePreloadModePages,
+} from "./navigate";
 import {
   AppBar,
   ClassicBanner,
@@ -43,7 +46,7 @@ export function GameModeStarScreen() {
     navigator.pop(true);
     return false;
   });
-  useEffect(() => undefined, []);
+  usePreloadModePages();
 
   // practice screens get the list as loaded at the start; until it is there the dots show
   const withWords = async (open: (words: WordDetail[]) => void) => {
