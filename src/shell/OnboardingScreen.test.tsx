@@ -79,10 +79,12 @@ describe("OnboardingScreen", () => {
     expect(writes).toEqual([]);
   });
 
-  it("draws the slide on screen and its neighbours, with slide 7's typographic quotes", () => {
+  it("draws the first slide alone, then the slide on screen and its neighbours, with slide 7's typographic quotes", async () => {
     show();
     const titles = () =>
       screen.getAllByRole("heading").map((h) => h.textContent);
+    expect(titles()).toEqual(["Oyun Modları"]);
+    await act(async () => paint.done());
     expect(titles()).toEqual(["Oyun Modları", "Flash Kart Modu"]);
     for (let i = 0; i < 6; i++)
       fireEvent.click(screen.getByRole("button", { name: "Devam Et" }));

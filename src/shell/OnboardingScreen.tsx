@@ -30,17 +30,23 @@ export { ONBOARDING_COMPLETE_KEY };
 const preloadLogin = () => navigator.preloadNamed("/login");
 
 /**
- * The login page comes next. Its type starts loading as the onboarding mounts; its file and the stored
- * mode it reads are fetched once the first slide is on the screen, outside the task that draws the
- * slide. A "Geç" tapped at once finds them on their way.
+ * Whether the first slide is on the screen. What follows it waits for that, outside the task that
+ * draws it: the slides beside it, and the login page that comes next (its type, its file and the stored
+ * mode it reads), so that a "Geç" tapped at once finds them on their way.
  */
-function usePreloadLogin(): void {
+function useFirstSlideShown(): boolean {
+  const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
-    preloadLoginType();
-    void afterPaint().then(() => live && void preloadLogin().catch(() => {}));
+    void afterPaint().then(() => {
+      if (!live) return;
+      setShown(true);
+      preloadLoginType();
+      preloadLogin().catch(() => {});
+    });
     return () => void (live = false);
   }, []);
+  return shown;
 }
 
 export interface SlideData {
@@ -146,9 +152,14 @@ export class _OnboardingScreenState extends ScreenState {
   }
 }
 
-function buildSlide(slide: SlideData, index: number, current: number) {
-  // only the page on screen and its neighbours are drawn; the others keep their place in the track
-  if (Math.abs(index - current) > 1)
+function buildSlide(
+  slide: SlideData,
+  index: number,
+  current: number,
+  reach: number,
+) {
+  // only the page on screen and those within `reach` are drawn; the others keep their place in the track
+  if (Math.abs(index - current) > reach)
     return <div className={styles.slide} key={slide.title} />;
   const Icon = slide.icon;
   return (
@@ -234,7 +245,8 @@ function PageView({
 
 export function OnboardingScreen() {
   const s = useScreenState(() => new _OnboardingScreenState());
-  usePreloadLogin();
+  // the first frame draws the first slide alone; its neighbours follow, before a finger can move it
+  const reach = useFirstSlideShown() ? 1 : 0;
   return (
     <div className={styles.page} data-testid="onboarding">
       <PageView
@@ -242,7 +254,7 @@ export function OnboardingScreen() {
         count={s.slides.length}
         onPageChanged={(p) => s.onPageChanged(p)}
       >
-        {s.slides.map((slide, i) => buildSlide(slide, i, s.currentPage))}
+        {s.slides.map((slide, i) => buildSlide(slide, i, s.currentPage, reach))}
       </PageView>
       <button
         type="button"
