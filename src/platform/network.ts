@@ -51,26 +51,30 @@ export const networkState: NetworkState = {
     ),
 };
 
-/**
- * True when `url` answers at all within `timeoutMs`. A browser cannot look up host names,
- * so reachability is an HTTP probe; a bare host name is probed over https.
- */
+/** The splash's internet check as index.html started it (splashCheck.js): its answer and when it went out. */
+export interface PageCheck {
+  answer: Promise<boolean>;
+  at: number;
+}
+
 declare global {
   interface Window {
-    /** The splash's internet check, started by index.html as the page arrives (splashCheck.js). */
-    splashCheck?: { answer: Promise<boolean>; at: number };
+    splashCheck?: PageCheck;
   }
 }
 
-/** The internet check index.html started with the page, with when it went out; taken once. */
-export function takePageCheck():
-  { answer: Promise<boolean>; at: number } | undefined {
+/** The page's own internet check, taken once. */
+export function takePageCheck(): PageCheck | undefined {
   if (typeof window === "undefined") return undefined;
   const check = window.splashCheck;
   delete window.splashCheck;
   return check;
 }
 
+/**
+ * True when `url` answers at all within `timeoutMs`. A browser cannot look up host names,
+ * so reachability is an HTTP probe; a bare host name is probed over https.
+ */
 export async function isHostReachable(
   url: string,
   timeoutMs: number,
