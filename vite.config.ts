@@ -80,7 +80,7 @@ function startupFiles(): Plugin {
         // the type of the first slide's text: there before it is laid out, so it is drawn once, in its
         // own font. (The login's 600 weight is not asked for here: a font preload holds the page's
         // first frame back until it is in, and the frame then falls into the task that evaluates the
-        // app.) The login page's loader asks for it when the onboarding opens.
+        // app.) The login page's loader asks for it once the first slide is on the screen.
         const fonts = Object.values(bundle)
           .filter(
             (a) =>

@@ -51,11 +51,6 @@ const loadLogin = () =>
     loginFontsReady(),
   ]).then(([login]) => login);
 
-/** Starts loading the type the login page's first frame waits for; index.html leaves it out. */
-export function preloadLoginType(): void {
-  void loginFontsReady();
-}
-
 /** This subsystem's named routes, merged into the app's route table by the shell. */
 export const accountRoutes: RouteTable<AccountRoute> = {
   // its first frame is only the form: drawn in the frame it opens, not in slices beside start-up

@@ -21,7 +21,6 @@ import { Prefs, afterPaint } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import { startupGate } from "#/platform/startupGate";
 import { ScreenState, useScreenState } from "#/platform/screenState";
-import { preloadLoginType } from "#/account/routes";
 import { ONBOARDING_COMPLETE_KEY } from "./keys";
 import styles from "./OnboardingScreen.module.css";
 
@@ -41,7 +40,7 @@ function useFirstSlideShown(): boolean {
     void afterPaint().then(() => {
       if (!live) return;
       setShown(true);
-      preloadLoginType();
+      // the login's loader also starts its type
       preloadLogin().catch(() => {});
     });
     return () => void (live = false);

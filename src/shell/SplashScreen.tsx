@@ -9,6 +9,7 @@ import {
   kv2,
   secureStorage,
   takePageCheck,
+  type PageCheck,
 } from "#/platform";
 import { navigator } from "#/platform/navigation";
 import {
@@ -54,7 +55,7 @@ export const InternetConnectionChecker = {
 
 /** An answer older than this is asked again. */
 const AHEAD_FRESH_MS = 2000;
-let ahead: { answer: Promise<boolean>; at: number } | undefined;
+let ahead: PageCheck | undefined;
 
 /**
  * Takes the first splash's internet check, which index.html started as the page arrived (or starts it),
